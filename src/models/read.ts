@@ -1,0 +1,45 @@
+/**
+ * Defensive readers for host values. The host contract says numbers are JSON numbers, but a
+ * hostile or broken host may send anything; these helpers never throw.
+ */
+
+/** A finite number, or 0. Numeric text counts as its number (several host fields are summed). */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A finite number, or null when absent or not numeric. */
+export function numOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || typeof value === 'boolean') return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A finite number above 0, or null ("not given" per the host contract). */
+export function positive(value: unknown): number | null {
+  const n = numOrNull(value);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** A text, or '' for anything that is not a text. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text id: strings as they are, finite numbers written out, anything else ''. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** An array, or an empty array. */
+export function list<T = unknown>(value: unknown): readonly T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A plain object record, or null. */
+export function rec<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
