@@ -1,0 +1,208 @@
+/**
+ * Browser-test harness: launches Chromium once per test file and opens the production build
+ * with a scripted fake host that records every bridge call.
+ */
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const OPERATIONS = [
+  'getState',
+  'getLanguage',
+  'setLanguage',
+  'ready',
+  'reportFailure',
+  'navigate',
+  'requestAccountAction',
+  'openWorkout',
+  'openWorkoutComparison',
+  'closeDetail',
+  'closeWorkoutComparison',
+  'setSecondaryPage',
+  'retryWorkoutReport',
+  'retryWorkoutComparison',
+  'unpairWatch',
+  'scanWatchPairingQr',
+  'refresh',
+  'signOut',
+  'shareTrainingSummary',
+  'openAccountSecurity',
+  'openFeedback',
+  'openLegalDocument',
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
+
+export interface HostCall {
+  op: string;
+  args: unknown[];
+}
+
+export interface OpenOptions {
+  /** The host state: an object (sent as JSON text) or a raw text. */
+  state?: unknown;
+  /** What `getLanguage` answers; 'throw' makes it raise. */
+  language?: string;
+  /** Presets for localStorage, written before the page loads. */
+  storage?: Record<string, string>;
+  /** Start without any `SwimNative` object. */
+  noHost?: boolean;
+  /** Operations the host does not offer. */
+  omit?: Operation[];
+  /** Operations that raise when called. */
+  throws?: Operation[];
+  /** Fixed wall-clock instant (Date.now), epoch ms. */
+  now?: number;
+  timezone?: string;
+  reducedMotion?: boolean;
+  /** Script run in the page before the app (after the fake host). */
+  before?: string;
+  /** Make every localStorage call throw. */
+  brokenStorage?: boolean;
+  viewport?: { width: number; height: number };
+  path?: string;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** The bridge calls made so far, in order (getState and getLanguage left out). */
+  calls(): Promise<HostCall[]>;
+  /** Sets the host state and renders it through SwimNativeUI.render. */
+  render(state: unknown): Promise<void>;
+  /** Sets the host state without rendering (what getState returns). */
+  setState(state: unknown): Promise<void>;
+  /** Presses the system back key. */
+  back(): Promise<void>;
+  /** Waits for `count` animation frames. */
+  frames(count?: number): Promise<void>;
+  /** Errors thrown in the page. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromePath'),
+    args: inject('chromeArgs'),
+    headless: true,
+  });
+}
+
+function fakeHost(config: {
+  stateText: string | null;
+  language: string | null;
+  noHost: boolean;
+  omit: string[];
+  throws: string[];
+  operations: readonly string[];
+  storage: Record<string, string>;
+  brokenStorage: boolean;
+}): void {
+  const w = window as unknown as Record<string, unknown>;
+  try {
+    for (const [key, value] of Object.entries(config.storage)) window.localStorage.setItem(key, value);
+  } catch {
+    // storage unavailable
+  }
+  if (config.brokenStorage) {
+    const fail = (): never => {
+      throw new Error('storage disabled');
+    };
+    for (const name of ['localStorage', 'sessionStorage']) {
+      const broken = { getItem: fail, setItem: fail, removeItem: fail, clear: fail, key: fail, length: 0 };
+      Object.defineProperty(window, name, { configurable: true, get: () => broken });
+    }
+  }
+  const calls: Array<{ op: string; args: unknown[] }> = [];
+  const fake = { stateText: config.stateText, calls };
+  w.__fakeHost = fake;
+  if (config.noHost) return;
+  const bridge: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const op of config.operations) {
+    if (config.omit.includes(op)) continue;
+    bridge[op] = (...args: unknown[]) => {
+      if (op !== 'getState' && op !== 'getLanguage') calls.push({ op, args });
+      if (config.throws.includes(op)) throw new Error(`host ${op} failed`);
+      if (op === 'getState') return fake.stateText;
+      if (op === 'getLanguage') return config.language;
+      return undefined;
+    };
+  }
+  w.SwimNative = bridge;
+}
+
+function toText(state: unknown): string | null {
+  if (state === undefined) return null;
+  return typeof state === 'string' ? state : JSON.stringify(state);
+}
+
+export async function openPage(browser: Browser, options: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    timezoneId: options.timezone ?? 'Asia/Shanghai',
+    locale: 'zh-CN',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  if (options.now !== undefined) await page.clock.setFixedTime(options.now);
+  await page.addInitScript(fakeHost, {
+    stateText: toText(options.state),
+    language: options.language ?? null,
+    noHost: options.noHost === true,
+    omit: options.omit ?? [],
+    throws: [...(options.throws ?? []), ...(options.language === 'throw' ? ['getLanguage'] : [])],
+    operations: OPERATIONS,
+    storage: options.storage ?? {},
+    brokenStorage: options.brokenStorage === true,
+  });
+  if (options.before) await page.addInitScript({ content: options.before });
+  await page.goto(new URL(options.path ?? 'index.html', inject('baseUrl')).href);
+  await page.waitForFunction(() => Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI));
+  const opened: OpenedPage = {
+    page,
+    context,
+    errors,
+    calls: () =>
+      page.evaluate(() => {
+        const fake = (window as unknown as { __fakeHost: { calls: HostCall[] } }).__fakeHost;
+        return JSON.parse(JSON.stringify(fake.calls)) as HostCall[];
+      }),
+    async setState(state) {
+      await page.evaluate((text) => {
+        (window as unknown as { __fakeHost: { stateText: string | null } }).__fakeHost.stateText = text;
+      }, toText(state));
+    },
+    async render(state) {
+      await page.evaluate((text) => {
+        const w = window as unknown as {
+          __fakeHost: { stateText: string | null };
+          SwimNativeUI: { render(next: unknown): void };
+        };
+        w.__fakeHost.stateText = text;
+        w.SwimNativeUI.render(text);
+      }, toText(state));
+    },
+    async back() {
+      await page.evaluate(() => (window as unknown as { SwimNativeUI: { handleBack(): void } }).SwimNativeUI.handleBack());
+    },
+    async frames(count = 3) {
+      await page.evaluate(
+        (n) =>
+          new Promise<void>((resolve) => {
+            const step = (left: number): void => {
+              if (left <= 0) resolve();
+              else requestAnimationFrame(() => step(left - 1));
+            };
+            step(n);
+          }),
+        count,
+      );
+    },
+    close: () => context.close(),
+  };
+  return opened;
+}

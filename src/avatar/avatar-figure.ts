@@ -1,0 +1,4 @@
+/** The avatar figure paint enhancer and the outfit editor. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

@@ -1,0 +1,185 @@
+/**
+ * `SwimI18n`: the display language and catalogue lookups. Screens look every text up at draw
+ * time, so a language switch only needs to draw the current screen again.
+ */
+import { en, type CatalogueKey } from './catalogue-en';
+import { zh } from './catalogue-zh';
+import { callHostQuietly, hostStateText, hasHost } from '../shell/host';
+import { publish } from '../shell/publish';
+import { currentEntry } from '../shell/entry';
+
+export type Language = 'zh-CN' | 'en';
+export type Values = Readonly<Record<string, unknown>>;
+
+export const LANGUAGES: ReadonlyArray<Readonly<{ code: Language; name: string }>> = Object.freeze([
+  Object.freeze({ code: 'zh-CN' as const, name: '简体中文' }),
+  Object.freeze({ code: 'en' as const, name: 'English' }),
+]);
+
+export const STORAGE_KEY = 'swim-language';
+
+type Table = Readonly<Record<string, string | undefined>>;
+const TABLES: Readonly<Record<Language, Table>> = { 'zh-CN': zh, en };
+
+const MONTH_KEYS = new Set(['record.month', 'record.day', 'trend.month', 'trend.monthWithYear']);
+
+function isLanguage(value: unknown): value is Language {
+  return value === 'zh-CN' || value === 'en';
+}
+
+function storedLanguage(): unknown {
+  try {
+    return window.localStorage.getItem(STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function chooseLanguage(): Language {
+  const fromHost = callHostQuietly('getLanguage');
+  if (isLanguage(fromHost)) return fromHost;
+  const stored = storedLanguage();
+  if (isLanguage(stored)) return stored;
+  return 'zh-CN';
+}
+
+let current: Language = 'zh-CN';
+
+function isGiven(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+let monthNames: string[] | null = null;
+function englishMonth(month: unknown): unknown {
+  const n = Number(month);
+  if (!Number.isInteger(n) || n < 1 || n > 12) return month;
+  if (!monthNames) {
+    const format = new Intl.DateTimeFormat('en', { month: 'short', timeZone: 'UTC' });
+    monthNames = Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2020, i, 15)));
+  }
+  return monthNames[n - 1];
+}
+
+function fill(textValue: string, values: Values): string {
+  if (textValue.indexOf('{') < 0) return textValue;
+  return textValue.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
+    return isGiven(value) ? String(value) : whole;
+  });
+}
+
+/** The text of `key` in the current language, placeholders filled. */
+export function t(key: CatalogueKey | string, values: Values = {}): string {
+  let useKey: string = key;
+  if (current === 'en' && isGiven(values.count) && Number(values.count) === 1) {
+    const one = `${key}.one`;
+    if (en[one as CatalogueKey]) useKey = one;
+  }
+  let filled = values;
+  if (current === 'en' && isGiven(values.month) && MONTH_KEYS.has(key)) {
+    filled = { ...values, month: englishMonth(values.month) };
+  }
+  const own = TABLES[current][useKey];
+  const textValue = own ? own : (TABLES['zh-CN'][useKey] || useKey);
+  return fill(textValue, filled);
+}
+
+/** The plural form of `key` for `count` (English changes form; Chinese never does). */
+export function tCount(key: string, count: number, values: Values = {}): string {
+  const form = Number(count) === 1 ? 'one' : 'other';
+  const table = TABLES[current];
+  let useKey = key;
+  if (table[`${key}.${form}`]) useKey = `${key}.${form}`;
+  else if (table[`${key}.other`]) useKey = `${key}.other`;
+  return t(useKey, { ...values, count });
+}
+
+const STROKE_KEYS: Readonly<Record<string, string>> = {
+  FREESTYLE: 'stroke.freestyle',
+  自由泳: 'stroke.freestyle',
+  BREASTSTROKE: 'stroke.breaststroke',
+  蛙泳: 'stroke.breaststroke',
+  BACKSTROKE: 'stroke.backstroke',
+  仰泳: 'stroke.backstroke',
+  BUTTERFLY: 'stroke.butterfly',
+  蝶泳: 'stroke.butterfly',
+  MIXED: 'stroke.mixed',
+  混合泳: 'stroke.mixed',
+};
+
+/** The catalogue key of a stroke code or Chinese stroke name, or undefined. */
+export function strokeKey(value: unknown): CatalogueKey | undefined {
+  const code = (value === null || value === undefined ? '' : String(value)).toUpperCase();
+  return Object.prototype.hasOwnProperty.call(STROKE_KEYS, code)
+    ? (STROKE_KEYS[code] as CatalogueKey)
+    : undefined;
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+/** A number with the current language's digit grouping; non-numbers give 0. */
+export function formatNumber(value: unknown): string {
+  const n = typeof value === 'number' && Number.isFinite(value) ? value : Number(value);
+  const safe = Number.isFinite(n) ? n : 0;
+  let format = numberFormats.get(current);
+  if (!format) {
+    format = new Intl.NumberFormat(current, { maximumFractionDigits: 20 });
+    numberFormats.set(current, format);
+  }
+  return format.format(safe);
+}
+
+/** An instant written in the current language with the given options. */
+export function formatDate(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
+  const date = value instanceof Date ? value : new Date(value as number);
+  if (Number.isNaN(date.getTime())) return '—';
+  return date.toLocaleString(current, options);
+}
+
+export function getLanguage(): Language {
+  return current;
+}
+
+export function getLanguages(): ReadonlyArray<Readonly<{ code: Language; name: string }>> {
+  return LANGUAGES;
+}
+
+function applyDocument(): void {
+  document.documentElement.lang = current;
+  document.title = t('app.name');
+}
+
+export function setLanguage(next: unknown): void {
+  if (!isLanguage(next) || next === current) return;
+  current = next;
+  try {
+    window.localStorage.setItem(STORAGE_KEY, next);
+  } catch {
+    // storage disabled or full: the choice lives for this page only
+  }
+  callHostQuietly('setLanguage', next);
+  applyDocument();
+  window.dispatchEvent(new CustomEvent('swimlanguagechange', { detail: { language: next } }));
+  currentEntry()?.render(hasHost() ? hostStateText() : '{}');
+}
+
+export function attach(): void {
+  applyDocument();
+}
+
+export const SwimI18n = Object.freeze({
+  t,
+  tCount,
+  strokeKey,
+  formatNumber,
+  formatDate,
+  getLanguage,
+  getLanguages,
+  setLanguage,
+  attach,
+});
+
+/** Chooses the language (host, then storage, then zh-CN) and publishes the service. */
+export function install(): void {
+  current = chooseLanguage();
+  publish('SwimI18n', SwimI18n);
+}

@@ -1,0 +1,506 @@
+/**
+ * Calendar statistics over the host's workout rows: the trends screen's view model, and the
+ * local-calendar helpers that the records screen and the profile build their grids with.
+ *
+ * Calendar rules. Every day is a local calendar date of the device's time zone. Days are stepped
+ * as calendar dates (a day number in the proleptic Gregorian calendar), never by adding 24 hours,
+ * so windows stay whole across daylight-saving changes. The local date of an instant never goes
+ * backwards as time runs forward, so the instants of local date D are exactly
+ * [midnight(D), midnight(D + 1)); the model uses that to find the rows of a day or week by binary
+ * search over the sorted start instants instead of converting every row.
+ */
+import { list, num, numOrNull, positive, rec } from './read';
+import type { EpochMs, Meters, SecPer100m, Seconds, WorkoutRow } from './types';
+
+/** A local calendar date as `YYYY-MM-DD`, e.g. 2024-03-07. */
+export type DayKey = string;
+
+/** Totals of a list of rows. */
+export interface Totals {
+  distance: Meters;
+  duration: Seconds;
+  count: number;
+}
+
+/** A pool length used in the window, with its number of rows. */
+export interface PoolGroup {
+  pool: Meters;
+  count: number;
+}
+
+/** One bar of the volume chart: a week (from Monday) or a calendar month. */
+export interface VolumeBucket {
+  /** Day key of the bucket's first day. */
+  date: DayKey;
+  /** Metres swum inside the window within this bucket, every pool length. */
+  distance: Meters;
+}
+
+/** One day of the 18-week heat map. */
+export interface HeatCell<T> {
+  date: DayKey;
+  /** The day lies after today. */
+  future: boolean;
+  /** The valid workouts of that local day, oldest first. */
+  rows: T[];
+}
+
+/** Longest distance, fastest pace, lowest SWOLF of the window; null where no row qualifies. */
+export type Highlights<T> = [longest: T | null, fastest: T | null, lowestSwolf: T | null];
+
+/** The trends screen's whole view model; see `model`. */
+export interface TrendViewModel<T> {
+  /** The range text as requested. */
+  range: string;
+  /** Local midnight of the window's first day (inclusive). */
+  start: EpochMs;
+  /** Local midnight of tomorrow (exclusive), so today is inside the window. */
+  end: EpochMs;
+  /** Calendar days from `start` to `end`: 30, 90 or 180. */
+  days: number;
+  /** Every valid row, oldest first. */
+  all: T[];
+  /** Valid rows inside the window, oldest first. */
+  rows: T[];
+  /** Pool lengths of the window, most used first, the longer pool first on equal counts. */
+  groups: PoolGroup[];
+  /** The effective pool length, or null when no window row has one. */
+  pool: Meters | null;
+  /** Window rows at the effective pool length. */
+  comparable: T[];
+  /** Valid rows of the `days` calendar days before `start`, at the effective pool length. */
+  previous: T[];
+  /** Weeks for `30d`, calendar months otherwise, oldest first. */
+  buckets: VolumeBucket[];
+  /** 126 days: the 18 Monday-to-Sunday weeks ending with the current week. */
+  heat: HeatCell<T>[];
+  /** Consecutive calendar weeks with a workout, ending this week or last week. */
+  streak: number;
+  /** Workouts per week over the latest 28 calendar days. */
+  average: number;
+  /** Totals of `rows`, every pool length. */
+  total: Totals;
+  /** Summed distance of `comparable`. */
+  distance: Meters;
+  /** Distance-weighted mean pace of `comparable`. */
+  pace: SecPer100m | null;
+  /** Distance-weighted mean pace of `previous`. */
+  previousPace: SecPer100m | null;
+  highlights: Highlights<T>;
+}
+
+const DEFAULT_RANGE = '30d';
+const HEAT_DAYS = 126;
+/** ECMAScript's time value limit: instants beyond it are invalid dates. */
+const MAX_INSTANT = 8.64e15;
+
+// ---------------------------------------------------------------------------------------------
+// Calendar primitives. A day number counts calendar days from 1970-01-01 (day 0, a Thursday).
+
+interface Civil {
+  y: number;
+  /** 1 to 12. */
+  m: number;
+  d: number;
+}
+
+/** Day number of a civil date; month 1–12, out-of-range months and days roll over. */
+function dayNumber(y: number, m: number, d: number): number {
+  // Fold the month into 1–12 first so that month arithmetic (m + 1, m - 3) is allowed.
+  const m0 = m - 1;
+  y += Math.floor(m0 / 12);
+  m = (((m0 % 12) + 12) % 12) + 1;
+  // Days from civil (era-based, exact for every year): years start on 1 March.
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const mp = (m + 9) % 12;
+  const doy = Math.floor((153 * mp + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** Civil date of a day number. */
+function civil(z: number): Civil {
+  const zz = z + 719468;
+  const era = Math.floor(zz / 146097);
+  const doe = zz - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const m = mp < 10 ? mp + 3 : mp - 9;
+  return { y: era * 400 + yoe + (m <= 2 ? 1 : 0), m, d };
+}
+
+/** Days from Monday, 0 (Monday) to 6 (Sunday). */
+function fromMonday(z: number): number {
+  // Day 0 is a Thursday: Sunday-first weekday (z + 4) mod 7, shifted by 6 to put Monday at 0.
+  return (((z + 3) % 7) + 7) % 7;
+}
+
+/** Epoch ms of a Date or a finite instant within the Date range, else null. */
+function instant(value: unknown): number | null {
+  const ms = value instanceof Date ? value.getTime() : numOrNull(value);
+  return ms !== null && Math.abs(ms) <= MAX_INSTANT ? ms : null;
+}
+
+/** Local day number of an instant. */
+function localDay(ms: number): number {
+  const date = new Date(ms);
+  return dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/**
+ * The first instant of local day z: midnight, or the first instant after it where the clock
+ * skips midnight. Null beyond the Date range.
+ */
+function midnight(z: number): number | null {
+  const { y, m, d } = civil(z);
+  const date = new Date(2000, 0, 1);
+  // setFullYear takes years 0–99 literally, unlike the Date constructor.
+  date.setFullYear(y, m - 1, d);
+  date.setHours(0, 0, 0, 0);
+  const ms = date.getTime();
+  return Number.isNaN(ms) ? null : ms;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function formatKey(y: number, m: number, d: number): DayKey {
+  const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+  return `${year}-${pad2(m)}-${pad2(d)}`;
+}
+
+function dayKey(z: number): DayKey {
+  const { y, m, d } = civil(z);
+  return formatKey(y, m, d);
+}
+
+/** First index whose start is at or after ms (starts ascending). */
+function lowerBound(starts: readonly number[], ms: number): number {
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (starts[mid] < ms) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calendar operations.
+
+/**
+ * Local midnight starting the day of an instant or date; null for an invalid instant.
+ *
+ * @example day(new Date(2024, 5, 12, 23, 30)) // => new Date(2024, 5, 12).getTime()
+ */
+export function day(value: Date | EpochMs): EpochMs | null {
+  const ms = instant(value);
+  return ms === null ? null : midnight(localDay(ms));
+}
+
+/**
+ * A new date moved by whole calendar days (fractions are dropped); the local time of day stays
+ * the same across daylight-saving changes. Null for an invalid date or a non-finite count.
+ *
+ * @example shift(new Date(2024, 2, 30, 10, 15), 1) // => 2024-03-31 10:15 local, 23 h later in Berlin
+ */
+export function shift(date: Date | EpochMs, days: number): Date | null {
+  const ms = instant(date);
+  const n = numOrNull(days);
+  if (ms === null || n === null) return null;
+  const moved = new Date(ms);
+  moved.setDate(moved.getDate() + Math.trunc(n));
+  return Number.isNaN(moved.getTime()) ? null : moved;
+}
+
+/**
+ * Day key of the local date of an instant or date; null for an invalid instant.
+ *
+ * @example key(new Date(2024, 2, 7, 23, 30)) // => '2024-03-07'
+ */
+export function key(value: Date | EpochMs): DayKey | null {
+  const ms = instant(value);
+  if (ms === null) return null;
+  const date = new Date(ms);
+  return formatKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/**
+ * Local midnight of the Monday on or before the day of an instant or date (weeks begin on
+ * Monday); null for an invalid instant.
+ *
+ * @example monday(new Date(2024, 5, 16, 21)) // Sunday => new Date(2024, 5, 10).getTime()
+ */
+export function monday(value: Date | EpochMs): EpochMs | null {
+  const ms = instant(value);
+  if (ms === null) return null;
+  const z = localDay(ms);
+  return midnight(z - fromMonday(z));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Row operations.
+
+/**
+ * The row's swimming pace, counted only when the swimming metrics cover the whole workout
+ * (`swimmingMetricCoverage` exactly 1) and the pace is above 0; otherwise null.
+ *
+ * @example pace({ swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: 95 }) // => 95
+ * @example pace({ swimmingMetricCoverage: 0.98, swimmingPaceSecondsPer100m: 95 }) // => null
+ */
+export function pace(row: WorkoutRow | null | undefined): SecPer100m | null {
+  const r = rec<WorkoutRow>(row);
+  if (r === null || num(r.swimmingMetricCoverage) !== 1) return null;
+  return positive(r.swimmingPaceSecondsPer100m);
+}
+
+/**
+ * Summed distance and duration and the number of rows; an absent list gives zeros.
+ *
+ * @example sum([{ distanceMeters: 1500, durationSeconds: 1800 }]) // => { distance: 1500, duration: 1800, count: 1 }
+ */
+export function sum(rows: readonly WorkoutRow[] | null | undefined): Totals {
+  let distance = 0;
+  let duration = 0;
+  let count = 0;
+  for (const item of list<WorkoutRow>(rows)) {
+    const r = rec<WorkoutRow>(item);
+    if (r === null) continue;
+    distance += num(r.distanceMeters);
+    duration += num(r.durationSeconds);
+    count += 1;
+  }
+  return { distance, duration, count };
+}
+
+/**
+ * Distance-weighted mean pace over the rows that have a pace (see `pace`) and a distance above
+ * 0; null when there is none.
+ *
+ * @example meanPace([
+ *   { distanceMeters: 100, swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: 120 },
+ *   { distanceMeters: 300, swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: 100 },
+ * ]) // => 105
+ */
+export function meanPace(rows: readonly WorkoutRow[] | null | undefined): SecPer100m | null {
+  let weighted = 0;
+  let meters = 0;
+  for (const item of list<WorkoutRow>(rows)) {
+    const p = pace(item);
+    if (p === null) continue;
+    // A row without distance carries no weight; counting it would make 0 / 0.
+    const d = num((item as WorkoutRow).distanceMeters);
+    if (!(d > 0)) continue;
+    weighted += p * d;
+    meters += d;
+  }
+  return meters > 0 ? weighted / meters : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The view model.
+
+function windowDays(range: string): number {
+  if (range === '30d') return 30;
+  if (range === '3m') return 90;
+  return 180;
+}
+
+/** Valid rows (usable start not after now, distance and duration above 0), oldest first. */
+function validRows<T extends WorkoutRow>(
+  workouts: unknown,
+  now: number,
+): { rows: T[]; starts: number[] } {
+  const source = list<unknown>(workouts);
+  let rows: T[] = [];
+  let starts: number[] = [];
+  let sorted = true;
+  for (const item of source) {
+    const r = rec<T>(item);
+    if (r === null) continue;
+    const ms = instant(r.startDate);
+    if (ms === null || ms > now || !(num(r.distanceMeters) > 0) || !(num(r.durationSeconds) > 0)) {
+      continue;
+    }
+    if (sorted && starts.length > 0 && ms < starts[starts.length - 1]) sorted = false;
+    rows.push(r);
+    starts.push(ms);
+  }
+  if (!sorted) {
+    // Stable by construction: equal starts keep their input order through the index tie-break.
+    const order = starts.map((_, i) => i);
+    order.sort((a, b) => starts[a] - starts[b] || a - b);
+    rows = order.map((i) => rows[i]);
+    starts = order.map((i) => starts[i]);
+  }
+  return { rows, starts };
+}
+
+function poolOf(row: WorkoutRow): number {
+  return num(row.poolLengthMeters);
+}
+
+/** The first row with the greatest (sign 1) or smallest (sign -1) positive value. */
+function best<T>(rows: readonly T[], value: (row: T) => number | null, sign: 1 | -1): T | null {
+  let found: T | null = null;
+  let top = 0;
+  for (const row of rows) {
+    const v = value(row);
+    if (v === null || !(v > 0)) continue;
+    if (found === null || (sign > 0 ? v > top : v < top)) {
+      found = row;
+      top = v;
+    }
+  }
+  return found;
+}
+
+/**
+ * The trends view model for a range (`30d`, `3m`, anything else is 180 days), an optional
+ * requested pool length and the current instant (default the clock).
+ *
+ * Cost: one pass and, when the list is not already in start order, one sort over the workouts;
+ * the heat map, streak and average use binary searches over the sorted starts; buckets, groups
+ * and highlights walk the window's rows only.
+ *
+ * @example model(state.workouts, '30d', 25, Date.UTC(2024, 5, 12, 10)).buckets.map((b) => b.date)
+ * // (in Berlin) => ['2024-05-13', '2024-05-20', '2024-05-27', '2024-06-03', '2024-06-10']
+ */
+export function model<T extends WorkoutRow>(
+  workouts: readonly T[] | null | undefined,
+  range?: string | null,
+  pool?: Meters | null,
+  now?: EpochMs | Date | null,
+): TrendViewModel<T>;
+export function model(
+  workouts?: unknown,
+  range?: string | null,
+  pool?: Meters | null,
+  now?: EpochMs | Date | null,
+): TrendViewModel<WorkoutRow>;
+export function model(
+  workouts?: unknown,
+  range?: string | null,
+  pool?: Meters | null,
+  now?: EpochMs | Date | null,
+): TrendViewModel<WorkoutRow> {
+  const rangeText = typeof range === 'string' ? range : DEFAULT_RANGE;
+  const nowMs = instant(now) ?? Date.now();
+  const n = windowDays(rangeText);
+
+  const today = localDay(nowMs);
+  const endDay = today + 1;
+  const startDay = endDay - n;
+  const previousStartDay = startDay - n;
+  // Every instant used is within a few hundred days of a valid `now`, so these exist.
+  const at = (z: number): number => midnight(z) as number;
+  const end = at(endDay);
+  const start = at(startDay);
+  const previousStart = at(previousStartDay);
+
+  const { rows: all, starts } = validRows<WorkoutRow>(workouts, nowMs);
+  const windowFrom = lowerBound(starts, start);
+  const windowTo = lowerBound(starts, end);
+  const rows = all.slice(windowFrom, windowTo);
+
+  const counts = new Map<number, number>();
+  for (const row of rows) {
+    const length = poolOf(row);
+    if (length > 0) counts.set(length, (counts.get(length) ?? 0) + 1);
+  }
+  const groups: PoolGroup[] = [...counts].map(([length, count]) => ({ pool: length, count }));
+  groups.sort((a, b) => b.count - a.count || b.pool - a.pool);
+
+  const requested = numOrNull(pool);
+  const effective =
+    requested !== null && counts.has(requested) ? requested : groups.length > 0 ? groups[0].pool : null;
+  const atPool = (row: WorkoutRow): boolean => effective !== null && poolOf(row) === effective;
+  const comparable = rows.filter(atPool);
+  const previous = all.slice(lowerBound(starts, previousStart), windowFrom).filter(atPool);
+
+  // Volume buckets: bucket b covers [bounds[b], bounds[b + 1]); the first starts on or before
+  // the window's start and the last ends after today, so every window row falls in one.
+  const firstDays: number[] = [];
+  if (rangeText === '30d') {
+    for (let z = startDay - fromMonday(startDay); z < endDay; z += 7) firstDays.push(z);
+  } else {
+    const { y, m } = civil(startDay);
+    for (let i = 0; dayNumber(y, m + i, 1) < endDay; i += 1) firstDays.push(dayNumber(y, m + i, 1));
+  }
+  const nextFirst =
+    rangeText === '30d'
+      ? firstDays[firstDays.length - 1] + 7
+      : dayNumber(civil(firstDays[firstDays.length - 1]).y, civil(firstDays[firstDays.length - 1]).m + 1, 1);
+  const bounds = [...firstDays, nextFirst].map(at);
+  const buckets: VolumeBucket[] = firstDays.map((z) => ({ date: dayKey(z), distance: 0 }));
+  let b = 0;
+  for (let i = windowFrom; i < windowTo; i += 1) {
+    while (starts[i] >= bounds[b + 1]) b += 1;
+    buckets[b].distance += num(all[i].distanceMeters);
+  }
+
+  // Heat map: 18 weeks ending with the current week, Monday first.
+  const currentWeek = today - fromMonday(today);
+  const heatStart = currentWeek - (HEAT_DAYS - 7);
+  const heat: HeatCell<WorkoutRow>[] = [];
+  let from = lowerBound(starts, at(heatStart));
+  for (let i = 0; i < HEAT_DAYS; i += 1) {
+    const z = heatStart + i;
+    const to = lowerBound(starts, at(z + 1));
+    heat.push({ date: dayKey(z), future: z > today, rows: all.slice(from, to) });
+    from = to;
+  }
+
+  // Streak: a week has a workout when some start lies in [its Monday, the next Monday).
+  const hasWorkout = (week: number): boolean => {
+    const i = lowerBound(starts, at(week));
+    return i < starts.length && starts[i] < at(week + 7);
+  };
+  let cursor = hasWorkout(currentWeek) ? currentWeek : currentWeek - 7;
+  let streak = 0;
+  // `all` holds no start before the Date range, so the walk ends at the oldest row at the latest.
+  while (hasWorkout(cursor)) {
+    streak += 1;
+    cursor -= 7;
+  }
+
+  const average = (all.length - lowerBound(starts, at(endDay - 28))) / 4;
+
+  const total = sum(rows);
+  const highlights: Highlights<WorkoutRow> = [
+    best(rows, (row) => num(row.distanceMeters), 1),
+    best(rows, pace, -1),
+    best(rows, (row) => num(row.averageSwolfScore), -1),
+  ];
+
+  return {
+    range: rangeText,
+    start,
+    end,
+    days: endDay - startDay,
+    all,
+    rows,
+    groups,
+    pool: effective,
+    comparable,
+    previous,
+    buckets,
+    heat,
+    streak,
+    average,
+    total,
+    distance: sum(comparable).distance,
+    pace: meanPace(comparable),
+    previousPace: meanPace(previous),
+    highlights,
+  };
+}
+
+/** The service published as `SwimTrendModel`. */
+export const SwimTrendModel = Object.freeze({ model, day, shift, key, monday, pace, sum, meanPace });

@@ -1,0 +1,4 @@
+/** The replay duration menu (SwimV39ReplayDurationMs). */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

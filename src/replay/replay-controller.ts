@@ -1,0 +1,4 @@
+/** The replay clock and controls. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

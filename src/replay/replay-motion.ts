@@ -1,0 +1,4 @@
+/** Replay motion state: stroke and moving classes. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

@@ -1,0 +1,4 @@
+/** Replay placement: swimmer positions, read-outs, clock and lead. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

@@ -1,0 +1,4 @@
+/** SwimV39Sheets: the comparison picker sheet. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

@@ -1,0 +1,4 @@
+/** SwimDetailPage: the workout detail screen. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

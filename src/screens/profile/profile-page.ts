@@ -1,0 +1,4 @@
+/** SwimProfilePage: profile home and sub-pages. */
+export function install(): void {
+  // Built by its own screen work; until then the shell skips this module.
+}

@@ -1,0 +1,91 @@
+/**
+ * The base renderer: the innermost stage of the entry object. Draws the three tab screens with
+ * the bottom navigation and the profile sub-pages, keeps the tab the page itself last chose,
+ * and handles the navigation and sign-in controls.
+ */
+import type { HostState } from '../models/types';
+import { SERVICE, type ProfilePageService, type RecordPageService, type TrendPageService } from './contracts';
+import { bottomNav, type Tab } from './bottom-nav';
+import { callHostQuietly, hostStateText, hasHost } from './host';
+import { html, raw } from './html';
+import { published, publish } from './publish';
+import { screenHost } from './render-pipeline';
+import { createKeepDecoder, destinationOf } from './state';
+import { ENTRY_NAME, type SwimEntry } from './entry';
+
+const SUB_PAGES = new Set(['watch', 'sync', 'privacy', 'about', 'archive']);
+const TABS = new Set<string>(['history', 'trends', 'profile']);
+
+const decode = createKeepDecoder();
+let lastState: HostState = {};
+let chosenTab: Tab = 'history';
+
+/** Hands every decoded state to the trends screen, whatever the destination. */
+export function observeTrends(state: HostState): void {
+  published<TrendPageService>(SERVICE.trend)?.observe?.(state);
+}
+
+function tabMarkup(state: HostState, tab: Tab): string {
+  if (tab === 'history') return published<RecordPageService>(SERVICE.record)?.render(state) ?? '';
+  if (tab === 'trends') return published<TrendPageService>(SERVICE.trend)?.render(state) ?? '';
+  return published<ProfilePageService>(SERVICE.profile)?.render(state, 'profile') ?? '';
+}
+
+function draw(): void {
+  const root = screenHost();
+  if (!root) return;
+  const state = lastState;
+  const destination = destinationOf(state);
+  if (TABS.has(destination)) chosenTab = destination as Tab;
+  if (SUB_PAGES.has(destination)) {
+    root.innerHTML = published<ProfilePageService>(SERVICE.profile)?.render(state, destination) ?? '';
+    return;
+  }
+  if (destination === 'month' || destination === 'calendar') chosenTab = 'history';
+  root.innerHTML = html`${raw(tabMarkup(state, chosenTab))}${bottomNav(chosenTab)}`.value;
+}
+
+function render(next?: unknown): void {
+  lastState = decode(next);
+  observeTrends(lastState);
+  draw();
+}
+
+function handleBack(): void {
+  const secondary = lastState.h5SecondaryPage;
+  if (typeof secondary === 'string' && secondary !== '') callHostQuietly('setSecondaryPage', null);
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  const nav = target.closest('[data-nav]');
+  if (nav) {
+    event.preventDefault();
+    const value = nav.getAttribute('data-nav') ?? '';
+    if (TABS.has(value)) {
+      chosenTab = value as Tab;
+      callHostQuietly('navigate', value);
+      draw();
+    }
+    return;
+  }
+  if (target.closest('[data-login]')) {
+    event.preventDefault();
+    callHostQuietly('requestAccountAction', 'LOGIN');
+  }
+}
+
+/** The base renderer's last decoded state (for the back chain and tests). */
+export function baseState(): HostState {
+  return lastState;
+}
+
+export function install(): void {
+  const root = screenHost();
+  if (!root) return;
+  const entry: SwimEntry = { render, handleBack };
+  publish(ENTRY_NAME, entry);
+  root.addEventListener('click', onClick);
+  render(hasHost() ? hostStateText() : undefined);
+}

@@ -1,0 +1,41 @@
+/**
+ * The entry object `SwimNativeUI` and its chain of stages. Each stage wraps the operations
+ * published before it and publishes a new entry object; what the host finally calls is the
+ * chain in load order. Operations a stage does not wrap are carried forward unchanged.
+ */
+import { publish, published } from './publish';
+
+export interface SwimEntry {
+  render(next?: unknown): void;
+  handleBack(): void;
+  returnFromReplay?(): boolean;
+}
+
+export const ENTRY_NAME = 'SwimNativeUI';
+
+export function currentEntry(): SwimEntry | undefined {
+  return published<SwimEntry>(ENTRY_NAME);
+}
+
+export interface Stage {
+  render?(inner: (next?: unknown) => void, next: unknown): void;
+  handleBack?(inner: () => void): void;
+}
+
+/** Wraps the current entry object with `stage` and publishes the result. */
+export function wrapEntry(stage: Stage): SwimEntry {
+  const inner = currentEntry();
+  const innerRender = (next?: unknown): void => inner?.render?.(next);
+  const innerBack = (): void => inner?.handleBack?.();
+  const wrapped: SwimEntry = {
+    ...inner,
+    render: stage.render ? (next?: unknown) => stage.render!(innerRender, next) : innerRender,
+    handleBack: stage.handleBack ? () => stage.handleBack!(innerBack) : innerBack,
+  };
+  return publish(ENTRY_NAME, wrapped);
+}
+
+/** Draws the host's state again through the whole chain (used after a language switch etc.). */
+export function renderCurrent(text: unknown): void {
+  currentEntry()?.render(text);
+}

@@ -1,0 +1,54 @@
+/**
+ * The escaping markup template. Every screen builds its markup with `html`; interpolated
+ * values are escaped for text and attribute context unless they are `Html` values produced by
+ * `html` itself or by `raw` (reserved for reviewed module-level constants such as icons).
+ *
+ * `false`, `null` and `undefined` render nothing; `0` and `''` render as themselves, so a zero
+ * count still shows. Arrays are joined without separators.
+ */
+
+export class Html {
+  /** The markup text. Only `html` and `raw` construct these. */
+  readonly value: string;
+  constructor(value: string) {
+    this.value = value;
+  }
+  toString(): string {
+    return this.value;
+  }
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Escapes `& < > " '` so the text is inert in text and quoted attribute context. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+function part(value: unknown): string {
+  if (value === false || value === null || value === undefined) return '';
+  if (value instanceof Html) return value.value;
+  if (Array.isArray(value)) {
+    let out = '';
+    for (const item of value) out += part(item);
+    return out;
+  }
+  return escapeHtml(String(value));
+}
+
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i += 1) out += part(values[i]) + strings[i + 1];
+  return new Html(out);
+}
+
+/** Marks a reviewed constant as markup. Never pass host data here. */
+export function raw(markup: string): Html {
+  return new Html(markup);
+}

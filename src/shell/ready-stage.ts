@@ -1,0 +1,27 @@
+/**
+ * The ready stage: the outermost stage of `render`. After every render it asks for the two
+ * enhancer runs over the final screen; three frames after load it tells the host the page is
+ * ready, unless a failure was flagged or nothing was drawn.
+ */
+import { callHost, pageAddress } from './host';
+import { bootFailed } from './failure';
+import { afterFrames } from './frames';
+import { currentEntry, wrapEntry } from './entry';
+import { SwimRender, screenHost } from './render-pipeline';
+
+export function install(): void {
+  if (typeof currentEntry()?.render !== 'function') {
+    throw new Error('Swim renderer unavailable');
+  }
+  wrapEntry({
+    render(inner, next) {
+      inner(next);
+      SwimRender.invalidate();
+    },
+  });
+  SwimRender.invalidate();
+  afterFrames(3, () => {
+    const root = screenHost();
+    if (!bootFailed() && root && root.firstElementChild) callHost('ready', pageAddress(), 3);
+  });
+}

@@ -1,0 +1,92 @@
+/**
+ * `SwimRender`: the enhancer pipeline. Enhancers are callbacks that adjust the drawn screen;
+ * they run in registration order in each of the two animation frames after any render or
+ * interaction. Invalidations are coalesced: any number within one frame cost exactly two runs.
+ */
+import { reportFailure, installFailureCapture } from './failure';
+import { nextFrame } from './frames';
+import { publish } from './publish';
+
+export type Enhancer = () => void;
+
+const enhancers: Enhancer[] = [];
+let scheduled = false;
+
+export const SCREEN_HOST_ID = 'v39-production-root';
+
+export function screenHost(): HTMLElement | null {
+  return document.getElementById(SCREEN_HOST_ID);
+}
+
+/**
+ * Runs `callback` and puts every scroll position back: each ancestor of the screen host up to
+ * the document element, and the window.
+ */
+function preserveScroll(callback: () => void): void {
+  const saved: Array<[Element, number, number]> = [];
+  for (let el: Element | null = screenHost(); el; el = el.parentElement) {
+    saved.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  const x = window.scrollX;
+  const y = window.scrollY;
+  try {
+    callback();
+  } finally {
+    for (const [el, top, left] of saved) {
+      if (el.scrollTop !== top) el.scrollTop = top;
+      if (el.scrollLeft !== left) el.scrollLeft = left;
+    }
+    if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
+  }
+}
+
+function run(): void {
+  preserveScroll(() => {
+    for (const enhancer of enhancers) {
+      try {
+        enhancer();
+      } catch (error) {
+        reportFailure(error);
+      }
+    }
+  });
+}
+
+function register(enhancer: Enhancer): void {
+  if (typeof enhancer === 'function') enhancers.push(enhancer);
+}
+
+function invalidate(): void {
+  if (scheduled) return;
+  scheduled = true;
+  nextFrame(() => {
+    run();
+    nextFrame(() => {
+      try {
+        run();
+      } finally {
+        scheduled = false;
+      }
+    });
+  });
+}
+
+function flush(): void {
+  run();
+}
+
+export const SwimRender = Object.freeze({ register, invalidate, flush, preserveScroll });
+
+let installed = false;
+
+/** Starts the pipeline: publishes it, its interaction listeners and the failure capture. */
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  window.__swimBootFailed = window.__swimBootFailed === true;
+  installFailureCapture();
+  for (const type of ['click', 'input', 'change']) {
+    document.addEventListener(type, invalidate, true);
+  }
+  publish('SwimRender', SwimRender);
+}

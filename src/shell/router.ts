@@ -1,0 +1,136 @@
+/**
+ * The router: the stage above the base renderer. Draws the detail and comparison screens,
+ * delegates the rest, keeps a vertical scroll offset per destination, and owns the comparison
+ * tab ("data" or "replay") and the shared replay progress, which live as long as the page.
+ */
+import type { HostState } from '../models/types';
+import { SERVICE, type ComparePageService, type DetailPageService } from './contracts';
+import { callHostQuietly, hostStateText, hasHost } from './host';
+import { publish, published } from './publish';
+import { screenHost } from './render-pipeline';
+import { createKeepDecoder, destinationOf } from './state';
+import { currentEntry, ENTRY_NAME, type SwimEntry } from './entry';
+import { observeTrends } from './base-renderer';
+import { nextFrame } from './frames';
+
+export type CompareTab = 'data' | 'replay';
+
+const decode = createKeepDecoder();
+let lastState: HostState = {};
+let lastText: unknown = undefined;
+let compareTab: CompareTab = 'data';
+let sharedProgress = 0;
+const scrollMemory = new Map<string, number>();
+let lastDrawn: string | null = null;
+let revision = 0;
+let inner: SwimEntry | undefined;
+
+function clampProgress(value: unknown): number {
+  const n = Number(value);
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(1, Math.max(0, n));
+}
+
+function route(next?: unknown): void {
+  lastState = decode(next);
+  lastText = next;
+  observeTrends(lastState);
+  const destination = destinationOf(lastState);
+  const changed = destination !== lastDrawn;
+  if (lastDrawn !== null) scrollMemory.set(lastDrawn, window.scrollY);
+  const target = changed ? (scrollMemory.get(destination) ?? 0) : window.scrollY;
+  revision += 1;
+  const myRevision = revision;
+  lastDrawn = destination;
+  if (destination === 'detail') {
+    published<DetailPageService>(SERVICE.detail)?.render(lastState);
+  } else if (destination === 'compare') {
+    published<ComparePageService>(SERVICE.compare)?.render(lastState, {
+      replay: compareTab === 'replay',
+      progress: sharedProgress,
+      onProgress: (value: number) => {
+        sharedProgress = clampProgress(value);
+      },
+    });
+  } else {
+    inner?.render(typeof next === 'string' ? next : JSON.stringify(lastState));
+  }
+  window.scrollTo(0, target);
+  nextFrame(() => {
+    if (revision === myRevision) window.scrollTo(0, target);
+  });
+}
+
+function routeAgain(): void {
+  route(typeof lastText === 'string' ? lastText : lastState);
+}
+
+function handleBack(): void {
+  if (compareTab === 'replay') {
+    compareTab = 'data';
+    routeAgain();
+    return;
+  }
+  const destination = destinationOf(lastState);
+  if (destination === 'compare') callHostQuietly('closeWorkoutComparison');
+  else if (destination === 'detail') callHostQuietly('closeDetail');
+  else inner?.handleBack();
+}
+
+function returnFromReplay(): boolean {
+  if (compareTab !== 'replay') return false;
+  compareTab = 'data';
+  routeAgain();
+  return true;
+}
+
+function consume(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  if (target.closest('[data-pv-back]')) {
+    consume(event);
+    if (compareTab === 'replay') {
+      compareTab = 'data';
+      routeAgain();
+    } else if (destinationOf(lastState) === 'compare') {
+      callHostQuietly('closeWorkoutComparison');
+    } else {
+      callHostQuietly('closeDetail');
+    }
+    return;
+  }
+  if (target.closest('[data-pv-open-replay]')) {
+    consume(event);
+    compareTab = 'replay';
+    routeAgain();
+    return;
+  }
+  if (target.closest('[data-pv-reset]')) {
+    consume(event);
+    sharedProgress = 0;
+    routeAgain();
+  }
+}
+
+/** Router facts for other modules and tests. */
+export const routerState = {
+  compareTab: (): CompareTab => compareTab,
+  progress: (): number => sharedProgress,
+  lastState: (): HostState => lastState,
+};
+
+export function install(): void {
+  const root = screenHost();
+  const previous = currentEntry();
+  if (!root || !previous) return;
+  inner = previous;
+  const entry: SwimEntry = { ...previous, render: route, handleBack, returnFromReplay };
+  publish(ENTRY_NAME, entry);
+  root.addEventListener('click', onClick, true);
+  route(hasHost() ? hostStateText() : undefined);
+}

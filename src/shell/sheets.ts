@@ -1,0 +1,78 @@
+/**
+ * Bottom sheets: a mask (`pv-sheet-mask`) with a panel (`pv-sheet`) appended to the body,
+ * outside the screen host, so screen redraws leave them open. At most one is open at a time.
+ * The back key and the mask tap find sheets by the mask class alone.
+ */
+import type { Html } from './html';
+
+export const MASK_CLASS = 'pv-sheet-mask';
+export const PANEL_CLASS = 'pv-sheet';
+
+/** Every open sheet mask, in document order. */
+export function openMasks(): HTMLElement[] {
+  return Array.from(document.getElementsByClassName(MASK_CLASS)) as HTMLElement[];
+}
+
+export function firstMask(): HTMLElement | null {
+  return (document.getElementsByClassName(MASK_CLASS)[0] as HTMLElement | undefined) ?? null;
+}
+
+export interface OpenSheetOptions {
+  /**
+   * Which open sheet this opener removes first: 'any' (the first sheet of any kind) or a CSS
+   * selector matching masks of its own kind.
+   */
+  replace: 'any' | string;
+}
+
+/**
+ * Opens a sheet from markup that is exactly one mask element holding its panel, and returns
+ * the mask element.
+ */
+export function openSheet(markup: Html, options: OpenSheetOptions): HTMLElement {
+  if (options.replace === 'any') firstMask()?.remove();
+  else document.querySelectorAll(options.replace).forEach((el) => el.remove());
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.value;
+  const mask = holder.firstElementChild as HTMLElement;
+  document.body.appendChild(mask);
+  return mask;
+}
+
+/** Replaces an open sheet's markup in place (a sheet redrawing itself). */
+export function replaceSheet(mask: HTMLElement, markup: Html): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.value;
+  const next = holder.firstElementChild as HTMLElement;
+  mask.replaceWith(next);
+  return next;
+}
+
+/** Focuses an element without scrolling the page. */
+export function focusQuietly(el: Element | null | undefined): void {
+  if (el && typeof (el as HTMLElement).focus === 'function') {
+    (el as HTMLElement).focus({ preventScroll: true });
+  }
+}
+
+/** Removes the first open sheet; true when there was one (the back key's first step). */
+export function closeFirstSheet(): boolean {
+  const mask = firstMask();
+  if (!mask) return false;
+  mask.remove();
+  return true;
+}
+
+function onMaskTap(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target && target.classList && target.classList.contains(MASK_CLASS)) target.remove();
+}
+
+let installed = false;
+
+/** The mask tap: a document capture handler that never consumes the click. */
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', onMaskTap, true);
+}
