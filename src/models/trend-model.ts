@@ -93,6 +93,8 @@ const DEFAULT_RANGE = '30d';
 const HEAT_DAYS = 126;
 /** ECMAScript's time value limit: instants beyond it are invalid dates. */
 const MAX_INSTANT = 8.64e15;
+/** A `now` this far inside the limit keeps every day the model steps to (≤ 400 days) valid. */
+const SAFE_NOW = MAX_INSTANT - 1000 * 86_400_000;
 
 // ---------------------------------------------------------------------------------------------
 // Calendar primitives. A day number counts calendar days from 1970-01-01 (day 0, a Thursday).
@@ -125,7 +127,9 @@ function civil(z: number): Civil {
   const zz = z + 719468;
   const era = Math.floor(zz / 146097);
   const doe = zz - era * 146097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -391,15 +395,17 @@ export function model(
   now?: EpochMs | Date | null,
 ): TrendViewModel<WorkoutRow> {
   const rangeText = typeof range === 'string' ? range : DEFAULT_RANGE;
-  const nowMs = instant(now) ?? Date.now();
+  const given = instant(now);
+  const nowMs = given !== null && Math.abs(given) <= SAFE_NOW ? given : Date.now();
   const n = windowDays(rangeText);
 
   const today = localDay(nowMs);
   const endDay = today + 1;
   const startDay = endDay - n;
   const previousStartDay = startDay - n;
-  // Every instant used is within a few hundred days of a valid `now`, so these exist.
-  const at = (z: number): number => midnight(z) as number;
+  // Window, buckets and heat lie within 400 days of `now`, whose midnights exist (SAFE_NOW); only
+  // a streak reaching the Date range's edge meets NaN, which ends it.
+  const at = (z: number): number => midnight(z) ?? NaN;
   const end = at(endDay);
   const start = at(startDay);
   const previousStart = at(previousStartDay);
@@ -419,25 +425,31 @@ export function model(
 
   const requested = numOrNull(pool);
   const effective =
-    requested !== null && counts.has(requested) ? requested : groups.length > 0 ? groups[0].pool : null;
+    requested !== null && counts.has(requested)
+      ? requested
+      : groups.length > 0
+        ? groups[0].pool
+        : null;
   const atPool = (row: WorkoutRow): boolean => effective !== null && poolOf(row) === effective;
   const comparable = rows.filter(atPool);
   const previous = all.slice(lowerBound(starts, previousStart), windowFrom).filter(atPool);
 
   // Volume buckets: bucket b covers [bounds[b], bounds[b + 1]); the first starts on or before
   // the window's start and the last ends after today, so every window row falls in one.
+  // firstDays ends with the first day after the last bucket.
   const firstDays: number[] = [];
   if (rangeText === '30d') {
-    for (let z = startDay - fromMonday(startDay); z < endDay; z += 7) firstDays.push(z);
+    let z = startDay - fromMonday(startDay);
+    for (; z < endDay; z += 7) firstDays.push(z);
+    firstDays.push(z);
   } else {
     const { y, m } = civil(startDay);
-    for (let i = 0; dayNumber(y, m + i, 1) < endDay; i += 1) firstDays.push(dayNumber(y, m + i, 1));
+    let i = 0;
+    for (; dayNumber(y, m + i, 1) < endDay; i += 1) firstDays.push(dayNumber(y, m + i, 1));
+    firstDays.push(dayNumber(y, m + i, 1));
   }
-  const nextFirst =
-    rangeText === '30d'
-      ? firstDays[firstDays.length - 1] + 7
-      : dayNumber(civil(firstDays[firstDays.length - 1]).y, civil(firstDays[firstDays.length - 1]).m + 1, 1);
-  const bounds = [...firstDays, nextFirst].map(at);
+  const bounds = firstDays.map(at);
+  firstDays.pop();
   const buckets: VolumeBucket[] = firstDays.map((z) => ({ date: dayKey(z), distance: 0 }));
   let b = 0;
   for (let i = windowFrom; i < windowTo; i += 1) {
@@ -503,4 +515,13 @@ export function model(
 }
 
 /** The service published as `SwimTrendModel`. */
-export const SwimTrendModel = Object.freeze({ model, day, shift, key, monday, pace, sum, meanPace });
+export const SwimTrendModel = Object.freeze({
+  model,
+  day,
+  shift,
+  key,
+  monday,
+  pace,
+  sum,
+  meanPace,
+});
