@@ -464,7 +464,7 @@ export function model(
   let from = lowerBound(starts, at(heatStart));
   for (let i = 0; i < HEAT_DAYS; i += 1) {
     const z = heatStart + i;
-    const to = lowerBound(starts, at(z + 1));
+    const to = lowerBound(starts, at(heatStart) + (i + 1) * 86_400_000);
     heat.push({ date: dayKey(z), future: z > today, rows: all.slice(from, to) });
     from = to;
   }

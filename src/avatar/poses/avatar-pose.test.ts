@@ -258,6 +258,7 @@ describe('butterflyPose', () => {
 
   it.each([
     ['low through the pull', 0.3, [2, 2.5]],
+    ['from phase 0.45 on', 0.5, [4.535593011, 4.472127898]],
     ['highest mid-recovery', 0.725, [11, 9.5]],
     ['back in the water at entry', 0.999999999, [2, 2.5]],
   ])('lifts the arms %s', (_label, phase, depth) => {

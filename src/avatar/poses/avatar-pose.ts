@@ -23,7 +23,8 @@ const TAU = 2 * Math.PI;
  * Breaststroke: both arms take the elbow and hand, both legs the knee, ankle and toe, so the
  * sides move as mirror images. No shoulders, depths or roll.
  *
- * @example breaststrokePose(0.7).leftLeg // { knee: [26.5, 77.5], ankle: [23, 78], toe: [19.5, 79.5] }
+ * @example breaststrokePose(0.7).leftLeg
+ *   // { knee: [26.5, 77.5], ankle: [23, 78], toe: [19.5, 79.5] }
  */
 export function breaststrokePose(phase: Cycles): StrokePose {
   const j = breaststrokeJoints(phase);

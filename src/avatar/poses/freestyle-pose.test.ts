@@ -80,6 +80,7 @@ describe('freestylePose', () => {
   // Guards the recovery depth: the arms lie low through the pull and lift in the recovery.
   it.each([
     [0.75, [11, 8.5], [2, 2.5]],
+    [7 / 12, [6.5, 4], [2, 2.5]],
     [0.25, [2, 2.5], [11, 8.5]],
     [0, [2, 2.5], [2, 2.5]],
   ])('lifts the arms at phase %s', (phase, left, right) => {

@@ -13,8 +13,8 @@ export interface Keyframe {
 }
 
 /**
- * The phase as a finite number. Anything else (NaN, ±Infinity, a non-number from a broken
- * caller) is the rest phase 0, so a painter never receives NaN joints.
+ * The phase as a finite number (numeric text counts). Anything else (NaN, ±Infinity, junk from a
+ * broken caller) is the rest phase 0, so a painter never receives NaN joints.
  *
  * @example cyclePhase(1.25) // 1.25
  * @example cyclePhase(NaN) // 0
@@ -41,7 +41,9 @@ export function ease(t: number): number {
  * The values of a cycle table at a phase. The table starts at phase 0 and ends at phase 1 with
  * the values of phase 0, with strictly rising phases; cost is linear in the number of keys.
  *
- * @example interpolate([{ at: 0, values: [26] }, { at: 0.2, values: [23.5] }, { at: 1, values: [26] }], 0.1) // [24.75]
+ * @example
+ * interpolate([{ at: 0, values: [26] }, { at: 0.2, values: [23.5] }, { at: 1, values: [26] }], 0.1)
+ *   // [24.75]: half-way between the first two keys, eased fraction 0.5
  */
 export function interpolate(keys: readonly Keyframe[], phase: Cycles): number[] {
   const p = wrapPhase(phase);

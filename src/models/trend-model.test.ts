@@ -1,0 +1,903 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { WorkoutRow } from './types';
+import {
+  SwimTrendModel,
+  day,
+  key,
+  meanPace,
+  model,
+  monday,
+  pace,
+  shift,
+  sum,
+  type TrendViewModel,
+} from './trend-model';
+
+// Every instant is built from local calendar fields, so the expectations hold in any time zone;
+// the daylight-saving cases bite in zones that change clocks (run under TZ=Europe/Berlin).
+
+/** Local instant of a calendar date and time of day (month 1–12). */
+function at(y: number, m: number, d: number, h = 12, min = 0): number {
+  return new Date(y, m - 1, d, h, min).getTime();
+}
+
+/** Calendar date arithmetic on keys, independent of the module (UTC has no clock changes). */
+function keyPlus(k: string, days: number): string {
+  const [y, m, d] = k.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+function weekdayOfKey(k: string): number {
+  const [y, m, d] = k.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}
+
+let nextId = 0;
+function row(fields: Partial<Record<keyof WorkoutRow, unknown>> = {}): WorkoutRow {
+  nextId += 1;
+  return {
+    id: `w${nextId}`,
+    startDate: at(2024, 6, 10, 7),
+    distanceMeters: 1000,
+    durationSeconds: 1800,
+    poolLengthMeters: 25,
+    swimmingMetricCoverage: 1,
+    swimmingPaceSecondsPer100m: 110,
+    averageSwolfScore: 40,
+    ...fields,
+  };
+}
+
+/** Wednesday 2024-06-12, 10:00 local. */
+const NOW = at(2024, 6, 12, 10);
+
+const ids = (rows: readonly WorkoutRow[]): unknown[] => rows.map((r) => r.id);
+
+describe('key', () => {
+  // Rule: the local calendar date, four-digit year, zero-padded month and day.
+  it.each([
+    ['pads month and day', new Date(2024, 2, 7, 9), '2024-03-07'],
+    ['late evening stays on its local date', at(2024, 3, 7, 23, 30), '2024-03-07'],
+    ['midnight opens its day', at(2024, 3, 8, 0), '2024-03-08'],
+    ['last instant of a year', new Date(2023, 11, 31, 23, 59, 59, 999), '2023-12-31'],
+    ['leap day', at(2024, 2, 29), '2024-02-29'],
+    [
+      'two-digit year keeps its four digits',
+      (() => {
+        const d = new Date(2024, 0, 5, 12);
+        d.setFullYear(87);
+        return d;
+      })(),
+      '0087-01-05',
+    ],
+  ])('%s', (_, value, expected) => {
+    expect(key(value)).toBe(expected);
+  });
+
+  // Rule: nothing throws; an instant that is not a date has no key.
+  it.each([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['beyond the Date range', 9e15],
+    ['an invalid Date', new Date('nonsense')],
+    ['undefined', undefined],
+    ['null', null],
+    ['non-numeric text', 'soon'],
+  ])('%s gives null', (_, value) => {
+    expect(key(value as number)).toBeNull();
+  });
+});
+
+describe('day and monday', () => {
+  // Rule: day is the first instant of the local day; monday that of the Monday on or before it.
+  it.each([
+    ['Wednesday noon', at(2024, 6, 12), at(2024, 6, 12, 0), at(2024, 6, 10, 0)],
+    [
+      'Monday midnight is its own week start',
+      at(2024, 6, 10, 0),
+      at(2024, 6, 10, 0),
+      at(2024, 6, 10, 0),
+    ],
+    [
+      'Sunday 23:30 belongs to the week before',
+      at(2024, 6, 16, 23, 30),
+      at(2024, 6, 16, 0),
+      at(2024, 6, 10, 0),
+    ],
+    ['week across a month and year end', at(2025, 1, 1, 8), at(2025, 1, 1, 0), at(2024, 12, 30, 0)],
+    ['day of the spring clock change', at(2024, 3, 31, 15), at(2024, 3, 31, 0), at(2024, 3, 25, 0)],
+    [
+      'day after the autumn clock change',
+      at(2024, 10, 28, 6),
+      at(2024, 10, 28, 0),
+      at(2024, 10, 28, 0),
+    ],
+  ])('%s', (_, value, dayStart, weekStart) => {
+    expect(day(value)).toBe(dayStart);
+    expect(monday(value)).toBe(weekStart);
+    expect(day(new Date(value))).toBe(dayStart);
+  });
+
+  it.each([[NaN], [undefined], [new Date(NaN)], [-9e15]])('%s gives null', (value) => {
+    expect(day(value as number)).toBeNull();
+    expect(monday(value as number)).toBeNull();
+  });
+});
+
+describe('shift', () => {
+  // Rule: calendar days, local time of day kept, also across clock changes.
+  it.each([
+    ['over a month end', new Date(2024, 0, 31, 8, 5), 1, new Date(2024, 1, 1, 8, 5)],
+    ['onto a leap day', new Date(2024, 1, 28, 8), 1, new Date(2024, 1, 29, 8)],
+    ['backwards over a year end', new Date(2024, 0, 2, 20), -3, new Date(2023, 11, 30, 20)],
+    ['into the spring change', new Date(2024, 2, 30, 10, 15), 1, new Date(2024, 2, 31, 10, 15)],
+    ['over the autumn change', new Date(2024, 9, 26, 23, 30), 2, new Date(2024, 9, 28, 23, 30)],
+    [
+      'midnight to midnight over the autumn change',
+      new Date(2024, 9, 27),
+      1,
+      new Date(2024, 9, 28),
+    ],
+    ['a whole window back', new Date(2024, 5, 13), -30, new Date(2024, 4, 14)],
+    ['zero days', new Date(2024, 5, 13, 9), 0, new Date(2024, 5, 13, 9)],
+    ['fractions dropped', new Date(2024, 5, 13, 9), 1.9, new Date(2024, 5, 14, 9)],
+  ])('%s', (_, from, days, expected) => {
+    const before = from.getTime();
+    const moved = shift(from, days);
+    expect(moved).toEqual(expected);
+    expect(from.getTime()).toBe(before);
+    expect(shift(before, days)).toEqual(expected);
+  });
+
+  it.each([
+    ['an invalid date', new Date(NaN), 1],
+    ['a non-finite count', new Date(2024, 0, 1), NaN],
+    ['a count leaving the Date range', new Date(2024, 0, 1), 1e9],
+  ])('%s gives null', (_, from, days) => {
+    expect(shift(from, days)).toBeNull();
+  });
+});
+
+describe('pace, sum and meanPace', () => {
+  // Rule: a pace counts only with coverage exactly 1 and a pace above 0.
+  it.each([
+    ['full coverage', { swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: 95 }, 95],
+    ['coverage 0.98', { swimmingMetricCoverage: 0.98, swimmingPaceSecondsPer100m: 95 }, null],
+    ['coverage missing', { swimmingPaceSecondsPer100m: 95 }, null],
+    ['pace 0', { swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: 0 }, null],
+    ['negative pace', { swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: -4 }, null],
+    ['pace not a number', { swimmingMetricCoverage: 1, swimmingPaceSecondsPer100m: 'fast' }, null],
+  ])('pace: %s', (_, fields, expected) => {
+    expect(pace(fields)).toBe(expected);
+  });
+
+  it('pace of a missing row is null', () => {
+    expect(pace(null)).toBeNull();
+    expect(pace(undefined)).toBeNull();
+  });
+
+  // Rule: totals add distance and duration of every row and count the rows.
+  it.each([
+    [
+      'two rows',
+      [
+        row({ distanceMeters: 1500, durationSeconds: 1800 }),
+        row({ distanceMeters: 500, durationSeconds: 700 }),
+      ],
+      { distance: 2000, duration: 2500, count: 2 },
+    ],
+    [
+      'a row with missing fields counts as a row of zeros',
+      [{}],
+      { distance: 0, duration: 0, count: 1 },
+    ],
+    [
+      'entries that are not rows are skipped',
+      [null, 7, row({ distanceMeters: 50, durationSeconds: 60 })],
+      { distance: 50, duration: 60, count: 1 },
+    ],
+    ['an empty list', [], { distance: 0, duration: 0, count: 0 }],
+    ['no list', undefined, { distance: 0, duration: 0, count: 0 }],
+    ['not a list', { distanceMeters: 5 }, { distance: 0, duration: 0, count: 0 }],
+  ])('sum: %s', (_, rows, expected) => {
+    expect(sum(rows as WorkoutRow[])).toEqual(expected);
+  });
+
+  // Rule: mean pace weights each paced row by its distance; rows without a pace are skipped.
+  it.each([
+    [
+      '100 m at 120 and 300 m at 100 give 105',
+      [
+        row({ distanceMeters: 100, swimmingPaceSecondsPer100m: 120 }),
+        row({ distanceMeters: 300, swimmingPaceSecondsPer100m: 100 }),
+      ],
+      105,
+    ],
+    [
+      'a row with partial coverage is skipped',
+      [
+        row({ distanceMeters: 100, swimmingPaceSecondsPer100m: 90 }),
+        row({ distanceMeters: 900, swimmingMetricCoverage: 0.98, swimmingPaceSecondsPer100m: 200 }),
+      ],
+      90,
+    ],
+    ['no row with a pace', [row({ swimmingMetricCoverage: 0.5 })], null],
+    ['an empty list', [], null],
+    // Guards the 0 / 0 of a paced row without distance: no pace rather than NaN.
+    [
+      'paced rows without distance',
+      [row({ distanceMeters: 0 }), row({ distanceMeters: undefined })],
+      null,
+    ],
+  ])('meanPace: %s', (_, rows, expected) => {
+    expect(meanPace(rows)).toBe(expected);
+  });
+});
+
+describe('model: window, previous period and buckets', () => {
+  // The worked example: today is Wednesday 2024-06-12.
+  it.each([
+    [
+      '30d',
+      30,
+      '2024-05-14',
+      '2024-04-14',
+      ['2024-05-13', '2024-05-20', '2024-05-27', '2024-06-03', '2024-06-10'],
+    ],
+    [
+      '3m',
+      90,
+      '2024-03-15',
+      '2023-12-16',
+      ['2024-03-01', '2024-04-01', '2024-05-01', '2024-06-01'],
+    ],
+    [
+      '6m',
+      180,
+      '2023-12-16',
+      '2023-06-19',
+      [
+        '2023-12-01',
+        '2024-01-01',
+        '2024-02-01',
+        '2024-03-01',
+        '2024-04-01',
+        '2024-05-01',
+        '2024-06-01',
+      ],
+    ],
+    [
+      'all',
+      180,
+      '2023-12-16',
+      '2023-06-19',
+      [
+        '2023-12-01',
+        '2024-01-01',
+        '2024-02-01',
+        '2024-03-01',
+        '2024-04-01',
+        '2024-05-01',
+        '2024-06-01',
+      ],
+    ],
+  ])('range %s', (range, days, startKey, previousKey, bucketKeys) => {
+    const [sy, sm, sd] = startKey.split('-').map(Number);
+    const [py, pm, pd] = previousKey.split('-').map(Number);
+    const first = row({ startDate: at(sy, sm, sd, 0) });
+    const lastBefore = row({ startDate: at(sy, sm, sd, 0) - 1 });
+    const firstPrevious = row({ startDate: at(py, pm, pd, 0) });
+    const beforePrevious = row({ startDate: at(py, pm, pd, 0) - 1 });
+    const today = row({ startDate: NOW });
+    const m = model([beforePrevious, firstPrevious, lastBefore, first, today], range, null, NOW);
+
+    expect(m.range).toBe(range);
+    expect(m.days).toBe(days);
+    expect(m.start).toBe(at(sy, sm, sd, 0));
+    expect(m.end).toBe(at(2024, 6, 13, 0));
+    expect(ids(m.rows)).toEqual(ids([first, today]));
+    expect(ids(m.previous)).toEqual(ids([firstPrevious, lastBefore]));
+    expect(m.buckets.map((b) => b.date)).toEqual(bucketKeys);
+  });
+
+  it('defaults to 30 days and echoes an unrecognised range with a 180-day monthly window', () => {
+    expect(model([], undefined, null, NOW)).toMatchObject({ range: '30d', days: 30 });
+    const odd = model([], '1y', null, NOW);
+    expect(odd).toMatchObject({ range: '1y', days: 180 });
+    expect(odd.buckets.every((b) => b.date.endsWith('-01'))).toBe(true);
+  });
+
+  // Rule: buckets cover every pool length; days of the first bucket before the window count nothing.
+  it('sums window distances into weekly buckets', () => {
+    const rows = [
+      row({ startDate: at(2024, 5, 13, 9), distanceMeters: 999 }), // Monday before the window
+      row({ startDate: at(2024, 5, 14, 0), distanceMeters: 100 }),
+      row({ startDate: at(2024, 5, 19, 23, 59), distanceMeters: 200, poolLengthMeters: 50 }),
+      row({ startDate: at(2024, 5, 20, 0), distanceMeters: 400 }),
+      row({ startDate: at(2024, 6, 12, 9), distanceMeters: 800, poolLengthMeters: 0 }),
+    ];
+    const m = model(rows, '30d', null, NOW);
+    expect(m.buckets.map((b) => b.distance)).toEqual([300, 400, 0, 0, 800]);
+    expect(m.total).toEqual({ distance: 1500, duration: 4 * 1800, count: 4 });
+  });
+
+  it('sums window distances into monthly buckets', () => {
+    const rows = [
+      row({ startDate: at(2024, 3, 14, 20), distanceMeters: 999 }), // day before the window
+      row({ startDate: at(2024, 3, 15, 8), distanceMeters: 100 }),
+      row({ startDate: at(2024, 3, 31, 23, 30), distanceMeters: 200 }),
+      row({ startDate: at(2024, 4, 1, 0), distanceMeters: 400 }),
+      row({ startDate: at(2024, 6, 1, 6), distanceMeters: 800 }),
+    ];
+    expect(model(rows, '3m', null, NOW).buckets.map((b) => b.distance)).toEqual([300, 400, 0, 800]);
+  });
+});
+
+describe('model: valid rows', () => {
+  // Rule: a row with a future start, no usable start, or no positive distance or duration takes
+  // part in nothing: totals, buckets, heat, streak, average.
+  it.each([
+    ['starts after now', { startDate: NOW + 1 }],
+    ['zero distance', { distanceMeters: 0 }],
+    ['negative duration', { durationSeconds: -60 }],
+    ['missing duration', { durationSeconds: undefined }],
+    ['distance not a number', { distanceMeters: 'long' }],
+    ['start not a number', { startDate: 'yesterday' }],
+    ['start NaN', { startDate: NaN }],
+    ['start missing', { startDate: undefined }],
+  ])('a row with %s is left out', (_, fields) => {
+    const m = model([row({ startDate: at(2024, 6, 11), ...fields })], '30d', null, NOW);
+    expect(m.all).toEqual([]);
+    expect(m.total).toEqual({ distance: 0, duration: 0, count: 0 });
+    expect(m.buckets.every((b) => b.distance === 0)).toBe(true);
+    expect(m.heat.every((c) => c.rows.length === 0)).toBe(true);
+    expect([m.streak, m.average]).toEqual([0, 0]);
+  });
+
+  it('keeps a row starting exactly now', () => {
+    expect(model([row({ startDate: NOW })], '30d', null, NOW).all).toHaveLength(1);
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['null', null],
+    ['not a list', { length: 2 }],
+    ['entries that are not rows', [null, 3, 'x', [row()]]],
+  ])('%s behaves as an empty list', (_, workouts) => {
+    const m = model(workouts as WorkoutRow[], '30d', null, NOW);
+    expect(m.all).toEqual([]);
+    expect(m.buckets).toHaveLength(5);
+    expect(m.heat).toHaveLength(126);
+  });
+
+  it('sorts oldest first, keeping the input order of equal starts, without touching the input', () => {
+    const a = row({ startDate: at(2024, 6, 3) });
+    const b = row({ startDate: at(2024, 6, 1) });
+    const c = row({ startDate: at(2024, 6, 3) });
+    const d = row({ startDate: at(2024, 5, 1) });
+    const input = Object.freeze([a, b, c, d].map((r) => Object.freeze(r)));
+    const m = model(input, '30d', null, NOW);
+    expect(ids(m.all)).toEqual(ids([d, b, a, c]));
+    expect(ids(input)).toEqual(ids([a, b, c, d]));
+    expect(m.all[0]).toBe(d); // rows travel by reference
+  });
+});
+
+describe('model: pool groups and comparable rows', () => {
+  const atPools = (...pools: unknown[]): WorkoutRow[] =>
+    pools.map((p, i) => row({ startDate: at(2024, 6, 1, 6 + i), poolLengthMeters: p }));
+
+  // Rule: groups by count, the longer pool first on equal counts; the requested pool wins only
+  // when the window holds it.
+  it.each([
+    [
+      'most used first',
+      atPools(25, 50, 25),
+      null,
+      [
+        { pool: 25, count: 2 },
+        { pool: 50, count: 1 },
+      ],
+      25,
+    ],
+    [
+      'equal counts put the longer pool first',
+      atPools(25, 50, 25, 50, 25, 50),
+      null,
+      [
+        { pool: 50, count: 3 },
+        { pool: 25, count: 3 },
+      ],
+      50,
+    ],
+    [
+      'a requested pool in the window is kept',
+      atPools(25, 25, 50),
+      50,
+      [
+        { pool: 25, count: 2 },
+        { pool: 50, count: 1 },
+      ],
+      50,
+    ],
+    [
+      'a requested pool not in the window gives the most used',
+      atPools(25, 25, 50),
+      33,
+      [
+        { pool: 25, count: 2 },
+        { pool: 50, count: 1 },
+      ],
+      25,
+    ],
+    [
+      'lengths compare as numbers',
+      atPools('25', 25, 0, undefined, -25),
+      null,
+      [{ pool: 25, count: 2 }],
+      25,
+    ],
+    ['no pool lengths at all', atPools(0, undefined), 25, [], null],
+  ])('%s', (_, rows, requested, groups, pool) => {
+    const m = model(rows, '30d', requested as number | null, NOW);
+    expect(m.groups).toEqual(groups);
+    expect(m.pool).toBe(pool);
+  });
+
+  // Rule: distance, pace and the previous period cover only the effective pool length; totals
+  // and buckets cover every length.
+  it('restricts the comparable figures to the effective pool length', () => {
+    const now = [
+      row({
+        startDate: at(2024, 6, 1),
+        poolLengthMeters: 25,
+        distanceMeters: 100,
+        swimmingPaceSecondsPer100m: 120,
+      }),
+      row({
+        startDate: at(2024, 6, 2),
+        poolLengthMeters: 25,
+        distanceMeters: 300,
+        swimmingPaceSecondsPer100m: 100,
+      }),
+      row({
+        startDate: at(2024, 6, 3),
+        poolLengthMeters: 50,
+        distanceMeters: 5000,
+        swimmingPaceSecondsPer100m: 80,
+      }),
+    ];
+    const before = [
+      row({
+        startDate: at(2024, 5, 1),
+        poolLengthMeters: 25,
+        distanceMeters: 200,
+        swimmingPaceSecondsPer100m: 130,
+      }),
+      row({
+        startDate: at(2024, 5, 2),
+        poolLengthMeters: 50,
+        distanceMeters: 200,
+        swimmingPaceSecondsPer100m: 90,
+      }),
+      row({ startDate: at(2024, 3, 1), poolLengthMeters: 25, distanceMeters: 200 }), // older than the previous period
+    ];
+    const m = model([...before, ...now], '30d', null, NOW);
+    expect(m.pool).toBe(25);
+    expect(ids(m.comparable)).toEqual(ids(now.slice(0, 2)));
+    expect(ids(m.previous)).toEqual(ids(before.slice(0, 1)));
+    expect([m.distance, m.pace, m.previousPace]).toEqual([400, 105, 130]);
+    expect(m.total.distance).toBe(5400);
+    expect(m.buckets.reduce((s, b) => s + b.distance, 0)).toBe(5400);
+
+    const fifty = model([...before, ...now], '30d', 50, NOW);
+    expect([fifty.distance, fifty.pace, fifty.previousPace]).toEqual([5000, 80, 90]);
+  });
+});
+
+describe('model: heat map', () => {
+  it('covers the 18 weeks ending with the current week, future days marked', () => {
+    const { heat } = model([], '30d', null, NOW);
+    expect(heat).toHaveLength(126);
+    expect(heat[0].date).toBe('2024-02-12');
+    expect(heat[125].date).toBe('2024-06-16');
+    expect(heat.filter((c) => c.future).map((c) => c.date)).toEqual([
+      '2024-06-13',
+      '2024-06-14',
+      '2024-06-15',
+      '2024-06-16',
+    ]);
+    expect(heat[121]).toMatchObject({ date: '2024-06-12', future: false });
+  });
+
+  // Rule: a cell holds the valid rows of its local day, oldest first, from all rows (not only
+  // the window); a row at 23:30 stays on its date.
+  it('places rows on their local days', () => {
+    const late = row({ startDate: at(2024, 3, 3, 23, 30) });
+    const midnightRow = row({ startDate: at(2024, 3, 4, 0) });
+    const morning = row({ startDate: at(2024, 3, 4, 7) });
+    const evening = row({ startDate: at(2024, 3, 4, 19) });
+    const tooOld = row({ startDate: at(2024, 2, 11, 23, 59) });
+    const m = model([evening, tooOld, morning, late, midnightRow], '30d', null, NOW);
+    const cell = (k: string) => m.heat.find((c) => c.date === k);
+    expect(ids(cell('2024-03-03')!.rows)).toEqual(ids([late]));
+    expect(ids(cell('2024-03-04')!.rows)).toEqual(ids([midnightRow, morning, evening]));
+    expect(m.heat.reduce((n, c) => n + c.rows.length, 0)).toBe(4);
+  });
+});
+
+describe('model: streak and average', () => {
+  // NOW is in the week of Monday 2024-06-10; the weeks before start 06-03, 05-27, 05-20.
+  it.each([
+    ['this week and the two before', [at(2024, 6, 12, 8), at(2024, 6, 3), at(2024, 5, 27)], 3],
+    ['none this week, the two before', [at(2024, 6, 9, 23, 30), at(2024, 5, 27, 0)], 2],
+    ['none this week or last week', [at(2024, 5, 27), at(2024, 5, 20), at(2024, 5, 13)], 0],
+    ['a gap ends the run', [at(2024, 6, 11), at(2024, 6, 4), at(2024, 5, 21), at(2024, 5, 14)], 2],
+    [
+      'several workouts in a week count once',
+      [at(2024, 6, 10, 0), at(2024, 6, 11), at(2024, 6, 12, 9)],
+      1,
+    ],
+    ['only this week', [at(2024, 6, 10, 0)], 1],
+    ['no workouts', [], 0],
+  ])('%s', (_, starts, streak) => {
+    expect(
+      model(
+        starts.map((s) => row({ startDate: s })),
+        '30d',
+        null,
+        NOW,
+      ).streak,
+    ).toBe(streak);
+  });
+
+  it('ignores a future workout this week', () => {
+    const rows = [row({ startDate: at(2024, 6, 14) }), row({ startDate: at(2024, 6, 5) })];
+    expect(model(rows, '30d', null, NOW).streak).toBe(1);
+  });
+
+  // Rule: workouts from midnight 27 days before today on, divided by 4; range and pool play no part.
+  it.each(['30d', '3m', '6m'])('average over the latest 28 days (%s)', (range) => {
+    const rows = [
+      row({ startDate: at(2024, 5, 15, 23, 59) }), // one day too early
+      row({ startDate: at(2024, 5, 16, 0), poolLengthMeters: 50 }),
+      row({ startDate: at(2024, 6, 1) }),
+      row({ startDate: at(2024, 6, 12, 9), poolLengthMeters: 0 }),
+    ];
+    expect(model(rows, range, 25, NOW).average).toBe(0.75);
+  });
+});
+
+describe('model: highlights', () => {
+  // Rule: over the window, every pool length; only values above 0; a tie goes to the earlier row.
+  it('picks longest, fastest and lowest SWOLF with ties to the earlier workout', () => {
+    const a = row({
+      startDate: at(2024, 6, 1),
+      distanceMeters: 2000,
+      swimmingPaceSecondsPer100m: 100,
+      averageSwolfScore: 38,
+    });
+    const b = row({
+      startDate: at(2024, 6, 2),
+      distanceMeters: 2000,
+      swimmingPaceSecondsPer100m: 95,
+      averageSwolfScore: 38,
+      poolLengthMeters: 50,
+    });
+    const c = row({
+      startDate: at(2024, 6, 3),
+      distanceMeters: 1500,
+      swimmingPaceSecondsPer100m: 95,
+      averageSwolfScore: 0,
+    });
+    const partial = row({
+      startDate: at(2024, 6, 4),
+      swimmingMetricCoverage: 0.98,
+      swimmingPaceSecondsPer100m: 60,
+      averageSwolfScore: -1,
+    });
+    const outside = row({
+      startDate: at(2024, 4, 1),
+      distanceMeters: 9000,
+      swimmingPaceSecondsPer100m: 50,
+      averageSwolfScore: 20,
+    });
+    expect(ids(model([c, b, a, partial, outside], '30d', null, NOW).highlights)).toEqual(
+      ids([a, b, a]),
+    );
+  });
+
+  it('leaves a highlight absent when no row has its value', () => {
+    const r = row({ swimmingMetricCoverage: 0.98, averageSwolfScore: undefined });
+    expect(model([r], '30d', null, NOW).highlights).toEqual([r, null, null]);
+  });
+});
+
+describe('model: a window without workouts', () => {
+  // The window always contains this week, last week and the latest 28 days, so streak and
+  // average are 0 here too; the heat map still shows the older workouts.
+  it('still has zero buckets and a heat map of older workouts', () => {
+    const older = [row({ startDate: at(2024, 5, 8) }), row({ startDate: at(2024, 5, 1) })];
+    const m = model(older, '30d', 25, at(2024, 6, 12, 10));
+    expect(m).toMatchObject({
+      rows: [],
+      groups: [],
+      pool: null,
+      comparable: [],
+      previous: [],
+      distance: 0,
+      pace: null,
+      previousPace: null,
+      total: { distance: 0, duration: 0, count: 0 },
+      highlights: [null, null, null],
+      streak: 0,
+      average: 0,
+    });
+    expect(m.buckets.map((b) => b.distance)).toEqual([0, 0, 0, 0, 0]);
+    expect(m.heat.reduce((n, c) => n + c.rows.length, 0)).toBe(2);
+    expect(m.all).toHaveLength(2);
+  });
+});
+
+describe('model: daylight-saving changes inside the window', () => {
+  // In Berlin 2024-03-31 has 23 hours and 2024-10-27 has 25; stepping days by 24 hours would
+  // shift every boundary after them by an hour and misplace rows near midnight.
+  it.each([
+    ['spring change in a 30-day window', at(2024, 4, 10, 10), '2024-03-12'],
+    ['autumn change in a 30-day window', at(2024, 11, 5, 10), '2024-10-07'],
+    ['today is the spring change', at(2024, 3, 31, 20), '2024-03-02'],
+    ['today is the autumn change', at(2024, 10, 27, 23, 30), '2024-09-28'],
+  ])('%s keeps whole local days', (_, now, startKey) => {
+    const m = model([], '30d', null, now);
+    expect(key(m.start)).toBe(startKey);
+    expect(m.start).toBe(day(m.start));
+    expect(m.end).toBe(day(shift(now, 1)!));
+    expect(m.days).toBe(30);
+    expect(new Date(m.start).getHours()).toBe(0);
+    expect(new Date(m.end).getHours()).toBe(0);
+    for (let i = 1; i < m.buckets.length; i += 1) {
+      expect(m.buckets[i].date).toBe(keyPlus(m.buckets[i - 1].date, 7));
+    }
+    for (let i = 1; i < m.heat.length; i += 1) {
+      expect(m.heat[i].date).toBe(keyPlus(m.heat[i - 1].date, 1));
+    }
+  });
+
+  it('keys rows near midnight on the change days to their local dates', () => {
+    const rows = [
+      row({ startDate: at(2024, 10, 26, 23, 30) }),
+      row({ startDate: at(2024, 10, 27, 23, 30) }),
+      row({ startDate: at(2024, 10, 28, 0, 0) }),
+      row({ startDate: at(2024, 3, 31, 23, 30) }),
+      row({ startDate: at(2024, 4, 1, 0, 0) }),
+    ];
+    const m = model(rows, '6m', null, at(2024, 11, 20, 10));
+    const count = (k: string) => m.heat.find((c) => c.date === k)?.rows.length;
+    expect([count('2024-10-26'), count('2024-10-27'), count('2024-10-28')]).toEqual([1, 1, 1]);
+    const spring = model(rows, '30d', null, at(2024, 4, 20, 10));
+    const springCount = (k: string) => spring.heat.find((c) => c.date === k)?.rows.length;
+    expect([springCount('2024-03-31'), springCount('2024-04-01')]).toEqual([1, 1]);
+    // Sunday 23:30 is in the week of 03-25, Monday 00:00 in the week of 04-01.
+    expect(spring.buckets.find((b) => b.date === '2024-03-25')?.distance).toBe(1000);
+    expect(spring.buckets.find((b) => b.date === '2024-04-01')?.distance).toBe(1000);
+  });
+
+  it('counts a streak through the weeks of both changes', () => {
+    const weeks = [at(2024, 3, 31, 23, 30), at(2024, 4, 1, 0), at(2024, 3, 18)];
+    expect(
+      model(
+        weeks.map((s) => row({ startDate: s })),
+        '30d',
+        null,
+        at(2024, 4, 3, 9),
+      ).streak,
+    ).toBe(3);
+    const autumn = [at(2024, 10, 27, 23, 30), at(2024, 10, 21, 0), at(2024, 10, 28, 0, 30)];
+    expect(
+      model(
+        autumn.map((s) => row({ startDate: s })),
+        '30d',
+        null,
+        at(2024, 11, 3, 9),
+      ).streak,
+    ).toBe(2);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Invariants for any workout list and any moment.
+
+const YEAR_2000 = new Date(2000, 0, 1).getTime();
+const YEAR_2040 = new Date(2040, 0, 1).getTime();
+const nowArb = fc.integer({ min: YEAR_2000, max: YEAR_2040 });
+const rangeArb = fc.constantFrom('30d', '3m', '6m', 'other');
+
+/** Rows around `now`, including invalid ones and odd field values. */
+const rowsArb = (now: number) =>
+  fc.array(
+    fc.record(
+      {
+        id: fc.string(),
+        startDate: fc.oneof(
+          {
+            weight: 8,
+            arbitrary: fc.integer({ min: now - 400 * 86_400_000, max: now + 5 * 86_400_000 }),
+          },
+          { weight: 1, arbitrary: fc.constantFrom(NaN, undefined, 'x', null) },
+        ),
+        distanceMeters: fc.oneof(
+          { weight: 8, arbitrary: fc.integer({ min: 1, max: 10_000 }) },
+          { weight: 1, arbitrary: fc.constantFrom(0, -50, NaN, undefined, 'x') },
+        ),
+        durationSeconds: fc.oneof(
+          { weight: 8, arbitrary: fc.integer({ min: 1, max: 10_000 }) },
+          { weight: 1, arbitrary: fc.constantFrom(0, -1, undefined) },
+        ),
+        poolLengthMeters: fc.constantFrom(25, 50, 33.33, '25', 0, undefined),
+        swimmingMetricCoverage: fc.constantFrom(1, 0.98, undefined),
+        swimmingPaceSecondsPer100m: fc.integer({ min: 0, max: 300 }),
+        averageSwolfScore: fc.integer({ min: 0, max: 80 }),
+      },
+      { requiredKeys: ['id'] },
+    ),
+    { maxLength: 60 },
+  );
+
+const caseArb = nowArb.chain((now) =>
+  fc.record({
+    now: fc.constant(now),
+    range: rangeArb,
+    rows: rowsArb(now),
+    pool: fc.constantFrom(null, 25, 50),
+  }),
+);
+
+function build(c: {
+  now: number;
+  range: string;
+  rows: WorkoutRow[];
+  pool: number | null;
+}): TrendViewModel<WorkoutRow> {
+  return model(c.rows, c.range, c.pool, c.now);
+}
+
+describe('model invariants', () => {
+  it('buckets and totals agree: every window row lies in exactly one bucket', () => {
+    fc.assert(
+      fc.property(caseArb, (c) => {
+        const m = build(c);
+        expect(m.buckets.reduce((s, b) => s + b.distance, 0)).toBe(m.total.distance);
+        expect(m.total).toEqual(sum(m.rows));
+        expect(m.total.count).toBe(m.rows.length);
+        for (const r of m.rows) {
+          const k = key(r.startDate as number)!;
+          const inBucket = m.buckets.filter(
+            (b, i) => b.date <= k && (i + 1 === m.buckets.length || k < m.buckets[i + 1].date),
+          );
+          expect(inBucket).toHaveLength(1);
+        }
+      }),
+    );
+  });
+
+  it('rows, groups and comparable rows agree with the valid list', () => {
+    fc.assert(
+      fc.property(caseArb, (c) => {
+        const m = build(c);
+        const valid = c.rows.filter(
+          (r) =>
+            typeof r.startDate === 'number' &&
+            r.startDate <= c.now &&
+            Number(r.distanceMeters) > 0 &&
+            Number(r.durationSeconds) > 0,
+        );
+        expect(m.all).toHaveLength(valid.length);
+        expect(
+          m.all.every(
+            (r, i) => i === 0 || (m.all[i - 1].startDate as number) <= (r.startDate as number),
+          ),
+        ).toBe(true);
+        expect(m.rows).toEqual(
+          m.all.filter(
+            (r) => m.start <= (r.startDate as number) && (r.startDate as number) < m.end,
+          ),
+        );
+        expect(m.groups.reduce((n, g) => n + g.count, 0)).toBe(
+          m.rows.filter((r) => Number(r.poolLengthMeters) > 0).length,
+        );
+        expect(m.comparable.length).toBe(m.groups.find((g) => g.pool === m.pool)?.count ?? 0);
+        expect(m.distance).toBe(sum(m.comparable).distance);
+      }),
+    );
+  });
+
+  it('heat cells hold exactly the valid rows of their local days', () => {
+    fc.assert(
+      fc.property(caseArb, (c) => {
+        const m = build(c);
+        const dates = new Set(m.heat.map((cell) => cell.date));
+        for (const cell of m.heat) {
+          for (const r of cell.rows) expect(key(r.startDate as number)).toBe(cell.date);
+        }
+        const placed = m.heat.reduce((n, cell) => n + cell.rows.length, 0);
+        expect(placed).toBe(m.all.filter((r) => dates.has(key(r.startDate as number)!)).length);
+      }),
+    );
+  });
+
+  it('calendar structure holds at any moment: whole windows, Monday weeks, consecutive days', () => {
+    fc.assert(
+      fc.property(nowArb, rangeArb, (now, range) => {
+        const m = model([], range, null, now);
+        const today = key(now)!;
+        const n = range === '30d' ? 30 : range === '3m' ? 90 : 180;
+        expect(m.days).toBe(n);
+        expect(key(m.end)).toBe(keyPlus(today, 1));
+        expect(key(m.start)).toBe(keyPlus(today, 1 - n));
+        expect([day(m.start), day(m.end)]).toEqual([m.start, m.end]);
+
+        expect(weekdayOfKey(m.heat[0].date)).toBe(1);
+        expect(m.heat[125].date >= today && keyPlus(m.heat[125].date, -7) < today).toBe(true);
+        m.heat.forEach((cell, i) => {
+          if (i > 0) expect(cell.date).toBe(keyPlus(m.heat[i - 1].date, 1));
+          expect(cell.future).toBe(cell.date > today);
+        });
+
+        const first = m.buckets[0].date;
+        const last = m.buckets[m.buckets.length - 1].date;
+        expect(first <= key(m.start)! && last <= today).toBe(true);
+        if (range === '30d') {
+          expect(weekdayOfKey(first)).toBe(1);
+          expect(keyPlus(first, 7) > key(m.start)!).toBe(true);
+          expect(keyPlus(last, 7) > today).toBe(true);
+          m.buckets.forEach(
+            (b, i) => i > 0 && expect(b.date).toBe(keyPlus(m.buckets[i - 1].date, 7)),
+          );
+        } else {
+          expect(m.buckets.every((b) => b.date.endsWith('-01'))).toBe(true);
+          expect(first.slice(0, 7)).toBe(key(m.start)!.slice(0, 7));
+          expect(last.slice(0, 7)).toBe(today.slice(0, 7));
+        }
+      }),
+    );
+  });
+
+  it('shift moves the calendar date and keeps the local time of day', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 2000, max: 2040 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 28 }),
+        // Hours clear of the night hours in which clocks change.
+        fc.integer({ min: 4, max: 22 }),
+        fc.integer({ min: -800, max: 800 }),
+        (y, mo, d, h, n) => {
+          const from = new Date(y, mo - 1, d, h, 17);
+          const moved = shift(from, n)!;
+          expect(key(moved)).toBe(keyPlus(key(from)!, n));
+          expect([moved.getHours(), moved.getMinutes()]).toEqual([h, 17]);
+          expect(monday(moved)! <= moved.getTime()).toBe(true);
+          expect(weekdayOfKey(key(monday(moved)!)!)).toBe(1);
+          expect(keyPlus(key(monday(moved)!)!, 7) > key(moved)!).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe('SwimTrendModel', () => {
+  it('publishes exactly the operations of the unit', () => {
+    expect(Object.keys(SwimTrendModel).sort()).toEqual([
+      'day',
+      'key',
+      'meanPace',
+      'model',
+      'monday',
+      'pace',
+      'shift',
+      'sum',
+    ]);
+    expect(Object.isFrozen(SwimTrendModel)).toBe(true);
+    expect(SwimTrendModel.model).toBe(model);
+  });
+});
