@@ -26,7 +26,8 @@ const report = (laps: unknown, poolLengthMeters: unknown = 25): Report => ({
   workout: { id: 'w', poolLengthMeters },
   analysis: { laps },
 });
-const lengths = (n: number, make: (i: number) => Lap) => Array.from({ length: n }, (_, i) => make(i));
+const lengths = (n: number, make: (i: number) => Lap) =>
+  Array.from({ length: n }, (_, i) => make(i));
 
 /** Two 25 m lengths of 30 s, the second recorded as starting at 45 s: a 15 s rest between. */
 const rested = report([
@@ -114,9 +115,21 @@ describe('usable lengths and common distance', () => {
   });
 
   it.each([
-    ['400 m against 1 500 m', [report(lengths(16, () => lap(25, 20))), report(lengths(60, () => lap(25, 20)))], 400],
-    ['a broken workout limits the pair to its first length', [broken, report(lengths(4, () => lap(25, 20)))], 25],
-    ['a third length of duration 0 makes the workout two lengths long', [thirdZero, report(lengths(8, () => lap(25, 20)))], 50],
+    [
+      '400 m against 1 500 m',
+      [report(lengths(16, () => lap(25, 20))), report(lengths(60, () => lap(25, 20)))],
+      400,
+    ],
+    [
+      'a broken workout limits the pair to its first length',
+      [broken, report(lengths(4, () => lap(25, 20)))],
+      25,
+    ],
+    [
+      'a third length of duration 0 makes the workout two lengths long',
+      [thirdZero, report(lengths(8, () => lap(25, 20)))],
+      50,
+    ],
     ['a workout without lengths gives 0', [report([]), report(lengths(4, () => lap(25, 20)))], 0],
     ['an empty list gives 0', [], 0],
   ])('common: %s', (_name, pair, expected) => {
@@ -139,11 +152,46 @@ describe('timeline and total', () => {
 
   // A start earlier than the previous end is raised to it; a missing or non-finite one joins.
   it.each([
-    ['an earlier start is raised to the previous end', [0, 20], [[0, 30], [30, 60]]],
-    ['missing starts join the lengths', [undefined, undefined], [[0, 30], [30, 60]]],
-    ['a start that is not a number is ignored', [0, 'later'], [[0, 30], [30, 60]]],
-    ['a negative first start begins at 0', [-10, undefined], [[0, 30], [30, 60]]],
-    ['a late first start rests before the first length', [5, undefined], [[5, 35], [35, 65]]],
+    [
+      'an earlier start is raised to the previous end',
+      [0, 20],
+      [
+        [0, 30],
+        [30, 60],
+      ],
+    ],
+    [
+      'missing starts join the lengths',
+      [undefined, undefined],
+      [
+        [0, 30],
+        [30, 60],
+      ],
+    ],
+    [
+      'a start that is not a number is ignored',
+      [0, 'later'],
+      [
+        [0, 30],
+        [30, 60],
+      ],
+    ],
+    [
+      'a negative first start begins at 0',
+      [-10, undefined],
+      [
+        [0, 30],
+        [30, 60],
+      ],
+    ],
+    [
+      'a late first start rests before the first length',
+      [5, undefined],
+      [
+        [5, 35],
+        [35, 65],
+      ],
+    ],
   ])('%s', (_name, offsets, expected) => {
     const r = report(offsets.map((o) => lap(25, 30, { startOffsetSeconds: o })));
     expect(timeline(r).map((p) => [p.start, p.end])).toEqual(expected);
@@ -199,28 +247,78 @@ describe('timeline and total', () => {
 describe('replay sample', () => {
   // A moment at a piece's start swims it; a moment at its end belongs to what follows.
   it.each([
-    ['the start swims the first length', 0, { distance: 0, rest: false, lap: 0, phase: 0, done: false }],
-    ['halfway through the first length', 15, { distance: 12.5, rest: false, lap: 0, phase: 0.5, done: false }],
-    ['the end of the first length starts the rest', 30, { distance: 25, rest: true, lap: 1, phase: 0, done: false }],
+    [
+      'the start swims the first length',
+      0,
+      { distance: 0, rest: false, lap: 0, phase: 0, done: false },
+    ],
+    [
+      'halfway through the first length',
+      15,
+      { distance: 12.5, rest: false, lap: 0, phase: 0.5, done: false },
+    ],
+    [
+      'the end of the first length starts the rest',
+      30,
+      { distance: 25, rest: true, lap: 1, phase: 0, done: false },
+    ],
     ['during the rest', 40, { distance: 25, rest: true, lap: 1, phase: 0, done: false }],
-    ['pushing off at the recorded start', 45, { distance: 25, rest: false, lap: 1, phase: 0, done: false }],
-    ['inside the second length', 60, { distance: 37.5, rest: false, lap: 1, phase: 0.5, done: false }],
-    ['the end of the last length is done', 75, { distance: 50, rest: false, lap: 1, phase: 1, done: true }],
+    [
+      'pushing off at the recorded start',
+      45,
+      { distance: 25, rest: false, lap: 1, phase: 0, done: false },
+    ],
+    [
+      'inside the second length',
+      60,
+      { distance: 37.5, rest: false, lap: 1, phase: 0.5, done: false },
+    ],
+    [
+      'the end of the last length is done',
+      75,
+      { distance: 50, rest: false, lap: 1, phase: 1, done: true },
+    ],
     ['long after the end', 1e6, { distance: 50, rest: false, lap: 1, phase: 1, done: true }],
-    ['a negative moment waits before the first length', -5, { distance: 0, rest: true, lap: 0, phase: 0, done: false }],
-    ['a moment that is not a number counts as 0', Number.NaN, { distance: 0, rest: false, lap: 0, phase: 0, done: false }],
+    [
+      'a negative moment waits before the first length',
+      -5,
+      { distance: 0, rest: true, lap: 0, phase: 0, done: false },
+    ],
+    [
+      'a moment that is not a number counts as 0',
+      Number.NaN,
+      { distance: 0, rest: false, lap: 0, phase: 0, done: false },
+    ],
   ])('%s', (_name, t, expected) => {
     expect(at(rested, t)).toEqual({ ...expected, lap: restedLaps[expected.lap] });
   });
 
   it('past the end with a limit stands at the limit', () => {
     const r = report(lengths(8, () => lap(25, 20)));
-    expect(at(r, 1000, 100)).toEqual({ distance: 100, rest: false, lap: (r.analysis!.laps as Lap[])[3], phase: 1, done: true });
+    expect(at(r, 1000, 100)).toEqual({
+      distance: 100,
+      rest: false,
+      lap: (r.analysis!.laps as Lap[])[3],
+      phase: 1,
+      done: true,
+    });
   });
 
   it('a report without lengths is finished at 0 without a lap', () => {
-    expect(at(report([]), 10)).toEqual({ distance: 0, rest: false, lap: null, phase: 1, done: true });
-    expect(at(undefined, 10, 100)).toEqual({ distance: 0, rest: false, lap: null, phase: 1, done: true });
+    expect(at(report([]), 10)).toEqual({
+      distance: 0,
+      rest: false,
+      lap: null,
+      phase: 1,
+      done: true,
+    });
+    expect(at(undefined, 10, 100)).toEqual({
+      distance: 0,
+      rest: false,
+      lap: null,
+      phase: 1,
+      done: true,
+    });
   });
 
   it('distance never decreases with time and ends at the limit', () => {
@@ -262,7 +360,12 @@ describe('lane placement', () => {
     ['halfway back', rested, 60, { distance: 37.5, vertical: 0.5, heading: 180 }],
     ['finished at the start wall', rested, 80, { distance: 50, vertical: 0, heading: 180 }],
     ['halfway up the first length', rested, 15, { distance: 12.5, vertical: 0.5, heading: 0 }],
-    ['the third length begins at the start wall, already turned', noRests, 60, { distance: 50, vertical: 0, heading: 0 }],
+    [
+      'the third length begins at the start wall, already turned',
+      noRests,
+      60,
+      { distance: 50, vertical: 0, heading: 0 },
+    ],
   ])('%s', (_name, r, t, expected) => {
     expect(position(r, t, undefined, 25)).toMatchObject(expected);
   });
@@ -276,12 +379,26 @@ describe('lane placement', () => {
   });
 
   it("uses the workout's pool length when none is given", () => {
-    expect(position(report(lengths(2, () => lap(50, 60)), 50), 30)).toMatchObject({ vertical: 0.5, heading: 0 });
+    expect(
+      position(
+        report(
+          lengths(2, () => lap(50, 60)),
+          50,
+        ),
+        30,
+      ),
+    ).toMatchObject({ vertical: 0.5, heading: 0 });
   });
 
   it('each swimmer turns at its own walls', () => {
-    const short = report(lengths(4, () => lap(25, 25)), 25);
-    const long = report(lengths(2, () => lap(50, 50)), 50);
+    const short = report(
+      lengths(4, () => lap(25, 25)),
+      25,
+    );
+    const long = report(
+      lengths(2, () => lap(50, 50)),
+      50,
+    );
     // Both have covered 50 m after 50 s and are on the move again.
     expect(position(short, 50, 100)).toMatchObject({ distance: 50, vertical: 0, heading: 0 });
     expect(position(long, 50, 100)).toMatchObject({ distance: 50, vertical: 1, heading: 180 });
@@ -289,7 +406,10 @@ describe('lane placement', () => {
 
   it('a resting swimmer in a yard pool stands at the wall facing the way it came', () => {
     // Ten lengths of 22.86 m do not add up to exactly ten pool lengths in binary.
-    const yards = report(lengths(10, () => lap(22.86, 20)), 22.86);
+    const yards = report(
+      lengths(10, () => lap(22.86, 20)),
+      22.86,
+    );
     expect(position(yards, 500)).toMatchObject({ done: true, vertical: 0, heading: 180 });
     const restingAfterSeven = report(
       lengths(8, (i) => lap(22.86, 20, { startOffsetSeconds: i === 7 ? 1000 : undefined })),
@@ -298,10 +418,16 @@ describe('lane placement', () => {
     expect(position(restingAfterSeven, 500)).toMatchObject({ rest: true, vertical: 1, heading: 0 });
   });
 
-  it.each([0, -25, null, 'pool'])('without a usable pool length (%s) the place is unknown', (pool) => {
-    const r = report(lengths(2, () => lap(25, 30)), pool);
-    expect(position(r, 15)).toMatchObject({ distance: 12.5, vertical: null, heading: 0 });
-  });
+  it.each([0, -25, null, 'pool'])(
+    'without a usable pool length (%s) the place is unknown',
+    (pool) => {
+      const r = report(
+        lengths(2, () => lap(25, 30)),
+        pool,
+      );
+      expect(position(r, 15)).toMatchObject({ distance: 12.5, vertical: null, heading: 0 });
+    },
+  );
 
   it('vertical stays within 0..1 and heading is 0 or 180', () => {
     fc.assert(
@@ -345,9 +471,27 @@ describe('interval statistics', () => {
   // Moving time without rests; a length without strokes voids the interval's stroke figures.
   it.each([
     ['rests are not counted', rested, 0, 50, { distance: 50, seconds: 60 }],
-    ['a length without a stroke count', report([lap(25, 20, { strokeCount: 10 }), lap(25, 20)]), 0, 50, { strokes: null, pace: 80 }],
-    ['an interval beyond the usable lengths', report([lap(25, 20), lap(25, 0), lap(25, 20)]), 0, 75, { distance: 25, seconds: 20 }],
-    ['an interval without an end runs to the last length', report(lengths(3, () => lap(25, 20))), 25, undefined, { distance: 50, seconds: 40 }],
+    [
+      'a length without a stroke count',
+      report([lap(25, 20, { strokeCount: 10 }), lap(25, 20)]),
+      0,
+      50,
+      { strokes: null, pace: 80 },
+    ],
+    [
+      'an interval beyond the usable lengths',
+      report([lap(25, 20), lap(25, 0), lap(25, 20)]),
+      0,
+      75,
+      { distance: 25, seconds: 20 },
+    ],
+    [
+      'an interval without an end runs to the last length',
+      report(lengths(3, () => lap(25, 20))),
+      25,
+      undefined,
+      { distance: 50, seconds: 40 },
+    ],
   ])('%s', (_name, r, s, e, expected) => {
     expect(stats(r, s, e as number)).toMatchObject(expected);
   });
@@ -412,7 +556,11 @@ describe('texts and codes', () => {
 
   // One distinct upper-cased stroke over the usable lengths, else MIXED.
   it.each([
-    ['one stroke in two spellings and an unmarked length', ['freestyle', 'FREESTYLE', undefined], 'FREESTYLE'],
+    [
+      'one stroke in two spellings and an unmarked length',
+      ['freestyle', 'FREESTYLE', undefined],
+      'FREESTYLE',
+    ],
     ['two strokes', ['freestyle', 'breaststroke'], 'MIXED'],
     ['no strokes at all', [undefined, ''], 'MIXED'],
     ['a code outside the known ones is kept', ['sidestroke'], 'SIDESTROKE'],
@@ -434,11 +582,19 @@ describe('texts and codes', () => {
   const breast50 = report([lap(50, 50, { strokeStyle: 'BREASTSTROKE' })], 50);
   const free50 = report([lap(50, 40, { strokeStyle: 'freestyle' })], 50);
   it.each([
-    ['different stroke and pool, in that order', [free25, breast50], ['differentStroke', 'differentPool']],
+    [
+      'different stroke and pool, in that order',
+      [free25, breast50],
+      ['differentStroke', 'differentPool'],
+    ],
     ['only the pool differs', [free25, free50], ['differentPool']],
     ['only the stroke differs', [free50, breast50], ['differentStroke']],
     ['no difference', [free25, free25], []],
-    ['a missing pool length equals 0', [report([], 0), { workout: {}, analysis: { laps: [] } }], []],
+    [
+      'a missing pool length equals 0',
+      [report([], 0), { workout: {}, analysis: { laps: [] } }],
+      [],
+    ],
     ['not a pair', [free25], []],
   ])('warning: %s', (_name, pair, expected) => {
     expect(warning(pair)).toEqual(expected);

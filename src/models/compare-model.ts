@@ -13,7 +13,7 @@
  * distance limit are built once per report object (WeakMap, released with the report) and later
  * calls are a lookup plus a binary search. Cached lists are frozen and handed out as they are.
  */
-import { stats as lapStats } from './detail-model';
+import { LapStatsSum } from './detail-model';
 import type { LapStats } from './detail-model';
 import { list, num, numOrNull, positive, rec, text } from './read';
 import type { Lap, Meters, Report, Seconds } from './types';
@@ -67,7 +67,10 @@ export type WarningCode = 'differentStroke' | 'differentPool';
 
 export type { LapStats };
 
-/** Usable lengths of one report with their numbers read once. */
+/**
+ * Usable lengths of one report with their numbers read once, and running sums (index i holds
+ * the sum over lengths 0..i-1) so that interval statistics need not walk whole lengths.
+ */
 interface Track {
   readonly usable: readonly Lap[];
   readonly metres: readonly Meters[];
@@ -78,6 +81,16 @@ interface Track {
   readonly ends: readonly Meters[];
   /** Sum of the usable distances. */
   readonly distance: Meters;
+  readonly sumSeconds: Float64Array;
+  /** Positive stroke counts, and how many lengths lack one. */
+  readonly sumStrokes: Float64Array;
+  readonly noStrokes: Uint32Array;
+  /** Positive SWOLF values, and how many lengths lack one. */
+  readonly sumSwolf: Float64Array;
+  readonly noSwolf: Uint32Array;
+  /** Heart rate × duration and duration, over the lengths with a positive heart rate. */
+  readonly sumHrWeighted: Float64Array;
+  readonly sumHrSeconds: Float64Array;
   /** Timelines by distance limit; bounded, see `timelineOf`. */
   readonly timelines: Map<number, readonly TimelinePiece[]>;
 }
@@ -107,6 +120,27 @@ function buildTrack(report: Report): Track {
     distance += d;
     ends.push(distance);
   }
+  const n = usable.length;
+  const sumSeconds = new Float64Array(n + 1);
+  const sumStrokes = new Float64Array(n + 1);
+  const noStrokes = new Uint32Array(n + 1);
+  const sumSwolf = new Float64Array(n + 1);
+  const noSwolf = new Uint32Array(n + 1);
+  const sumHrWeighted = new Float64Array(n + 1);
+  const sumHrSeconds = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) {
+    const lap = usable[i];
+    const strokes = positive(lap.strokeCount);
+    const swolf = positive(lap.swolfScore);
+    const bpm = positive(lap.averageHeartRateBpm);
+    sumSeconds[i + 1] = sumSeconds[i] + seconds[i];
+    sumStrokes[i + 1] = sumStrokes[i] + (strokes ?? 0);
+    noStrokes[i + 1] = noStrokes[i] + (strokes === null ? 1 : 0);
+    sumSwolf[i + 1] = sumSwolf[i] + (swolf ?? 0);
+    noSwolf[i + 1] = noSwolf[i] + (swolf === null ? 1 : 0);
+    sumHrWeighted[i + 1] = sumHrWeighted[i] + (bpm === null ? 0 : bpm * seconds[i]);
+    sumHrSeconds[i + 1] = sumHrSeconds[i] + (bpm === null ? 0 : seconds[i]);
+  }
   return {
     usable: Object.freeze(usable),
     metres,
@@ -114,6 +148,13 @@ function buildTrack(report: Report): Track {
     offsets,
     ends,
     distance,
+    sumSeconds,
+    sumStrokes,
+    noStrokes,
+    sumSwolf,
+    noSwolf,
+    sumHrWeighted,
+    sumHrSeconds,
     timelines: new Map(),
   };
 }
@@ -245,8 +286,7 @@ export function at(report: ReportInput, seconds: Seconds, limit?: Meters | null)
     return { distance: piece.from, rest: true, lap: piece.lap, phase: 0, done: false };
   }
   const phase = (t - piece.start) / (piece.end - piece.start);
-  // The cap keeps rounding from stepping past the length's end, so distance never runs backwards.
-  const distance = Math.min(piece.to, piece.from + (piece.to - piece.from) * phase);
+  const distance = piece.from + (piece.to - piece.from) * phase;
   return { distance, rest: false, lap: piece.lap, phase, done: false };
 }
 
@@ -270,8 +310,9 @@ export function position(
       ? rec<Report>(report)?.workout?.poolLengthMeters
       : poolLength,
   );
-  if (pool === null) return { ...sample, vertical: null, heading: 0 };
-  let lengths = sample.distance / pool;
+  const { distance, rest, lap, phase, done } = sample;
+  if (pool === null) return { distance, rest, lap, phase, done, vertical: null, heading: 0 };
+  let lengths = distance / pool;
   // Lap distances need not be exact multiples of the pool length in binary (22.86 m yard pools):
   // a swimmer within rounding of a wall is at it, so the turn rule below sees fraction 0.
   const nearest = Math.round(lengths);
@@ -279,9 +320,10 @@ export function position(
   const completed = Math.floor(lengths);
   const fraction = lengths - completed;
   const vertical = completed % 2 === 0 ? fraction : 1 - fraction;
-  const atWallAfterLength = (sample.rest || sample.done) && fraction === 0 && completed >= 1;
+  const atWallAfterLength = (rest || done) && fraction === 0 && completed >= 1;
   const direction = atWallAfterLength ? completed - 1 : completed;
-  return { ...sample, vertical, heading: direction % 2 === 1 ? 180 : 0 };
+  const heading = direction % 2 === 1 ? 180 : 0;
+  return { distance, rest, lap, phase, done, vertical, heading };
 }
 
 /**
@@ -289,7 +331,7 @@ export function position(
  * partly overlaps the interval contributes its overlap, with time and strokes in proportion to
  * distance; its SWOLF and heart rate are taken whole. `seconds` is moving time without rests.
  *
- * Cost: binary search to the first overlapping length, then one step per overlapping length.
+ * Cost: two binary searches and constant work (running sums per report), whatever the interval.
  *
  * @example stats(one 50 m/40 s lap with 30 strokes, 25, 50) // distance 25, seconds 20, strokes 15
  */
@@ -297,38 +339,65 @@ export function stats(report: ReportInput, start: Meters, end: Meters): LapStats
   const track = trackOf(report);
   const from = timeOf(start);
   const to = limitOf(end);
-  const n = track.usable.length;
-  const pieces: Lap[] = [];
-  if (n > 0 && to > from) {
-    // Lengths ending at or before `from` contribute nothing: skip them.
-    let lo = 0;
-    let hi = n;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (track.ends[mid] > from) hi = mid;
-      else lo = mid + 1;
-    }
-    for (let i = lo; i < n; i++) {
-      const begin = i > 0 ? track.ends[i - 1] : 0;
-      const finish = track.ends[i];
-      const metres = track.metres[i];
-      const whole = begin >= from && finish <= to;
-      const overlap = whole ? metres : Math.min(finish, to) - Math.max(begin, from);
-      if (overlap > 0) {
-        const lap = track.usable[i];
-        const count = numOrNull(lap.strokeCount);
-        pieces.push({
-          distanceMeters: overlap,
-          durationSeconds: whole ? track.seconds[i] : (track.seconds[i] * overlap) / metres,
-          strokeCount: count === null ? null : whole ? count : (count * overlap) / metres,
-          swolfScore: lap.swolfScore,
-          averageHeartRateBpm: lap.averageHeartRateBpm,
-        });
-      }
-      if (finish >= to) break;
-    }
+  const { ends } = track;
+  const n = ends.length;
+  const sum = new LapStatsSum();
+  if (n === 0 || !(to > from)) return sum.result();
+  // first: the first length ending after `from`; last: the length that reaches or passes `to`.
+  const first = firstAbove(ends, from, false);
+  if (first === n) return sum.result();
+  const last = Math.min(n - 1, firstAbove(ends, to, true));
+  addPiece(sum, track, first, from, to);
+  // Lengths strictly between the two lie wholly inside the interval: add them from the sums.
+  if (last > first + 1) {
+    const i = first + 1;
+    sum.addComplete(
+      last - i,
+      ends[last - 1] - ends[i - 1],
+      track.sumSeconds[last] - track.sumSeconds[i],
+      track.noStrokes[last] > track.noStrokes[i]
+        ? null
+        : track.sumStrokes[last] - track.sumStrokes[i],
+      track.noSwolf[last] > track.noSwolf[i] ? null : track.sumSwolf[last] - track.sumSwolf[i],
+      track.sumHrWeighted[last] - track.sumHrWeighted[i],
+      track.sumHrSeconds[last] - track.sumHrSeconds[i],
+    );
   }
-  return lapStats(pieces);
+  if (last > first) addPiece(sum, track, last, from, to);
+  return sum.result();
+}
+
+/** Index of the first value above `x` (or at least `x` when `orEqual`); `values` ascending. */
+function firstAbove(values: readonly number[], x: number, orEqual: boolean): number {
+  let lo = 0;
+  let hi = values.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (values[mid] > x || (orEqual && values[mid] === x)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** Adds the part of length i inside [from, to]; the caller knows that part is not empty. */
+function addPiece(sum: LapStatsSum, track: Track, i: number, from: Meters, to: Meters): void {
+  const begin = i > 0 ? track.ends[i - 1] : 0;
+  const finish = track.ends[i];
+  const metres = track.metres[i];
+  const lap = track.usable[i];
+  const count = numOrNull(lap.strokeCount);
+  if (begin >= from && finish <= to) {
+    sum.add(metres, track.seconds[i], count, lap.swolfScore, lap.averageHeartRateBpm);
+    return;
+  }
+  const overlap = Math.min(finish, to) - Math.max(begin, from);
+  sum.add(
+    overlap,
+    (track.seconds[i] * overlap) / metres,
+    count === null ? null : (count * overlap) / metres,
+    lap.swolfScore,
+    lap.averageHeartRateBpm,
+  );
 }
 
 /**

@@ -114,7 +114,11 @@ describe('stats', () => {
 describe('cuts', () => {
   // A stroke change cuts anywhere; a pace jump needs a lap before it and a confirming lap after it.
   it.each([
-    ['stroke change in the middle', ['FREESTYLE', 'FREESTYLE', 'BREASTSTROKE', 'BREASTSTROKE'], [2]],
+    [
+      'stroke change in the middle',
+      ['FREESTYLE', 'FREESTYLE', 'BREASTSTROKE', 'BREASTSTROKE'],
+      [2],
+    ],
     ['stroke change after the first lap', ['BACKSTROKE', 'FREESTYLE', 'FREESTYLE'], [1]],
     ['stroke change before the last lap', ['FREESTYLE', 'FREESTYLE', 'BUTTERFLY'], [2]],
     ['codes are compared exactly', ['freestyle', 'FREESTYLE'], [1]],
@@ -159,7 +163,15 @@ describe('split', () => {
 
   // Boundaries are read as numbers; only whole numbers strictly inside the list survive.
   it.each([
-    ['mixed usable and unusable boundaries', [4, '2', 2, 9, 0, 2.5], [[1, 2], [3, 4], [5, 6]]],
+    [
+      'mixed usable and unusable boundaries',
+      [4, '2', 2, 9, 0, 2.5],
+      [
+        [1, 2],
+        [3, 4],
+        [5, 6],
+      ],
+    ],
     ['no boundaries', [], [[1, 2, 3, 4, 5, 6]]],
     ['a missing boundary list', undefined, [[1, 2, 3, 4, 5, 6]]],
     ['only stale boundaries', [6, 7, -1, 'x', null, true], [[1, 2, 3, 4, 5, 6]]],

@@ -47,6 +47,88 @@ const PACE_JUMP = 0.18;
 const PACE_CONFIRM = 0.08;
 
 /**
+ * Running sums behind `stats`, fed one lap's values at a time. Lets a caller that cuts laps into
+ * pieces (interval statistics of a comparison) get the same figures without building a record
+ * per piece. Values are read exactly as `stats` reads lap fields.
+ */
+export class LapStatsSum {
+  private count = 0;
+  private distance = 0;
+  private seconds = 0;
+  private complete = true;
+  private strokes: number | null = 0;
+  private swolf: number | null = 0;
+  private hrWeighted = 0;
+  private hrSeconds = 0;
+
+  /** Adds one lap (or piece of a lap): distance, duration, stroke count, SWOLF, heart rate. */
+  add(
+    distance: unknown,
+    duration: unknown,
+    strokeCount: unknown,
+    swolf: unknown,
+    bpm: unknown,
+  ): void {
+    const d = num(distance);
+    const s = num(duration);
+    this.count++;
+    this.distance += d;
+    this.seconds += s;
+    if (!(d > 0 && s > 0)) this.complete = false;
+    const strokes = positive(strokeCount);
+    this.strokes = strokes === null || this.strokes === null ? null : this.strokes + strokes;
+    const score = positive(swolf);
+    this.swolf = score === null || this.swolf === null ? null : this.swolf + score;
+    const rate = positive(bpm);
+    if (rate !== null && s > 0) {
+      this.hrWeighted += rate * s;
+      this.hrSeconds += s;
+    }
+  }
+
+  /**
+   * Adds a block of whole laps summed beforehand, every one of them with a distance and a
+   * duration above 0. `strokes` / `swolf` are null when some lap of the block lacks the value;
+   * `hrWeighted` / `hrSeconds` are the sums of heart rate × duration and duration over the laps
+   * that carry a heart rate.
+   */
+  addComplete(
+    count: number,
+    distance: Meters,
+    seconds: Seconds,
+    strokes: number | null,
+    swolf: number | null,
+    hrWeighted: number,
+    hrSeconds: Seconds,
+  ): void {
+    if (count <= 0) return;
+    this.count += count;
+    this.distance += distance;
+    this.seconds += seconds;
+    this.strokes = strokes === null || this.strokes === null ? null : this.strokes + strokes;
+    this.swolf = swolf === null || this.swolf === null ? null : this.swolf + swolf;
+    this.hrWeighted += hrWeighted;
+    this.hrSeconds += hrSeconds;
+  }
+
+  result(): LapStats {
+    const { count, distance, seconds, hrSeconds } = this;
+    const complete = count > 0 && this.complete;
+    const strokes = count > 0 ? this.strokes : null;
+    return {
+      distance,
+      seconds,
+      pace: complete ? (seconds / distance) * 100 : null,
+      strokes,
+      cadence: complete && strokes !== null ? (strokes / seconds) * 60 : null,
+      dps: strokes !== null && distance > 0 ? distance / strokes : null,
+      swolf: count > 0 && this.swolf !== null ? this.swolf / count : null,
+      hr: hrSeconds > 0 ? this.hrWeighted / hrSeconds : null,
+    };
+  }
+}
+
+/**
  * Statistics of a run of laps (one lap, a group, a half, the whole workout).
  *
  * @example stats([{ distanceMeters: 25, durationSeconds: 20, strokeCount: 15 },
@@ -54,41 +136,17 @@ const PACE_CONFIRM = 0.08;
  * // { distance: 50, seconds: 40, pace: 80, strokes: 30, cadence: 45, dps: 1.6…, swolf: null, hr: null }
  */
 export function stats(run?: LapList): LapStats {
-  const laps = list<Lap>(run);
-  const n = laps.length;
-  let distance = 0;
-  let seconds = 0;
-  let complete = n > 0;
-  let strokes: number | null = n > 0 ? 0 : null;
-  let swolfSum: number | null = n > 0 ? 0 : null;
-  let hrWeighted = 0;
-  let hrSeconds = 0;
-  for (const lap of laps) {
-    const d = num(lap?.distanceMeters);
-    const s = num(lap?.durationSeconds);
-    distance += d;
-    seconds += s;
-    if (!(d > 0 && s > 0)) complete = false;
-    const count = positive(lap?.strokeCount);
-    strokes = count === null || strokes === null ? null : strokes + count;
-    const swolf = positive(lap?.swolfScore);
-    swolfSum = swolf === null || swolfSum === null ? null : swolfSum + swolf;
-    const bpm = positive(lap?.averageHeartRateBpm);
-    if (bpm !== null && s > 0) {
-      hrWeighted += bpm * s;
-      hrSeconds += s;
-    }
+  const sum = new LapStatsSum();
+  for (const lap of list<Lap>(run)) {
+    sum.add(
+      lap?.distanceMeters,
+      lap?.durationSeconds,
+      lap?.strokeCount,
+      lap?.swolfScore,
+      lap?.averageHeartRateBpm,
+    );
   }
-  return {
-    distance,
-    seconds,
-    pace: complete ? (seconds / distance) * 100 : null,
-    strokes,
-    cadence: complete && strokes !== null ? (strokes / seconds) * 60 : null,
-    dps: strokes !== null && distance > 0 ? distance / strokes : null,
-    swolf: swolfSum === null ? null : swolfSum / n,
-    hr: hrSeconds > 0 ? hrWeighted / hrSeconds : null,
-  };
+  return sum.result();
 }
 
 function lapPace(lap: Lap | undefined): SecPer100m | null {

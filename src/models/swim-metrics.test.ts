@@ -17,7 +17,8 @@ const lap = (distanceMeters: unknown, durationSeconds: unknown, strokeCount?: un
   durationSeconds,
   strokeCount,
 });
-const repeat = (n: number, make: (i: number) => Lap): Lap[] => Array.from({ length: n }, (_, i) => make(i));
+const repeat = (n: number, make: (i: number) => Lap): Lap[] =>
+  Array.from({ length: n }, (_, i) => make(i));
 
 /** Lap lists of valid laps with awkward but realistic numbers. */
 const validLaps = fc.array(
@@ -62,13 +63,20 @@ describe('swimming', () => {
       { pace: (80 / 75) * 100, cadence: 60 },
     ],
     ['numeric text is read as a number', [lap('25', '20', '10')], { pace: 80, cadence: 30 }],
-    ['text that is not a number fails the test for a valid lap', [lap('x', 20, 10)], { pace: null, cadence: null }],
+    [
+      'text that is not a number fails the test for a valid lap',
+      [lap('x', 20, 10)],
+      { pace: null, cadence: null },
+    ],
   ])('%s', (_name, laps, expected) => {
     expect(swimming(laps as Lap[] | undefined)).toEqual(expected);
   });
 
   it('tolerates holes and non-records in the list', () => {
-    expect(swimming([null, 5, lap(50, 40)] as unknown as Lap[])).toEqual({ pace: 80, cadence: null });
+    expect(swimming([null, 5, lap(50, 40)] as unknown as Lap[])).toEqual({
+      pace: 80,
+      cadence: null,
+    });
   });
 });
 
@@ -80,14 +88,24 @@ describe('aggregate', () => {
     ['25 m laps, target 100', repeat(8, () => lap(25, 20)), 100, [4, 4]],
     ['50 m laps, target 200', repeat(8, () => lap(50, 40)), 200, [4, 4]],
     ['nine 25 m laps, target 100', repeat(9, () => lap(25, 20)), 100, [4, 4, 1]],
-    ['a 150 m lap closes a bucket by itself', [lap(150, 120), lap(25, 20), lap(75, 60)], 100, [1, 2]],
+    [
+      'a 150 m lap closes a bucket by itself',
+      [lap(150, 120), lap(25, 20), lap(75, 60)],
+      100,
+      [1, 2],
+    ],
     [
       'a zero-distance lap stays in its bucket',
       [lap(25, 20), lap(25, 20), lap(25, 20), lap(0, 0), lap(25, 20)],
       100,
       [5],
     ],
-    ['target 0 gives one bucket per lap, invalid laps included', [lap(25, 20), lap(0, 0), lap(25, 20)], 0, [1, 1, 1]],
+    [
+      'target 0 gives one bucket per lap, invalid laps included',
+      [lap(25, 20), lap(0, 0), lap(25, 20)],
+      0,
+      [1, 1, 1],
+    ],
     ['absent target likewise', [lap(25, 20), lap(25, 20)], undefined, [1, 1]],
     ['non-numeric target likewise', [lap(25, 20), lap(25, 20)], Number.NaN, [1, 1]],
     ['missing list', undefined, 100, []],
@@ -114,7 +132,12 @@ describe('walks along the valid prefix', () => {
     ['interpolates inside a lap', twoLaps, 35, { covered: 35, seconds: 28.8 }],
     ['unbounded distance walks the whole prefix', twoLaps, Infinity, { covered: 50, seconds: 42 }],
     ['absent distance walks the whole prefix', twoLaps, undefined, { covered: 50, seconds: 42 }],
-    ['a distance beyond the prefix covers less than asked', twoLaps, 80, { covered: 50, seconds: 42 }],
+    [
+      'a distance beyond the prefix covers less than asked',
+      twoLaps,
+      80,
+      { covered: 50, seconds: 42 },
+    ],
     ['stops at the first invalid lap', gapped, Infinity, { covered: 50, seconds: 42 }],
     ['zero distance', twoLaps, 0, { covered: 0, seconds: 0 }],
     ['negative distance', twoLaps, -10, { covered: 0, seconds: 0 }],
@@ -129,7 +152,13 @@ describe('walks along the valid prefix', () => {
   it.each([
     ['0 seconds', thousand, 0, undefined, 0],
     ['inside the first lap', thousand, 10, undefined, 12.5],
-    ['exactly at the end of a lap gives that lap end', [lap(25, 20), lap(25, 30)], 20, undefined, 25],
+    [
+      'exactly at the end of a lap gives that lap end',
+      [lap(25, 20), lap(25, 30)],
+      20,
+      undefined,
+      25,
+    ],
     ['past the end gives the prefix distance', thousand, 5000, undefined, 1000],
     ['infinite time gives the prefix distance', thousand, Infinity, undefined, 1000],
     ['a limit of 500 is never exceeded', thousand, 5000, 500, 500],

@@ -51,7 +51,7 @@ function row(fields: Partial<Record<keyof WorkoutRow, unknown>> = {}): WorkoutRo
 /** Wednesday 2024-06-12, 10:00 local. */
 const NOW = at(2024, 6, 12, 10);
 
-const ids = (rows: readonly WorkoutRow[]): unknown[] => rows.map((r) => r.id);
+const ids = (rows: readonly (WorkoutRow | null)[]): unknown[] => rows.map((r) => r?.id);
 
 describe('key', () => {
   // Rule: the local calendar date, four-digit year, zero-padded month and day.
@@ -228,6 +228,14 @@ describe('pace, sum and meanPace', () => {
       'paced rows without distance',
       [row({ distanceMeters: 0 }), row({ distanceMeters: undefined })],
       null,
+    ],
+    [
+      'a paced row with a negative distance carries no weight',
+      [
+        row({ distanceMeters: -100, swimmingPaceSecondsPer100m: 50 }),
+        row({ distanceMeters: 300, swimmingPaceSecondsPer100m: 100 }),
+      ],
+      100,
     ],
   ])('meanPace: %s', (_, rows, expected) => {
     expect(meanPace(rows)).toBe(expected);

@@ -196,14 +196,15 @@ function lowerBound(starts: readonly number[], ms: number): number {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Calendar operations.
+// Calendar operations. They take a Date or epoch ms as they come from host rows (`startDate` is
+// unchecked), and give null for anything that is not a valid instant.
 
 /**
  * Local midnight starting the day of an instant or date; null for an invalid instant.
  *
  * @example day(new Date(2024, 5, 12, 23, 30)) // => new Date(2024, 5, 12).getTime()
  */
-export function day(value: Date | EpochMs): EpochMs | null {
+export function day(value: Date | EpochMs | unknown): EpochMs | null {
   const ms = instant(value);
   return ms === null ? null : midnight(localDay(ms));
 }
@@ -214,7 +215,7 @@ export function day(value: Date | EpochMs): EpochMs | null {
  *
  * @example shift(new Date(2024, 2, 30, 10, 15), 1) // => 2024-03-31 10:15 local, 23 h later in Berlin
  */
-export function shift(date: Date | EpochMs, days: number): Date | null {
+export function shift(date: Date | EpochMs | unknown, days: number): Date | null {
   const ms = instant(date);
   const n = numOrNull(days);
   if (ms === null || n === null) return null;
@@ -228,7 +229,7 @@ export function shift(date: Date | EpochMs, days: number): Date | null {
  *
  * @example key(new Date(2024, 2, 7, 23, 30)) // => '2024-03-07'
  */
-export function key(value: Date | EpochMs): DayKey | null {
+export function key(value: Date | EpochMs | unknown): DayKey | null {
   const ms = instant(value);
   if (ms === null) return null;
   const date = new Date(ms);
@@ -241,7 +242,7 @@ export function key(value: Date | EpochMs): DayKey | null {
  *
  * @example monday(new Date(2024, 5, 16, 21)) // Sunday => new Date(2024, 5, 10).getTime()
  */
-export function monday(value: Date | EpochMs): EpochMs | null {
+export function monday(value: Date | EpochMs | unknown): EpochMs | null {
   const ms = instant(value);
   if (ms === null) return null;
   const z = localDay(ms);
@@ -373,8 +374,10 @@ function best<T>(rows: readonly T[], value: (row: T) => number | null, sign: 1 |
  * the heat map, streak and average use binary searches over the sorted starts; buckets, groups
  * and highlights walk the window's rows only.
  *
- * @example model(state.workouts, '30d', 25, Date.UTC(2024, 5, 12, 10)).buckets.map((b) => b.date)
- * // (in Berlin) => ['2024-05-13', '2024-05-20', '2024-05-27', '2024-06-03', '2024-06-10']
+ * @example
+ * const m = model(state.workouts, '30d', 25, new Date(2024, 5, 12, 10).getTime()); // a Wednesday
+ * m.buckets.map((b) => b.date); // => ['2024-05-13', '2024-05-20', '2024-05-27', '2024-06-03', '2024-06-10']
+ * [key(m.start), m.days, m.heat[0].date]; // => ['2024-05-14', 30, '2024-02-12']
  */
 export function model<T extends WorkoutRow>(
   workouts: readonly T[] | null | undefined,
@@ -464,7 +467,7 @@ export function model(
   let from = lowerBound(starts, at(heatStart));
   for (let i = 0; i < HEAT_DAYS; i += 1) {
     const z = heatStart + i;
-    const to = lowerBound(starts, at(heatStart) + (i + 1) * 86_400_000);
+    const to = lowerBound(starts, at(z + 1));
     heat.push({ date: dayKey(z), future: z > today, rows: all.slice(from, to) });
     from = to;
   }
