@@ -68,7 +68,7 @@ function median(values: number[]): number {
 
 /** Median over `reps` runs of the time per call of `run`, which performs `calls` calls. */
 function timePerCall(run: () => void, calls: number, reps = 25): number {
-  for (let i = 0; i < 3; i++) run();
+  for (let i = 0; i < 10; i++) run();
   const samples: number[] = [];
   for (let r = 0; r < reps; r++) {
     const t0 = performance.now();

@@ -14,6 +14,7 @@ import {
   total,
   warning,
 } from './compare-model';
+import { stats as lapStats } from './detail-model';
 import { timeAtDistance } from './swim-metrics';
 import type { Lap, Report } from './types';
 
@@ -503,6 +504,63 @@ describe('interval statistics', () => {
     ['an interval after the usable lengths', report(lengths(4, () => lap(25, 20))), 200, 300],
   ])('%s has no figures', (_name, r, s, e) => {
     expect(stats(r, s, e)).toEqual(EMPTY_STATS);
+  });
+
+  /** The interval rule written out plainly: cut every overlapping length, then take lap statistics. */
+  function walkedStats(r: Report, from: number, to: number) {
+    const pieces: Lap[] = [];
+    let begin = 0;
+    for (const l of rows(r)) {
+      const d = Number(l.distanceMeters);
+      const overlap = Math.max(0, Math.min(begin + d, to) - Math.max(begin, from));
+      if (overlap > 0) {
+        const count =
+          l.strokeCount === null || l.strokeCount === undefined ? null : Number(l.strokeCount);
+        pieces.push({
+          ...l,
+          distanceMeters: overlap,
+          durationSeconds: (Number(l.durationSeconds) * overlap) / d,
+          strokeCount: count === null ? null : (count * overlap) / d,
+        });
+      }
+      begin += d;
+      if (begin >= to) break;
+    }
+    return lapStats(pieces);
+  }
+
+  const arbDetailed = fc
+    .array(
+      fc.record({
+        distanceMeters: fc.constantFrom(25, 50, 22.86, 12.5),
+        durationSeconds: fc.double({ min: 5, max: 120, noNaN: true }),
+        strokeCount: fc.option(fc.integer({ min: 0, max: 40 }), { nil: undefined }),
+        swolfScore: fc.option(fc.integer({ min: 0, max: 90 }), { nil: null }),
+        averageHeartRateBpm: fc.option(fc.integer({ min: 0, max: 190 }), { nil: undefined }),
+      }),
+      { minLength: 1, maxLength: 40 },
+    )
+    .map((laps) => report(laps));
+
+  it('matches cutting every overlapping length and taking lap statistics', () => {
+    fc.assert(
+      fc.property(
+        arbDetailed,
+        fc.double({ min: -0.2, max: 1.2, noNaN: true }),
+        fc.double({ min: -0.2, max: 1.2, noNaN: true }),
+        (r, x, y) => {
+          const whole = common([r]);
+          const [from, to] = [Math.min(x, y) * whole, Math.max(x, y) * whole];
+          const fast = stats(r, from, to);
+          const plain = walkedStats(r, from, to);
+          for (const key of Object.keys(plain) as (keyof typeof plain)[]) {
+            if (plain[key] === null) expect(fast[key]).toBeNull();
+            else expect(fast[key]).toBeCloseTo(plain[key]!, 6);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('moving time over [0, d] is the time to cover d, and intervals add up', () => {

@@ -12,6 +12,8 @@
  * frame. Host reports are read-only, so the usable lengths of a report and its timeline per
  * distance limit are built once per report object (WeakMap, released with the report) and later
  * calls are a lookup plus a binary search. Cached lists are frozen and handed out as they are.
+ * The same per-report record keeps running sums, so interval statistics cost the same for one
+ * length as for the whole workout (the comparison screen asks for hundreds of intervals).
  */
 import { LapStatsSum } from './detail-model';
 import type { LapStats } from './detail-model';
@@ -379,7 +381,7 @@ function firstAbove(values: readonly number[], x: number, orEqual: boolean): num
   return lo;
 }
 
-/** Adds the part of length i inside [from, to]; the caller knows that part is not empty. */
+/** Adds the part of length i inside [from, to], if any. */
 function addPiece(sum: LapStatsSum, track: Track, i: number, from: Meters, to: Meters): void {
   const begin = i > 0 ? track.ends[i - 1] : 0;
   const finish = track.ends[i];
@@ -391,6 +393,7 @@ function addPiece(sum: LapStatsSum, track: Track, i: number, from: Meters, to: M
     return;
   }
   const overlap = Math.min(finish, to) - Math.max(begin, from);
+  if (!(overlap > 0)) return;
   sum.add(
     overlap,
     (track.seconds[i] * overlap) / metres,

@@ -1,0 +1,94 @@
+/**
+ * The profile's number, date and time formats. Intl formatters are costly to build (a
+ * 3,000-workout archive formats dozens of dates per draw), so each is built once per language
+ * and option set and kept.
+ */
+import { getLanguage, t } from '../../i18n/i18n';
+import { numOrNull } from '../../models/read';
+import type { EpochMs, Meters, Seconds } from '../../models/types';
+
+const DASH = '—';
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(name: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const language = getLanguage();
+  const id = `${language}|${name}`;
+  let format = dateFormats.get(id);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, options);
+    dateFormats.set(id, format);
+  }
+  return format;
+}
+
+let deviceNumbers: Intl.NumberFormat | null = null;
+
+/**
+ * An instant from a host value: epoch milliseconds as a number or a numeric text, or any text
+ * the platform's date parser accepts. Null when absent or unusable.
+ */
+export function instantOf(value: unknown): EpochMs | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  let ms = numOrNull(value);
+  if (ms === null && typeof value === 'string') ms = Date.parse(value);
+  if (ms === null || !Number.isFinite(ms)) return null;
+  return Number.isNaN(new Date(ms).getTime()) ? null : ms;
+}
+
+/** Whole seconds as h:mm:ss, hours unpadded (0 gives 0:00:00). */
+export function longDuration(seconds: Seconds): string {
+  const total = Math.max(0, Math.round(Number.isFinite(seconds) ? seconds : 0));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return `${h}:${m < 10 ? '0' : ''}${m}:${s < 10 ? '0' : ''}${s}`;
+}
+
+/** Metres as kilometres with one decimal, without the unit. */
+export function kmNumber(meters: Meters): string {
+  return (meters / 1000).toFixed(1);
+}
+
+/** Metres as kilometres with one decimal and " km". */
+export function km(meters: Meters): string {
+  return `${kmNumber(meters)} km`;
+}
+
+/** Whole metres with the device's default digit grouping. */
+export function groupedMeters(meters: Meters): string {
+  if (!deviceNumbers) deviceNumbers = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+  return deviceNumbers.format(Math.round(meters));
+}
+
+/** Year, month and day in the app language's form; "—" when absent. */
+export function dateText(value: unknown): string {
+  const ms = instantOf(value);
+  if (ms === null) return DASH;
+  return dateFormat('date', { year: 'numeric', month: 'short', day: 'numeric' }).format(ms);
+}
+
+/** Date and 24-hour time in the app language's numeric form; `profile.noUpdate` when absent. */
+export function momentText(value: unknown): string {
+  const ms = instantOf(value);
+  if (ms === null) return t('profile.noUpdate');
+  return dateFormat('moment', {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(ms);
+}
+
+/**
+ * A month for the archive's peak caption: the full month name in Chinese, the abbreviated one in
+ * English, with the year when asked.
+ */
+export function monthText(ms: EpochMs, withYear: boolean): string {
+  const month = getLanguage() === 'en' ? 'short' : 'long';
+  return withYear
+    ? dateFormat(`month-year-${month}`, { year: 'numeric', month }).format(ms)
+    : dateFormat(`month-${month}`, { month }).format(ms);
+}
