@@ -1,4 +1,228 @@
-/** SwimDetailPage: the workout detail screen. */
+/**
+ * `SwimDetailPage`: one workout's report with its summary, groups, lengths and charts.
+ *
+ * The page keeps a view state (tab, aggregation, chart scope and metric, selection, expanded
+ * table, open groups) for as long as the same workout is on screen; a render that brings
+ * another workout resets it. Interactions redraw only the body, keeping the window's scroll
+ * and the chart frame's horizontal offset; a host render redraws only the body too, unless the
+ * page is not on screen or its header texts changed (language switch, report arrival).
+ */
+import './detail.css';
+import type { HostState } from '../../models/types';
+import { html } from '../../shell/html';
+import { publish } from '../../shell/publish';
+import { screenHost } from '../../shell/render-pipeline';
+import { afterFrames } from '../../shell/frames';
+import { focusQuietly } from '../../shell/sheets';
+import { getLanguage } from '../../i18n/i18n';
+import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
+import { isMetric } from './format';
+import {
+  body,
+  COLLAPSED_LINES,
+  header,
+  initialView,
+  readDetail,
+  summary,
+  tabBar,
+  type DetailData,
+  type ViewState,
+} from './detail-view';
+
+let view: ViewState = initialView('');
+let data: DetailData | null = null;
+/** The page element last written into the screen host, and what its fixed part showed. */
+let pageEl: HTMLElement | null = null;
+let drawnKey = '';
+
+/** Controls of the body whose focus survives a body redraw (the element is rebuilt). */
+const FOCUS_KEEPERS = [A.point, A.row, A.group, A.aggregate, A.scope, A.metric] as const;
+
+function onScreen(root: HTMLElement): boolean {
+  return pageEl !== null && pageEl.parentElement === root;
+}
+
+function frameOffset(): number {
+  const frame = pageEl?.querySelector(`[${A.frame}]`);
+  return frame ? frame.scrollLeft : 0;
+}
+
+function restoreFrame(left: number): void {
+  if (left <= 0) return;
+  const frame = pageEl?.querySelector(`[${A.frame}]`);
+  if (frame) frame.scrollLeft = left;
+}
+
+function render(state: HostState): void {
+  const root = screenHost();
+  if (!root) return;
+  const next = readDetail(state);
+  const sameWorkout = next.id === view.workoutId;
+  if (!sameWorkout) view = initialView(next.id);
+  data = next;
+  const fixed = html`${header()}${summary(next)}`;
+  const key = `${getLanguage()}\n${next.id}\n${fixed.value}`;
+  if (sameWorkout && onScreen(root) && key === drawnKey) {
+    redrawBody();
+    return;
+  }
+  const left = sameWorkout && onScreen(root) ? frameOffset() : 0;
+  root.innerHTML = html`<div class="dt-screen" ${A.screen}>${fixed}${tabBar(view.tab)}<div class="dt-body" id="dt-body" role="tabpanel" ${A.body}>${body(next, view)}</div></div>`.value;
+  pageEl = root.firstElementChild as HTMLElement | null;
+  drawnKey = key;
+  restoreFrame(left);
+}
+
+function focusedKeeper(container: Element): string | null {
+  const active = document.activeElement;
+  if (!active || !container.contains(active)) return null;
+  for (const name of FOCUS_KEEPERS) {
+    const value = active.getAttribute(name);
+    if (value !== null) return `[${name}="${CSS.escape(value)}"]`;
+  }
+  return null;
+}
+
+/** Redraws the current tab's body in place and marks the current tab. */
+function redrawBody(): void {
+  if (!pageEl || !data) return;
+  const bodyEl = pageEl.querySelector(`[${A.body}]`);
+  if (!bodyEl) return;
+  const x = window.scrollX;
+  const y = window.scrollY;
+  const left = frameOffset();
+  const keeper = focusedKeeper(bodyEl);
+  bodyEl.innerHTML = body(data, view).value;
+  restoreFrame(left);
+  if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
+  pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
+    const selected = tab.getAttribute(A.tab) === view.tab;
+    tab.classList.toggle('is-selected', selected);
+    tab.setAttribute('aria-selected', String(selected));
+  });
+  if (keeper) focusQuietly(bodyEl.querySelector(keeper));
+}
+
+/** Two frames after a selection, the counterpart of the chosen element comes into view. */
+function revealCounterpart(kind: 'point' | 'row', index: number): void {
+  const attr = view.tab === 'laps' && kind === 'point' ? A.row : A.point;
+  afterFrames(2, () => {
+    const el = pageEl?.querySelector(`[${attr}="${index}"]`);
+    el?.scrollIntoView({ block: 'nearest', inline: 'center' });
+  });
+}
+
+function select(index: number, kind: 'point' | 'row'): void {
+  view.selected = index;
+  if (index >= COLLAPSED_LINES) view.expanded = true;
+  redrawBody();
+  revealCounterpart(kind, index);
+}
+
+const CONTROLS = [A.tab, A.group, A.aggregate, A.scope, A.metric, A.more, A.point, A.row]
+  .map((name) => `[${name}]`)
+  .join(',');
+
+function indexOf(el: Element, name: string): number | null {
+  const n = Number(el.getAttribute(name));
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** Applies one control of the page; false when the element is none of them. */
+function act(control: Element): boolean {
+  const tab = control.getAttribute(A.tab);
+  if (tab !== null) {
+    if (!(TABS as readonly string[]).includes(tab)) return false;
+    view.tab = tab as Tab;
+    view.selected = 0;
+    redrawBody();
+    window.scrollTo(0, 0);
+    return true;
+  }
+  if (control.hasAttribute(A.group)) {
+    const i = indexOf(control, A.group);
+    if (i === null) return false;
+    if (view.open.has(i)) view.open.delete(i);
+    else view.open.add(i);
+    redrawBody();
+    return true;
+  }
+  const agg = control.getAttribute(A.aggregate);
+  if (agg !== null) {
+    const distance = Number(agg) as Aggregation;
+    if (!AGGREGATIONS.includes(distance)) return false;
+    view.aggregate = distance;
+    view.selected = 0;
+    view.expanded = false;
+    redrawBody();
+    return true;
+  }
+  const scope = control.getAttribute(A.scope);
+  if (scope !== null) {
+    if (!(SCOPES as readonly string[]).includes(scope)) return false;
+    view.scope = scope as Scope;
+    view.selected = 0;
+    redrawBody();
+    return true;
+  }
+  const metric = control.getAttribute(A.metric);
+  if (metric !== null) {
+    if (!isMetric(metric)) return false;
+    view.metric = metric;
+    redrawBody();
+    return true;
+  }
+  if (control.hasAttribute(A.more)) {
+    view.expanded = true;
+    redrawBody();
+    return true;
+  }
+  for (const [name, kind] of [
+    [A.point, 'point'],
+    [A.row, 'row'],
+  ] as const) {
+    if (!control.hasAttribute(name)) continue;
+    const i = indexOf(control, name);
+    if (i === null) return false;
+    select(i, kind);
+    return true;
+  }
+  return false;
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!pageEl || !data || !target || typeof target.closest !== 'function') return;
+  if (!pageEl.contains(target)) return;
+  const control = target.closest(CONTROLS);
+  if (!control || !pageEl.contains(control)) return;
+  if (act(control)) event.preventDefault();
+}
+
+/** Enter and Space on a focused chart row act as a click on it. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+  const target = event.target as Element | null;
+  if (!pageEl || !target || typeof target.closest !== 'function') return;
+  const point = target.closest(`[${A.point}]`);
+  if (!point || !pageEl.contains(point)) return;
+  event.preventDefault();
+  point.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+}
+
+/** The boundaries in force for the workout last rendered (as stored, or the suggested ones). */
+function boundaries(): unknown[] {
+  return data ? [...data.boundaries] : [];
+}
+
+export const SwimDetailPage = Object.freeze({ render, boundaries });
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  if (installed) return;
+  installed = true;
+  publish('SwimDetailPage', SwimDetailPage);
+  document.addEventListener('click', onClick);
+  document.addEventListener('keydown', onKeyDown);
 }

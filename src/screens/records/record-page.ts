@@ -1,4 +1,264 @@
-/** SwimRecordPage: the records tab. */
+/**
+ * `SwimRecordPage`: the records tab. One calendar month at a time: the pinned title row with the
+ * month picker, the month's totals, a calendar with the training days, and the month's workouts,
+ * newest first. A tap on a workout asks the host to open it; coming back restores the list where
+ * the user left it.
+ *
+ * View state (displayed month, selected day, saved scroll, return pending) lives for the page and
+ * is reset by the records entry of the bottom navigation and by a change of account scope.
+ */
+import './records.css';
+import type { RecordPageService } from '../../shell/contracts';
+import { SERVICE } from '../../shell/contracts';
+import { callHost } from '../../shell/host';
+import { publish } from '../../shell/publish';
+import { screenHost } from '../../shell/render-pipeline';
+import { focusQuietly, openSheet } from '../../shell/sheets';
+import { afterFrames } from '../../shell/frames';
+import { num, rec } from '../../models/read';
+import type { HostState, WorkoutRow } from '../../models/types';
+import { SwimTrendModel } from '../../models/trend-model';
+import { A, RECORDS_NAV } from './attrs';
+import { content, pickerSheet, screen, type MonthView } from './view';
+
+/** Room kept above a row scrolled into view, clear of the pinned title row. */
+export const ROW_CLEARANCE = 80;
+
+const CONTROLS = [A.close, A.monthPicker, A.month, A.day, A.workout];
+const CONTROL_SELECTOR = CONTROLS.map((name) => `[${name}]`).join(',');
+const MODAL_SELECTOR = `[${A.modal}]`;
+const MONTH_VALUE = /^(\d{1,6})-(\d{1,2})$/;
+
+interface Month {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+}
+
+let state: HostState = {};
+let displayed: Month = currentMonth();
+let selected: string | null = null;
+let scopeKey: string | null = null;
+let savedScroll = 0;
+let returnPending = false;
+/** Bumped by every render and month choice, so a stale scroll restoration gives way. */
+let restoreRevision = 0;
+
+function currentMonth(): Month {
+  const now = new Date(Date.now());
+  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+}
+
+function resetView(): void {
+  displayed = currentMonth();
+  selected = null;
+  savedScroll = 0;
+  returnPending = false;
+}
+
+/** `accountScope` when given; otherwise the sign-in flag, true, false and absent kept apart. */
+function scopeOf(next: HostState): string {
+  const scope = next.accountScope;
+  if (typeof scope === 'string' && scope !== '') return `scope:${scope}`;
+  if (next.isSignedIn === true) return 'signed-in';
+  if (next.isSignedIn === false) return 'signed-out';
+  return 'unknown';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Workouts. The valid rows are computed once per workouts list (and minute, since rows that
+// start in the future become valid as time passes); a month is then two binary searches.
+
+interface Workouts {
+  source: unknown;
+  minute: number;
+  all: WorkoutRow[];
+  starts: number[];
+}
+
+let memo: Workouts | null = null;
+
+function workouts(): Workouts {
+  const now = Date.now();
+  const minute = Math.floor(now / 60_000);
+  const source = state.workouts;
+  if (memo && memo.source === source && memo.minute === minute) return memo;
+  const all = SwimTrendModel.model(source, '6m', null, now).all;
+  memo = { source, minute, all, starts: all.map((row) => num(row.startDate)) };
+  return memo;
+}
+
+function lowerBound(starts: readonly number[], ms: number): number {
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (starts[mid] < ms) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** First instant of a month; the month may run past December. */
+function monthStart(year: number, month: number): number {
+  // Noon of the 1st, then its local midnight: safe where a clock change skips midnight.
+  return SwimTrendModel.day(new Date(year, month - 1, 1, 12)) ?? NaN;
+}
+
+function monthView(): MonthView {
+  const { all, starts } = workouts();
+  const from = lowerBound(starts, monthStart(displayed.year, displayed.month));
+  const to = lowerBound(starts, monthStart(displayed.year, displayed.month + 1));
+  const rows = all.slice(from, to).reverse();
+  if (selected === null && rows.length > 0) selected = SwimTrendModel.key(rows[0].startDate);
+  const totals = SwimTrendModel.sum(rows);
+  return {
+    year: displayed.year,
+    month: displayed.month,
+    rows,
+    distance: totals.distance,
+    duration: totals.duration,
+    selected,
+    today: SwimTrendModel.key(Date.now()) ?? '',
+    signedIn: state.isSignedIn === true,
+  };
+}
+
+function drawnSection(): HTMLElement | null {
+  return screenHost()?.querySelector<HTMLElement>(`[${A.page}]`) ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service.
+
+function render(next: HostState): string {
+  state = rec<HostState>(next) ?? {};
+  const scope = scopeOf(state);
+  if (scope !== scopeKey) {
+    scopeKey = scope;
+    resetView();
+  }
+  const target = returnPending ? savedScroll : drawnSection() ? window.scrollY : 0;
+  returnPending = false;
+  restoreRevision += 1;
+  const revision = restoreRevision;
+  // After the router's own restoration (this frame and the next): the records screen's position
+  // is the last word.
+  afterFrames(2, () => {
+    if (revision === restoreRevision && drawnSection()) window.scrollTo(0, target);
+  });
+  return screen(monthView()).value;
+}
+
+export const SwimRecordPage: RecordPageService = Object.freeze({ render });
+
+// ---------------------------------------------------------------------------------------------
+// Month picker.
+
+function closePicker(): void {
+  const masks = document.querySelectorAll(MODAL_SELECTOR);
+  if (masks.length === 0) return;
+  const hadFocus = Array.from(masks).some((mask) => mask.contains(document.activeElement));
+  masks.forEach((mask) => mask.remove());
+  if (hadFocus) focusQuietly(drawnSection()?.querySelector(`[${A.monthPicker}]`));
+}
+
+function openPicker(): void {
+  closePicker();
+  const now = currentMonth();
+  const { all } = workouts();
+  const oldest = all.length > 0 ? new Date(num(all[0].startDate)).getFullYear() : now.year;
+  const mask = openSheet(
+    pickerSheet({
+      currentYear: now.year,
+      currentMonth: now.month,
+      firstYear: Math.min(now.year - 1, oldest),
+      year: displayed.year,
+      month: displayed.month,
+    }),
+    { replace: MODAL_SELECTOR },
+  );
+  focusQuietly(mask.querySelector(`[${A.close}]`));
+}
+
+function chooseMonth(value: string): void {
+  const match = MONTH_VALUE.exec(value);
+  if (!match) return;
+  const month = Number(match[2]);
+  if (month < 1 || month > 12) return;
+  displayed = { year: Number(match[1]), month };
+  selected = null;
+  returnPending = false;
+  restoreRevision += 1;
+  closePicker();
+  const section = drawnSection();
+  if (section) section.innerHTML = content(monthView()).value;
+  window.scrollTo(0, 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Day selection and rows.
+
+function selectDay(dayKey: string): void {
+  selected = dayKey;
+  const section = drawnSection();
+  if (!section) return;
+  section.querySelectorAll<HTMLElement>(`[${A.day}]`).forEach((cell) => {
+    const on = cell.getAttribute(A.day) === dayKey;
+    cell.classList.toggle('is-selected', on);
+    cell.setAttribute('aria-pressed', on ? 'true' : 'false');
+  });
+  const rows = Array.from(section.querySelectorAll<HTMLElement>(`[${A.date}]`));
+  const row = rows.find((el) => el.getAttribute(A.date) === dayKey);
+  if (!row) return;
+  window.scrollTo(0, row.getBoundingClientRect().top + window.scrollY - ROW_CLEARANCE);
+  for (const el of rows) el.classList.remove('is-flash');
+  // Reading the layout between removing and adding the class restarts the animation.
+  void row.offsetWidth;
+  row.classList.add('is-flash');
+}
+
+function openRow(row: Element): void {
+  savedScroll = window.scrollY;
+  returnPending = true;
+  const id = row.getAttribute(A.workout) ?? '';
+  if (id !== '') callHost('openWorkout', id);
+}
+
+function consume(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  if (target.closest(RECORDS_NAV)) {
+    // Not consumed: the shell then shows the records tab, drawn from the reset state.
+    resetView();
+    return;
+  }
+  const control = target.closest(CONTROL_SELECTOR);
+  if (!control) return;
+  consume(event);
+  if (control.hasAttribute(A.close)) closePicker();
+  else if (control.hasAttribute(A.monthPicker)) openPicker();
+  else if (control.hasAttribute(A.month)) chooseMonth(control.getAttribute(A.month) ?? '');
+  else if (control.hasAttribute(A.day)) {
+    if (!(control as HTMLButtonElement).disabled) selectDay(control.getAttribute(A.day) ?? '');
+  } else if (control.hasAttribute(A.workout)) openRow(control);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Escape') closePicker();
+}
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  publish(SERVICE.record, SwimRecordPage);
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('keydown', onKeyDown);
 }

@@ -1,0 +1,312 @@
+/**
+ * Markup of the workout detail screen: header, summary card, tab bar and the three tab bodies.
+ * Pure functions of the screen's data (read from one host state) and its view state.
+ */
+import { cuts, split, stats } from '../../models/detail-model';
+import { positive } from '../../models/read';
+import type { HostState, Lap, WorkoutRow } from '../../models/types';
+import { aggregate, pace } from '../../models/swim-metrics';
+import { html, type Html } from '../../shell/html';
+import { formatDate, getLanguage, t } from '../../i18n/i18n';
+import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
+import { chart, halfAnalysis, rowName } from './charts';
+import {
+  clock,
+  formatMetric,
+  metricHint,
+  metricLabel,
+  metricUnit,
+  metricValue,
+  METRICS,
+  PACE_UNIT,
+  whole,
+  withUnit,
+  type Metric,
+} from './format';
+import {
+  boundaryKey,
+  lapRows,
+  lapsOf,
+  readStored,
+  rowsOf,
+  runRange,
+  strokeLabel,
+  workoutIdOf,
+  workoutOf,
+  type ChartRow,
+  type StoredBoundaries,
+} from './rows';
+
+/** Lines of the lengths table shown before the show-remaining button. */
+export const COLLAPSED_LINES = 9;
+
+export interface ViewState {
+  tab: Tab;
+  aggregate: Aggregation;
+  scope: Scope;
+  metric: Metric;
+  selected: number;
+  expanded: boolean;
+  open: Set<number>;
+  workoutId: string;
+}
+
+export function initialView(workoutId: string): ViewState {
+  return {
+    tab: 'groups',
+    aggregate: 0,
+    scope: 'lap',
+    metric: 'pace',
+    selected: 0,
+    expanded: false,
+    open: new Set([0]),
+    workoutId,
+  };
+}
+
+/** Everything the screen reads from one host state, computed once per render. */
+export interface DetailData {
+  laps: readonly Lap[];
+  workout: WorkoutRow;
+  id: string;
+  stored: StoredBoundaries;
+  /** The boundaries in force: the stored list, or the suggested ones. */
+  boundaries: readonly unknown[];
+  groups: Lap[][];
+  /** Lazily built rows, shared by the tabs of this data. */
+  cache: { laps?: ChartRow[]; groups?: ChartRow[]; buckets?: Map<number, ChartRow[]> };
+}
+
+export function readDetail(state: HostState): DetailData {
+  const laps = lapsOf(state);
+  const id = workoutIdOf(state);
+  const stored = readStored(boundaryKey(id));
+  const boundaries = stored.list ?? cuts(laps);
+  return {
+    laps,
+    workout: workoutOf(state),
+    id,
+    stored,
+    boundaries,
+    groups: split(laps, boundaries),
+    cache: {},
+  };
+}
+
+function singleRows(data: DetailData): ChartRow[] {
+  return (data.cache.laps ??= lapRows(data.laps));
+}
+
+function groupRows(data: DetailData): ChartRow[] {
+  return (data.cache.groups ??= rowsOf(data.groups));
+}
+
+function bucketRows(data: DetailData, distance: Aggregation): ChartRow[] {
+  if (distance === 0) return singleRows(data);
+  const buckets = (data.cache.buckets ??= new Map());
+  let rows = buckets.get(distance);
+  if (!rows) {
+    rows = rowsOf(aggregate(data.laps, distance));
+    buckets.set(distance, rows);
+  }
+  return rows;
+}
+
+/** The rows of the tab's chart, or null on the groups tab. */
+export function chartRowsOf(data: DetailData, view: ViewState): ChartRow[] | null {
+  if (view.tab === 'laps') return bucketRows(data, view.aggregate);
+  if (view.tab === 'charts') return view.scope === 'group' ? groupRows(data) : singleRows(data);
+  return null;
+}
+
+const BACK_GLYPH = '‹';
+
+export function header(): Html {
+  return html`<header class="dt-header"><button type="button" class="dt-back" ${A.back} aria-label="${t('common.back')}"><span aria-hidden="true">${BACK_GLYPH}</span></button><h1 class="dt-title">${t('workout.details')}</h1></header>`;
+}
+
+function dateText(value: unknown): string {
+  const instant = positive(value);
+  if (instant === null) return '—';
+  return formatDate(instant, { month: getLanguage() === 'en' ? 'short' : 'numeric', day: 'numeric' });
+}
+
+function figure(value: Html | string, caption: string): Html {
+  return html`<div class="dt-figure"><dd class="dt-figure-value">${value}</dd><dt class="dt-caption">${caption}</dt></div>`;
+}
+
+export function summary(data: DetailData): Html {
+  const { workout, laps } = data;
+  const all = stats(laps);
+  const pool = positive(workout.poolLengthMeters);
+  const meta = t('detail.summaryMeta', {
+    date: dateText(workout.startDate),
+    pool: pool === null ? '—' : String(pool),
+  });
+  const distance = positive(workout.distanceMeters) ?? (all.distance > 0 ? all.distance : 0);
+  const count = positive(workout.lapCount) ?? laps.length;
+  const seconds = positive(workout.durationSeconds) ?? all.seconds;
+  const hr = positive(workout.averageHeartRateBpm) ?? all.hr;
+  const unit = (textValue: string) => html`<span class="dt-unit">${textValue}</span>`;
+  return html`<section class="dt-card dt-summary">
+    <p class="dt-meta">${meta}</p>
+    <p class="dt-headline"><span class="dt-headline-value">${whole(distance)}</span><span class="dt-headline-unit"> m</span></p>
+    <p class="dt-summary-line">${t('detail.summaryLengths', { count })} · ${strokeLabel(laps)}</p>
+    <dl class="dt-figures">
+      ${figure(pace(all.pace), t('detail.avgPace'))}
+      ${figure(clock(seconds), t('detail.totalTime'))}
+      ${figure(html`${whole(hr)} ${unit(t('detail.heartRateUnit'))}`, t('detail.avgHeartRate'))}
+      ${figure(whole(all.swolf), 'SWOLF')}
+    </dl>
+  </section>`;
+}
+
+const TAB_LABELS: Readonly<Record<Tab, string>> = {
+  groups: 'detail.tabsGroups',
+  laps: 'detail.tabsLengths',
+  charts: 'detail.tabsCharts',
+};
+
+export function tabBar(current: Tab): Html {
+  return html`<div class="dt-tabs" role="tablist">${TABS.map(
+    (tab) =>
+      html`<button type="button" role="tab" class="dt-tab${tab === current ? ' is-selected' : ''}" ${A.tab}="${tab}" aria-selected="${tab === current}" aria-controls="dt-body">${t(TAB_LABELS[tab])}</button>`,
+  )}</div>`;
+}
+
+function lapTable(rows: readonly ChartRow[], interactive: boolean, selected: number, offset = 0): Html {
+  let lowest = Infinity;
+  for (const row of rows) {
+    const p = row.stats.pace;
+    if (p !== null && Number.isFinite(p) && p < lowest) lowest = p;
+  }
+  let fastest = -1;
+  if (lowest !== Infinity) fastest = rows.findIndex((row) => row.stats.pace === lowest);
+  const head = html`<div class="dt-tr dt-thead" ${interactive ? html`aria-hidden="true"` : html`role="row"`}>
+    <span ${interactive ? null : html`role="columnheader"`}>${t('detail.lengths')}</span><span ${interactive ? null : html`role="columnheader"`}>${t('detail.distance')}</span><span ${interactive ? null : html`role="columnheader"`}>${t('detail.pace')}${PACE_UNIT}</span><span ${interactive ? null : html`role="columnheader"`}>${t('detail.time')}</span><span ${interactive ? null : html`role="columnheader"`}>SWOLF</span>
+  </div>`;
+  const lines = rows.map((row, i) => {
+    const index = offset + i;
+    const s = row.stats;
+    const isFastest = i === fastest;
+    const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${interactive && index === selected ? ' is-selected' : ''}`;
+    const badge = isFastest ? html` <span class="dt-badge">${t('detail.fastest')}</span>` : null;
+    const cell = interactive ? null : html`role="cell"`;
+    const cells = html`<span ${cell} class="dt-td-label">${row.label}</span><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span><span ${cell}>${clock(s.seconds)}</span><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
+    return interactive
+      ? html`<button type="button" class="${cls}" ${A.row}="${index}" aria-pressed="${index === selected}">${cells}</button>`
+      : html`<div class="${cls}" role="row">${cells}</div>`;
+  });
+  return html`<div class="dt-table${interactive ? ' is-interactive' : ''}" ${interactive ? null : html`role="table"`}>${head}${lines}</div>`;
+}
+
+function groupsBody(data: DetailData, view: ViewState): Html {
+  const rows = singleRows(data);
+  let offset = 0;
+  const cards = data.groups.map((group, i) => {
+    const start = offset;
+    offset += group.length;
+    const s = groupRows(data)[i].stats;
+    const open = view.open.has(i);
+    const [first, last] = runRange(group, start);
+    const title = `${t('detail.group', { count: i + 1 })} · ${t('detail.lengthRange', { start: first, end: last })}`;
+    return html`<li class="dt-card dt-group${open ? ' is-open' : ''}">
+      <button type="button" class="dt-group-toggle" ${A.group}="${i}" aria-expanded="${open}">
+        <span class="dt-group-text"><span class="dt-group-title">${title}</span><span class="dt-group-sub">${whole(s.distance)} m · ${strokeLabel(group)}</span></span>
+        <span class="dt-chevron" aria-hidden="true">${open ? '⌃' : '⌄'}</span>
+      </button>
+      <dl class="dt-group-figures">
+        ${figure(html`${pace(s.pace)}<span class="dt-unit">${PACE_UNIT}</span>`, t('detail.avgPace'))}
+        ${figure(whole(s.swolf), t('detail.avgSwolf'))}
+        ${figure(html`<span class="dt-heart" aria-hidden="true">♥</span> ${whole(s.hr)} <span class="dt-unit">${t('detail.heartRateUnit')}</span>`, t('detail.avgHeartRate'))}
+      </dl>
+      ${open ? lapTable(rows.slice(start, start + group.length), false, -1) : null}
+    </li>`;
+  });
+  const status = data.stored.present ? t('detail.adjusted') : t('detail.autoDetected');
+  return html`<section class="dt-section">
+    <div class="dt-section-head">
+      <div><h2 class="dt-section-title">${t('detail.trainingGroups')}</h2><p class="dt-section-sub">${t('detail.groupCount', { count: data.groups.length })} · ${status}</p></div>
+      <button type="button" class="dt-pill" ${A.notice}>${t('detail.adjustGroups')}</button>
+    </div>
+    <ol class="dt-groups">${cards}</ol>
+  </section>`;
+}
+
+function choice(attr: string, value: string | number, label: string, pressed: boolean): Html {
+  return html`<button type="button" class="dt-choice${pressed ? ' is-pressed' : ''}" ${attr}="${value}" aria-pressed="${pressed}">${label}</button>`;
+}
+
+function caption(hint: string, detail: string): Html {
+  return html`<p class="dt-chart-caption"><span class="dt-chart-hint">${hint}</span><span class="dt-chart-selected">${detail}</span></p>`;
+}
+
+function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
+  const pool = positive(data.workout.poolLengthMeters);
+  const choices = AGGREGATIONS.map((distance) =>
+    choice(
+      A.aggregate,
+      distance,
+      distance === 0
+        ? t('detail.singleLength', { distance: pool === null ? '—' : String(pool) })
+        : `${distance} m`,
+      view.aggregate === distance,
+    ),
+  );
+  const row = rows[view.selected];
+  const selectedText = row
+    ? `${t('compare.length', { count: row.label })} · ${pace(row.stats.pace)}${PACE_UNIT}`
+    : '—';
+  const shown = view.expanded ? rows : rows.slice(0, COLLAPSED_LINES);
+  const hidden = rows.length - shown.length;
+  return html`<section class="dt-section">
+    <h2 class="dt-section-title">${t('detail.lengthData')}</h2>
+    <div class="dt-segmented" role="group">${choices}</div>
+    <div class="dt-card dt-chart-card">
+      ${chart({ kind: 'bar', rows, metric: 'pace', selected: view.selected, groups: false })}
+      ${caption(t('detail.lowerFaster'), selectedText)}
+    </div>
+    <div class="dt-card dt-table-card">
+      ${lapTable(shown, true, view.selected)}
+      ${hidden > 0 ? html`<button type="button" class="dt-more" ${A.more}>${t('detail.showRemaining', { count: hidden })}</button>` : null}
+    </div>
+  </section>`;
+}
+
+const SCOPE_LABELS: Readonly<Record<Scope, string>> = { lap: 'detail.lengths', group: 'detail.groups' };
+
+function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
+  const groups = view.scope === 'group';
+  const row = rows[view.selected];
+  const name = rowName(row, view.selected, groups);
+  const selectedText = row
+    ? `${name} · ${withUnit(formatMetric(view.metric, metricValue(row.stats, view.metric)), metricUnit(view.metric))}`
+    : '—';
+  return html`<section class="dt-section">
+    <h2 class="dt-section-title">${t('detail.chartAnalysis')}</h2>
+    <div class="dt-segmented" role="group">${SCOPES.map((scope) =>
+      choice(A.scope, scope, t(SCOPE_LABELS[scope]), view.scope === scope),
+    )}</div>
+    <div class="dt-chips" role="group">${METRICS.map((metric) =>
+      choice(A.metric, metric, metricLabel(metric), view.metric === metric),
+    )}</div>
+    <div class="dt-card dt-chart-card">
+      ${chart({ kind: 'line', rows, metric: view.metric, selected: view.selected, groups })}
+      ${caption(metricHint(view.metric), selectedText)}
+    </div>
+    <div class="dt-card">${halfAnalysis(data.laps, view.metric)}</div>
+  </section>`;
+}
+
+/**
+ * The body of the current tab. Clamps the selected index to the tab's rows first, as every
+ * chart draw does, so captions and charts agree.
+ */
+export function body(data: DetailData, view: ViewState): Html {
+  if (data.laps.length === 0) return html`<p class="dt-card dt-notice">${t('detail.noLengths')}</p>`;
+  const rows = chartRowsOf(data, view);
+  if (rows) view.selected = Math.min(Math.max(0, view.selected), Math.max(0, rows.length - 1));
+  if (view.tab === 'laps' && rows) return lapsBody(data, view, rows);
+  if (view.tab === 'charts' && rows) return chartsBody(data, view, rows);
+  return groupsBody(data, view);
+}

@@ -1,0 +1,68 @@
+/**
+ * The two screens that stand in for the detail page while its report is missing: loading,
+ * and failed with a retry. Both show the selected workout's distance, time and pool.
+ */
+import { num, rec, text } from '../../models/read';
+import type { HostState, WorkoutRow } from '../../models/types';
+import { html, type Html } from '../../shell/html';
+import { t } from '../../i18n/i18n';
+import { A } from './attrs';
+import { clockOrZero } from './format';
+
+/** `selectedWorkout` given, `isReportLoading` true, no report. */
+export function showsLoading(state: HostState): boolean {
+  return (
+    rec(state.selectedWorkout) !== null && state.isReportLoading === true && rec(state.report) === null
+  );
+}
+
+/** `selectedWorkout` given, no report, not loading, a non-empty error text. */
+export function showsFailure(state: HostState): boolean {
+  return (
+    rec(state.selectedWorkout) !== null &&
+    rec(state.report) === null &&
+    state.isReportLoading !== true &&
+    text(state.reportError) !== ''
+  );
+}
+
+let deviceFormat: Intl.NumberFormat | null = null;
+function distanceText(value: unknown): string {
+  deviceFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 20 });
+  return `${deviceFormat.format(num(value))}m`;
+}
+
+function head(): Html {
+  return html`<header class="dt-header"><button type="button" class="dt-back" ${A.loadingBack} aria-label="${t('common.back')}"><span aria-hidden="true">‹</span></button><h1 class="dt-title">${t('workout.details')}</h1></header>`;
+}
+
+function workoutCard(title: string, workout: WorkoutRow, extra: Html | null = null): Html {
+  const line = `${clockOrZero(num(workout.durationSeconds))} · ${t('record.pool', { value: num(workout.poolLengthMeters) })}`;
+  return html`<section class="dt-card dt-report-card">
+    <p class="dt-report-title">${title}</p>
+    <p class="dt-headline"><span class="dt-headline-value">${distanceText(workout.distanceMeters)}</span></p>
+    <p class="dt-summary-line">${line}</p>
+    ${extra}
+  </section>`;
+}
+
+export function loadingScreen(state: HostState): Html {
+  const workout = rec<WorkoutRow>(state.selectedWorkout) ?? {};
+  return html`<div class="dt-screen dt-report-screen" ${A.loading} aria-busy="true" aria-label="${t('detail.loadingAria')}">
+    ${head()}
+    ${workoutCard(t('detail.loading'), workout, html`<span class="dt-spinner" aria-hidden="true"></span>`)}
+    <div class="dt-skeleton is-tall" aria-hidden="true"></div>
+    <div class="dt-skeleton" aria-hidden="true"></div>
+    <div class="dt-skeleton" aria-hidden="true"></div>
+  </div>`;
+}
+
+export function failedScreen(state: HostState): Html {
+  const workout = rec<WorkoutRow>(state.selectedWorkout) ?? {};
+  return html`<div class="dt-screen dt-report-screen" ${A.failed} role="alert" aria-label="${t('detail.errorAria')}">
+    ${head()}
+    ${workoutCard(t('detail.errorTitle'), workout)}
+    <p class="dt-card dt-error-text">${text(state.reportError)}</p>
+    <button type="button" class="dt-primary" ${A.retry}>${t('detail.retry')}</button>
+  </div>`;
+}

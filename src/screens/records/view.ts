@@ -1,0 +1,256 @@
+/**
+ * Markup of the records screen: the pinned title row, the overview card, the calendar, the
+ * month's list and the month picker sheet. Pure builders over a prepared month; host values
+ * reach the markup only through `html`, so they are always escaped.
+ */
+import { html, raw, type Html } from '../../shell/html';
+import { t } from '../../i18n/i18n';
+import { idText, num, positive } from '../../models/read';
+import type { WorkoutRow } from '../../models/types';
+import { key } from '../../models/trend-model';
+import { A } from './attrs';
+import { kmFigure, metersText, paceText, rowClock, timeOfDay, totalClock } from './format';
+
+/** One displayed month, prepared by the page module. */
+export interface MonthView {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** The month's valid workouts, newest first. */
+  rows: readonly WorkoutRow[];
+  distance: number;
+  duration: number;
+  /** The selected day key, or null. */
+  selected: string | null;
+  /** Day key of today; later days are disabled. */
+  today: string;
+  signedIn: boolean;
+}
+
+const CHEVRON_DOWN = raw(
+  '<svg class="rec-chevron" viewBox="0 0 16 16" aria-hidden="true" focusable="false"><path d="M4 6l4 4 4-4"/></svg>',
+);
+const EMPTY_ICON = raw(
+  '<svg class="rec-empty-icon" viewBox="0 0 48 48" aria-hidden="true" focusable="false"><path d="M6 30c3 0 4.5-2.5 7.5-2.5S18 30 21 30s4.5-2.5 7.5-2.5S33 30 36 30s4.5-2.5 6-2.5"/><path d="M6 37c3 0 4.5-2.5 7.5-2.5S18 37 21 37s4.5-2.5 7.5-2.5S33 37 36 37s4.5-2.5 6-2.5"/><circle cx="30" cy="13" r="4"/><path d="M14 24l7-9 6 5"/></svg>',
+);
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function monthLabel(year: number, month: number): string {
+  return t('record.month', { year, month });
+}
+
+function startOf(row: WorkoutRow): number {
+  return num(row.startDate);
+}
+
+/** The pinned title row: the tab title and the month picker button. */
+function titleRow(view: MonthView): Html {
+  return html`<header class="rec-top">
+    <h1 class="rec-title">${t('nav.records')}</h1>
+    <button type="button" class="rec-picker" ${raw(A.monthPicker)} aria-haspopup="dialog">
+      <span>${monthLabel(view.year, view.month)}</span>${CHEVRON_DOWN}
+    </button>
+  </header>`;
+}
+
+function overview(view: MonthView): Html {
+  return html`<section class="rec-card rec-overview">
+    <p class="rec-caption">${monthLabel(view.year, view.month)}</p>
+    <p class="rec-headline">
+      <span class="rec-headline-value">${kmFigure(view.distance)}</span
+      ><span class="rec-headline-unit">km</span>
+    </p>
+    <p class="rec-caption rec-headline-caption">${t('record.totalDistance')}</p>
+    <div class="rec-stats">
+      <div class="rec-stat">
+        <span class="rec-stat-value">${view.rows.length}</span>
+        <span class="rec-stat-label">${t('record.workout')}</span>
+      </div>
+      <div class="rec-stat">
+        <span class="rec-stat-value">${totalClock(view.duration)}</span>
+        <span class="rec-stat-label">${t('record.totalDuration')}</span>
+      </div>
+    </div>
+  </section>`;
+}
+
+function calendar(view: MonthView): Html {
+  const withWorkouts = new Set<string>();
+  for (const row of view.rows) {
+    const k = key(startOf(row));
+    if (k !== null) withWorkouts.add(k);
+  }
+  // Weekday of the 1st with Monday as 0; whole weeks of cells.
+  const offset = (new Date(view.year, view.month - 1, 1).getDay() + 6) % 7;
+  const length = new Date(view.year, view.month, 0).getDate();
+  const cells: Html[] = [];
+  for (let i = 0; i < offset; i += 1) cells.push(html`<span class="rec-day is-blank"></span>`);
+  const prefix = `${String(view.year).padStart(4, '0')}-${pad2(view.month)}-`;
+  for (let d = 1; d <= length; d += 1) {
+    const dayKey = prefix + pad2(d);
+    const has = withWorkouts.has(dayKey);
+    const selected = dayKey === view.selected;
+    const label = t('record.day', { month: view.month, day: d }) + (has ? t('record.hasWorkout') : '');
+    cells.push(
+      html`<button
+        type="button"
+        class="rec-day${has ? ' has-workout' : ''}${selected ? ' is-selected' : ''}${dayKey === view.today ? ' is-today' : ''}"
+        ${raw(A.day)}="${dayKey}"
+        aria-pressed="${selected ? 'true' : 'false'}"
+        aria-label="${label}"
+        ${dayKey > view.today ? raw('disabled') : ''}
+      >
+        <span class="rec-day-number">${d}</span><span class="rec-dot" aria-hidden="true"></span>
+      </button>`,
+    );
+  }
+  const trailing = (7 - ((offset + length) % 7)) % 7;
+  for (let i = 0; i < trailing; i += 1) cells.push(html`<span class="rec-day is-blank"></span>`);
+  const weekdays = t('record.weekdays').split(',');
+  return html`<section class="rec-card rec-calendar">
+    <h2 class="rec-card-title">${t('record.calendar')}</h2>
+    <div class="rec-weekdays" aria-hidden="true">
+      ${weekdays.map((w) => html`<span>${w}</span>`)}
+    </div>
+    <div class="rec-days">${cells}</div>
+  </section>`;
+}
+
+function metaLine(row: WorkoutRow): string {
+  const parts: string[] = [];
+  const pool = positive(row.poolLengthMeters);
+  parts.push(
+    pool !== null
+      ? t('record.pool', { value: Math.round(pool * 10) / 10 })
+      : t('record.poolUnavailable'),
+  );
+  const laps = positive(row.lapCount);
+  if (laps !== null) parts.push(t('record.lengths', { count: Math.round(laps) }));
+  const heart = positive(row.averageHeartRateBpm);
+  if (heart !== null) parts.push(t('record.avgHeartRate', { value: Math.round(heart) }));
+  return parts.join(' · ');
+}
+
+function workoutRow(row: WorkoutRow, latest: boolean): Html {
+  const start = startOf(row);
+  const date = new Date(start);
+  const pace = positive(row.averagePaceSecondsPer100m);
+  return html`<button
+    type="button"
+    class="rec-row${latest ? ' is-latest' : ''}"
+    ${raw(A.workout)}="${idText(row.id)}"
+    ${raw(A.date)}="${key(start) ?? ''}"
+  >
+    <span class="rec-row-body">
+      <span class="rec-row-time"
+        >${t('record.day', { month: date.getMonth() + 1, day: date.getDate() })} ·
+        ${timeOfDay(start)}</span
+      >
+      <span class="rec-row-main">
+        <span class="rec-row-distance">${metersText(num(row.distanceMeters))}</span>
+        <span class="rec-row-side">
+          <span class="rec-row-duration">${rowClock(num(row.durationSeconds))}</span>
+          <span class="rec-row-pace">${t('record.avgPace')}: ${paceText(pace)}/100 m</span>
+        </span>
+      </span>
+      <span class="rec-row-meta">${metaLine(row)}</span>
+    </span>
+    <span class="rec-row-chev" aria-hidden="true">›</span>
+  </button>`;
+}
+
+function list(view: MonthView): Html {
+  const header = html`<div class="rec-list-head">
+    <h2 class="rec-card-title">${t('record.thisMonth')}</h2>
+    <span class="rec-count">${t('record.workouts', { count: view.rows.length })}</span>
+  </div>`;
+  if (view.rows.length === 0) {
+    return html`<section class="rec-list">
+      ${header}
+      <div class="rec-card rec-empty">
+        ${EMPTY_ICON}
+        <p class="rec-empty-title">${t('record.emptyTitle')}</p>
+        <p class="rec-empty-body">${t('record.emptyBody')}</p>
+        ${view.signedIn
+          ? ''
+          : html`<button type="button" class="rec-signin" ${raw(A.login)}>
+              ${t('record.signIn')}
+            </button>`}
+      </div>
+    </section>`;
+  }
+  return html`<section class="rec-list">
+    ${header}
+    <div class="rec-rows">${view.rows.map((row, i) => workoutRow(row, i === 0))}</div>
+    <p class="rec-no-more">${t('record.noMore')}</p>
+  </section>`;
+}
+
+/** The content of the records section (what a month choice redraws in place). */
+export function content(view: MonthView): Html {
+  return html`${titleRow(view)}${overview(view)}${calendar(view)}${list(view)}`;
+}
+
+/** The whole screen: the section the shell writes into the screen host. */
+export function screen(view: MonthView): Html {
+  return html`<section class="rec-page" ${raw(A.page)}>${content(view)}</section>`;
+}
+
+export interface PickerView {
+  /** The current year and month (1 to 12): later months are not offered. */
+  currentYear: number;
+  currentMonth: number;
+  /** The oldest year offered. */
+  firstYear: number;
+  /** The displayed month. */
+  year: number;
+  month: number;
+}
+
+/** The month picker sheet: year sections from the current year down, months descending. */
+export function pickerSheet(view: PickerView): Html {
+  const years: Html[] = [];
+  for (let year = view.currentYear; year >= view.firstYear; year -= 1) {
+    const top = year === view.currentYear ? view.currentMonth : 12;
+    const buttons: Html[] = [];
+    for (let month = top; month >= 1; month -= 1) {
+      const pressed = year === view.year && month === view.month;
+      buttons.push(
+        html`<button
+          type="button"
+          class="rec-month${pressed ? ' is-selected' : ''}"
+          ${raw(A.month)}="${`${year}-${month}`}"
+          aria-pressed="${pressed ? 'true' : 'false'}"
+          aria-label="${monthLabel(year, month)}"
+        >
+          ${t('trend.month', { month })}
+        </button>`,
+      );
+    }
+    years.push(
+      html`<section class="rec-year">
+        <h3 class="rec-year-title">${year}</h3>
+        <div class="rec-months">${buttons}</div>
+      </section>`,
+    );
+  }
+  return html`<div class="pv-sheet-mask rec-sheet-mask" ${raw(A.modal)}>
+    <section
+      class="pv-sheet rec-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="rec-picker-title"
+    >
+      <header class="rec-sheet-head">
+        <h2 class="rec-sheet-title" id="rec-picker-title">${t('record.chooseMonth')}</h2>
+        <button type="button" class="rec-sheet-close" ${raw(A.close)} aria-label="${t('record.close')}">
+          ×
+        </button>
+      </header>
+      <div class="rec-years">${years}</div>
+    </section>
+  </div>`;
+}
