@@ -10,6 +10,8 @@ export interface ScenarioContext {
   /** The instant the scenario is loaded at; build data relative to it. */
   now: EpochMs;
   seed: number;
+  /** Local time of the swims: the browser's offset in the dev host, UTC+8 in the tools. */
+  utcOffsetMinutes: number;
 }
 
 export type ReportOutcome = 'ok' | 'fail' | 'fail-once' | 'never';

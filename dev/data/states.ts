@@ -17,6 +17,8 @@ export const WATCH_NAME = 'Lin’s Apple Watch';
 export interface StateOptions {
   seed?: number;
   now?: EpochMs;
+  /** Local time of the swims (default UTC+8); the dev host passes the browser's own. */
+  utcOffsetMinutes?: number;
 }
 
 /** A paired watch; `battery` null means the watch has not reported a level yet. */
@@ -62,7 +64,7 @@ export function baseState(overrides: Partial<DevHostState> = {}): DevHostState {
 export function demoState(options: StateOptions = {}, overrides: Partial<DevHostState> = {}): DevHostState {
   const now = options.now ?? DEFAULT_NOW;
   return baseState({
-    workouts: generateHistory({ seed: options.seed ?? DEFAULT_SEED, now }),
+    workouts: generateHistory({ seed: options.seed ?? DEFAULT_SEED, now, utcOffsetMinutes: options.utcOffsetMinutes }),
     watchPairing: pairedWatch(now),
     lastSuccessfulRefreshAtEpochMs: now - 2 * HOUR,
     lastSyncAddedCount: 1,
@@ -84,7 +86,12 @@ export function signedOutState(overrides: Partial<DevHostState> = {}): DevHostSt
 export function largeState(options: StateOptions & { count?: number } = {}, overrides: Partial<DevHostState> = {}): DevHostState {
   const now = options.now ?? DEFAULT_NOW;
   return baseState({
-    workouts: generateHistory({ seed: options.seed ?? DEFAULT_SEED, now, count: options.count ?? 3000 }),
+    workouts: generateHistory({
+      seed: options.seed ?? DEFAULT_SEED,
+      now,
+      count: options.count ?? 3000,
+      utcOffsetMinutes: options.utcOffsetMinutes,
+    }),
     watchPairing: pairedWatch(now),
     lastSuccessfulRefreshAtEpochMs: now - 2 * HOUR,
     lastSyncAddedCount: 0,
@@ -94,6 +101,7 @@ export function largeState(options: StateOptions & { count?: number } = {}, over
 
 function special(kind: string, startDate: EpochMs, poolLengthMeters: number, salt: number): DevWorkout {
   const suffix = createRandom(hashSeed(`${kind}/${salt}`)).int(0, 36 ** 4 - 1).toString(36).padStart(4, '0');
+  // The id's stamp only names the workout; its laps depend on the id, not on the offset.
   const id = `${kind}${stamp(startDate, SHANGHAI_OFFSET_MINUTES)}-${suffix}`;
   return makeWorkout({ id, startDate, poolLengthMeters });
 }

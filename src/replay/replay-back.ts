@@ -1,4 +1,23 @@
-/** The replay's back control. */
+/**
+ * The replay's back control: returns to the comparison's data view through
+ * `returnFromReplay` of `SwimNativeUI`. The clock, earlier in the load order, has already
+ * stopped on this click; consuming it here keeps the router's own back handling away from it.
+ */
+import { currentEntry } from '../shell/entry';
+import { ATTR } from './attrs';
+import { replayControl } from './replay-dom';
+
+function onClick(event: MouseEvent): void {
+  if (!replayControl(event.target, `[${ATTR.back}]`)) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  currentEntry()?.returnFromReplay?.();
+}
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', onClick, true);
 }

@@ -1,4 +1,95 @@
-/** Replay motion state: stroke and moving classes. */
-export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+/**
+ * Replay motion state: marks each swimmer element with the stroke of the length it is in
+ * (`stroke-…`, during a rest the next length's, when finished the last one's) and with
+ * `is-v39-replay-moving` while the replay plays and that swimmer neither rests nor has
+ * finished. The avatar reads these marks; it registers later, so in every pipeline run the
+ * marks it reads are current.
+ *
+ * Runs as an enhancer, and in the next frame after any `input` and after every
+ * `v39replaystatechange`. Cost: two timeline look-ups and at most a few class changes.
+ */
+import { nextFrame } from '../shell/frames';
+import { SwimRender } from '../shell/render-pipeline';
+import { strokeKey } from '../i18n/i18n';
+import { SwimCompareModel } from '../models/compare-model';
+import { ATTR, CLS, EVENT, SLIDER_MAX, STROKE_CLASSES } from './attrs';
+import {
+  comparedReports,
+  compareScope,
+  replaySlider,
+  sliderValue,
+  swimmers,
+  writeClass,
+} from './replay-dom';
+
+type StrokeClass = (typeof STROKE_CLASSES)[number];
+
+const CLASS_OF_KEY: Readonly<Record<string, StrokeClass>> = {
+  'stroke.freestyle': 'stroke-freestyle',
+  'stroke.breaststroke': 'stroke-breaststroke',
+  'stroke.backstroke': 'stroke-backstroke',
+  'stroke.butterfly': 'stroke-butterfly',
+};
+
+/**
+ * The stroke class of a lap's stroke value: one of the four strokes (codes in any case, or
+ * their Chinese names); anything else, "MIXED" and none included, swims as freestyle.
+ */
+export function strokeClassOf(value: unknown): StrokeClass {
+  const key = strokeKey(value);
+  return (key && CLASS_OF_KEY[key]) || 'stroke-freestyle';
 }
+
+/** The comparison distance from the common distance and the comparison scope. */
+export function motionLimit(common: number): number {
+  const scope = compareScope();
+  if (scope === '1000' && common >= 1000) return 1000;
+  if (scope === '500' && common >= 500) return 500;
+  return common;
+}
+
+function mark(): void {
+  const slider = replaySlider();
+  const reports = comparedReports();
+  if (!slider || !reports) return;
+  const limit = motionLimit(SwimCompareModel.common(reports));
+  const [base, target] = reports;
+  const total = Math.max(
+    SwimCompareModel.total(base, limit),
+    SwimCompareModel.total(target, limit),
+  );
+  const elapsed = (total * sliderValue(slider)) / SLIDER_MAX;
+  const playing = document.documentElement.getAttribute(ATTR.playing) === '1';
+  swimmers().forEach((el, i) => {
+    const report = reports[i];
+    if (!report) return;
+    const sample = SwimCompareModel.at(report, elapsed, limit);
+    const stroke = strokeClassOf(sample.lap?.strokeStyle);
+    writeClass(el, CLS.rig, true);
+    for (const name of STROKE_CLASSES) writeClass(el, name, name === stroke);
+    writeClass(el, CLS.moving, playing && !sample.rest && !sample.done);
+  });
+}
+
+let pending = 0;
+
+function soon(): void {
+  if (pending) return;
+  pending = nextFrame(() => {
+    pending = 0;
+    mark();
+  });
+}
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  SwimRender.register(mark);
+  document.addEventListener('input', soon, true);
+  document.addEventListener(EVENT.stateChange, soon);
+}
+
+/** One motion-state run now (tests drive it directly). */
+export const markNow = mark;

@@ -1,4 +1,243 @@
-/** SwimReplayView: the lane replay view. */
+/**
+ * `SwimReplayView`: the lane replay screen. `render` returns the markup of the full-screen
+ * replay over the pool picture: top bar, one card per workout, the comparison distance, two
+ * lanes with one empty swimmer element each, the control strip, the dock and the status line.
+ *
+ * The view holds no state: it is built anew on every render of the replay, and everything
+ * that moves afterwards (clock, places, read-outs, motion marks, figures) is done by the other
+ * replay modules and the avatar on the elements marked here (see `attrs.ts`).
+ */
+import './replay.css';
+import { html, type Html } from '../shell/html';
+import { publish } from '../shell/publish';
+import { nextFrame } from '../shell/frames';
+import { formatDate, formatNumber, getLanguage, strokeKey, t } from '../i18n/i18n';
+import { list, num, rec } from '../models/read';
+import type { Lap, Report } from '../models/types';
+import { ATTR, CLS, SLIDER_MAX } from './attrs';
+import { iconHtml } from './icons';
+import { clockText } from './replay-dom';
+
+/** What the comparison screen hands over when the router asks for the replay. */
+export interface ReplayInput {
+  /** Baseline first, comparison second. */
+  reports?: unknown;
+  /** Where the replay starts, 0 to 1. */
+  progress?: unknown;
+  /** The comparison distance in metres. */
+  distance?: unknown;
+  /** Elapsed seconds at `progress` (replay total × progress). */
+  time?: unknown;
+  /** The replay total in seconds. */
+  total?: unknown;
+  /** Epoch milliseconds → the short date of a card. */
+  date?: (epochMs: unknown) => unknown;
+  /** A stroke value without a catalogue key → its display name. */
+  stroke?: (value: unknown) => unknown;
+  /** Seconds → minutes, colon, two-digit seconds. */
+  clock?: (seconds: number) => unknown;
+}
+
+/** Delay of the last re-application of the card stroke labels. */
+const LABEL_LATE_MS = 180;
+
+function firstLapStroke(report: Report | null): unknown {
+  const laps = list<Lap>(rec<{ laps?: unknown }>(report?.analysis)?.laps);
+  return rec<Lap>(laps[0])?.strokeStyle;
+}
+
+/** Display name of a stroke value: its catalogue text, else the caller's name for it. */
+function strokeLabel(value: unknown, name: ReplayInput['stroke']): string {
+  const key = strokeKey(value);
+  if (key) return t(key);
+  if (typeof name === 'function') return String(name(value) ?? '');
+  const shown = value === null || value === undefined ? '' : String(value);
+  return shown === '' ? t('stroke.mixed') : shown;
+}
+
+function cardDate(epochMs: unknown, date: ReplayInput['date']): string {
+  if (typeof date === 'function') return String(date(epochMs) ?? '');
+  const english = getLanguage() === 'en';
+  return formatDate(
+    num(epochMs),
+    english ? { month: 'short', day: 'numeric' } : { month: 'numeric', day: 'numeric' },
+  );
+}
+
+let labelRound = 0;
+
+/**
+ * Writes the cards' stroke labels again once the current task is over, in the next animation
+ * frame and 180 ms later, because enhancers that run after the build may write other values
+ * there. Only the latest build's labels are applied: an older round never touches a newer
+ * replay (a language switch redraws within those 180 ms).
+ */
+function scheduleStrokeLabels(labels: readonly string[]): void {
+  labelRound += 1;
+  const round = labelRound;
+  const apply = (): void => {
+    if (round !== labelRound) return;
+    const cards = document.querySelectorAll(`.${CLS.section} .${CLS.card}`);
+    cards.forEach((card, i) => {
+      const label = card.querySelector(`.${CLS.cardTools} b`);
+      if (label && i < labels.length && label.textContent !== labels[i])
+        label.textContent = labels[i];
+    });
+  };
+  setTimeout(apply, 0);
+  nextFrame(apply);
+  setTimeout(apply, LABEL_LATE_MS);
+}
+
+function card(
+  report: Report | null,
+  side: 'base' | 'target',
+  stroke: string,
+  time: string,
+  date: ReplayInput['date'],
+): Html {
+  const workout = rec<NonNullable<Report['workout']>>(report?.workout);
+  return html`<article class="${CLS.card} ${side}">
+    <div class="replay-card-head">
+      <span class="replay-card-date"
+        ><i class="${CLS.cardDot}" aria-hidden="true"></i
+        ><span>${cardDate(workout?.startDate, date)}</span></span
+      >
+      <span class="${CLS.cardTools}"
+        ><b class="${CLS.cardStroke}">${stroke}</b
+        ><button
+          type="button"
+          class="replay-edit"
+          ${ATTR.avatarOpen}="${side}"
+          aria-label="${t('replay.editSwimmer')}"
+          title="${t('replay.editSwimmer')}"
+        >
+          ✎
+        </button></span
+      >
+    </div>
+    <div class="replay-card-figures">
+      <span class="replay-card-figure replay-card-distance"
+        >${iconHtml('pin')}<span ${ATTR.distance}>0 m</span></span
+      >
+      <span class="replay-card-figure replay-card-time"
+        >${iconHtml('clock')}<span ${ATTR.time}>${time}</span></span
+      >
+    </div>
+  </article>`;
+}
+
+function lane(side: 'base' | 'target'): Html {
+  return html`<div class="${CLS.lane} ${side}">
+    <i class="replay-lane-line"></i>
+    <div class="${CLS.swimmer} ${side}" ${ATTR.avatarOpen}="${side}"></div>
+  </div>`;
+}
+
+/** The replay section's markup. Schedules the re-application of the card stroke labels. */
+export function render(input: ReplayInput): string {
+  const options = rec<ReplayInput>(input) ?? {};
+  const reports = list<Report>(options.reports);
+  const base = rec<Report>(reports[0]);
+  const target = rec<Report>(reports[1]);
+  const progress = Math.min(1, Math.max(0, num(options.progress)));
+  const distance = num(options.distance);
+  const clock = (seconds: unknown): string =>
+    typeof options.clock === 'function'
+      ? String(options.clock(num(seconds)) ?? '')
+      : clockText(num(seconds));
+  const time = clock(options.time);
+  const total = clock(options.total);
+  const labels = [
+    strokeLabel(firstLapStroke(base), options.stroke),
+    strokeLabel(firstLapStroke(target), options.stroke),
+  ];
+  scheduleStrokeLabels(labels);
+  const end = `${formatNumber(Math.round(distance))} m`;
+  return html`<section
+    class="${CLS.section} ${CLS.immersive}"
+    role="region"
+    aria-label="${t('replay.aria')}"
+    style="background-image:url(replay-assets/pool.jpg)"
+  >
+    <header class="replay-top">
+      <button type="button" class="replay-back" ${ATTR.back} aria-label="${t('replay.back')}">
+        ${iconHtml('back')}
+      </button>
+      <h1 class="replay-title">${t('replay.title')}</h1>
+    </header>
+    <div class="replay-cards" aria-live="off">
+      ${card(base, 'base', labels[0], time, options.date)}${card(target, 'target', labels[1], time, options.date)}
+    </div>
+    <p class="replay-common">${t('replay.shared')} <b ${ATTR.common}>${end}</b></p>
+    <div class="replay-pool" aria-hidden="true">
+      ${lane('base')}<i class="replay-rope"></i>${lane('target')}
+    </div>
+    <div class="replay-controls">
+      <button
+        type="button"
+        class="replay-control replay-duration"
+        ${ATTR.duration}
+        aria-label="${t('replay.chooseDuration')}"
+      >
+        ${iconHtml('clock')}<span class="${CLS.durationValue}">60s</span
+        ><span class="${CLS.durationCaption}">${t('replay.duration')}</span>
+      </button>
+      <button
+        type="button"
+        class="replay-control ${CLS.playControl}"
+        ${ATTR.play}
+        ${ATTR.playLabel}="${t('replay.play')}"
+        aria-label="${t('replay.playAria')}"
+      >
+        ${iconHtml('play')}<span>${t('replay.play')}</span>
+      </button>
+      <button
+        type="button"
+        class="replay-control replay-reset"
+        ${ATTR.reset}
+        aria-label="${t('replay.restartAria')}"
+      >
+        ${iconHtml('reset')}<span>${t('replay.restart')}</span>
+      </button>
+    </div>
+    <div class="replay-bottom">
+      <div class="replay-dock" aria-live="off">
+        <div class="replay-dock-head">
+          <span class="replay-dock-side base"
+            ><span>${t('replay.baseline')}</span><strong ${ATTR.dockDistance}="0">0 m</strong></span
+          >
+          <b class="${CLS.dockClock}">${time} / ${total}</b>
+          <span class="replay-dock-side target"
+            ><span>${t('replay.comparison')}</span
+            ><strong ${ATTR.dockDistance}="1">0 m</strong></span
+          >
+        </div>
+        <input
+          type="range"
+          class="replay-slider"
+          min="0"
+          max="${SLIDER_MAX}"
+          step="1"
+          value="${Math.round(progress * SLIDER_MAX)}"
+          ${ATTR.progress}
+          aria-label="${t('replay.progress')}"
+          style="--pv-fill:${(progress * 100).toFixed(2)}%"
+        />
+        <div class="replay-ends"><span>0 m</span><span>${end}</span></div>
+      </div>
+      <p class="${CLS.status}" role="status" aria-live="polite"></p>
+    </div>
+  </section>`.value;
+}
+
+/** One icon's markup (back, clock, pin, reset, play, pause). */
+export function icon(name: unknown): string {
+  return iconHtml(name).value;
+}
+
+export const SwimReplayView = Object.freeze({ render, icon });
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  publish('SwimReplayView', SwimReplayView);
 }

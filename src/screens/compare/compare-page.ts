@@ -1,4 +1,332 @@
-/** SwimComparePage: the comparison of two workouts. */
+/**
+ * `SwimComparePage`: the comparison of two workouts, drawn by the router whenever the
+ * destination is "compare" — the data view here, the lane replay through `SwimReplayView` —
+ * and `SwimV39CompareScope`, the comparison scope shared with the picker and the replay.
+ *
+ * View state (scope, grain, metric, selected segment, disclosure, gap size) lives here for the
+ * life of the page; a new pair resets only the selected segment and the disclosure. The shared
+ * replay progress belongs to the router, which passes it on every render.
+ */
+import './compare.css';
+import { t, formatDate } from '../../i18n/i18n';
+import { callHost } from '../../shell/host';
+import { publish, published } from '../../shell/publish';
+import { SwimRender, screenHost } from '../../shell/render-pipeline';
+import type { CompareRenderOptions } from '../../shell/contracts';
+import { common as commonDistance } from '../../models/compare-model';
+import { idText, list, rec } from '../../models/read';
+import type { HostState, Report } from '../../models/types';
+import { A } from './attrs';
+import { conclusionText } from './conclusion';
+import {
+  GAP_SIZES,
+  GRAINS,
+  comparisonDistance,
+  computeFigures,
+  fittingRange,
+  gapRows,
+  type GapSize,
+  type Grain,
+  type Pair,
+  type Range,
+} from './figures';
+import { SLIDER_MAX, clampProgress, fillSync, syncFacts } from './sync';
+import { dataView, failedPage, loadingPage, missingDataPage } from './view';
+import { clock, strokeName, METRICS, type Metric } from './wording';
+
+interface ViewState {
+  range: Range;
+  grain: Grain;
+  metric: Metric;
+  cursor: number;
+  expanded: boolean;
+  segment: GapSize;
+  pairKey: string;
+}
+
+const view: ViewState = {
+  range: 'full',
+  grain: 100,
+  metric: 'pace',
+  cursor: 0,
+  expanded: false,
+  segment: 100,
+  pairKey: '',
+};
+
+const NO_PROGRESS = (): void => {};
+let lastState: HostState = {};
+let lastOptions: CompareRenderOptions = { replay: false, progress: 0, onProgress: NO_PROGRESS };
+/** The comparison distance of the last render (0 when nothing was compared). */
+let lastLimit = 0;
+/** What slider input needs to refill the sync section, from the last drawn data view. */
+let drawnSync: { pair: Pair; d: number; replayTotal: number } | null = null;
+
+/** The input record of `SwimReplayView.render`. */
+export interface ReplayInput {
+  reports: Report[];
+  progress: number;
+  distance: number;
+  time: number;
+  total: number;
+  date: (epochMs: unknown) => string;
+  stroke: (value: unknown) => string;
+  clock: (seconds: unknown) => string;
+}
+
+interface ReplayViewService {
+  render(input: ReplayInput): unknown;
+}
+
+function comparisonOf(state: HostState): Record<string, unknown> | null {
+  return rec<Record<string, unknown>>(state.comparison);
+}
+
+function reportsOf(state: HostState): readonly unknown[] {
+  return list(comparisonOf(state)?.reports);
+}
+
+function pairOf(reports: readonly unknown[]): Pair {
+  return [rec<Report>(reports[0]) ?? {}, rec<Report>(reports[1]) ?? {}];
+}
+
+function pairKey(pair: Pair): string {
+  return `${idText(pair[0].workout?.id)}|${idText(pair[1].workout?.id)}`;
+}
+
+function mergeOptions(options: Partial<CompareRenderOptions> | undefined): void {
+  if (!options || typeof options !== 'object') return;
+  lastOptions = {
+    replay: typeof options.replay === 'boolean' ? options.replay : lastOptions.replay,
+    progress: options.progress !== undefined ? clampProgress(options.progress) : lastOptions.progress,
+    onProgress: typeof options.onProgress === 'function' ? options.onProgress : lastOptions.onProgress,
+  };
+}
+
+/** Card dates of the replay: month and day. */
+function replayDate(epochMs: unknown): string {
+  const n = Number(epochMs);
+  return Number.isFinite(n) ? formatDate(n, { month: 'short', day: 'numeric' }) : '—';
+}
+
+function write(root: HTMLElement, markup: string): void {
+  root.innerHTML = markup;
+}
+
+function render(state: HostState, options?: Partial<CompareRenderOptions>): void {
+  lastState = rec<HostState>(state) ?? {};
+  mergeOptions(options);
+  drawnSync = null;
+  const root = screenHost();
+  const comparison = comparisonOf(lastState);
+  const reports = reportsOf(lastState);
+  if (comparison?.error) {
+    lastLimit = 0;
+    if (root) write(root, failedPage().value);
+    return;
+  }
+  if (reports.length !== 2) {
+    lastLimit = 0;
+    if (root) write(root, loadingPage().value);
+    return;
+  }
+  const pair = pairOf(reports);
+  const key = pairKey(pair);
+  if (key !== view.pairKey) {
+    view.cursor = 0;
+    view.expanded = false;
+    view.pairKey = key;
+  }
+  const common = commonDistance(pair);
+  view.range = fittingRange(view.range, common);
+  const d = comparisonDistance(view.range, common);
+  lastLimit = d;
+  if (!root) return;
+  if (!(d > 0)) {
+    write(root, missingDataPage().value);
+    return;
+  }
+  if (lastOptions.replay && drawReplay(root, pair, d)) return;
+  drawData(root, pair);
+}
+
+/** The lane replay through `SwimReplayView`; false when that view is absent. */
+function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
+  const replayView = published<ReplayViewService>('SwimReplayView');
+  if (!replayView || typeof replayView.render !== 'function') return false;
+  const fig = computeFigures(pair, view.range, view.grain);
+  const progress = lastOptions.progress;
+  const markup = replayView.render({
+    reports: [pair[0], pair[1]],
+    progress,
+    distance: d,
+    time: progress * fig.replayTotal,
+    total: fig.replayTotal,
+    date: replayDate,
+    stroke: strokeName,
+    clock,
+  });
+  write(root, String(markup ?? ''));
+  return true;
+}
+
+function drawData(root: HTMLElement, pair: Pair): void {
+  const fig = computeFigures(pair, view.range, view.grain);
+  const last = Math.max(0, fig.pairs.length - 1);
+  view.cursor = Math.min(Math.max(0, view.cursor), last);
+  const warningText = fig.warnings
+    .map((code) =>
+      t(code === 'differentStroke' ? 'compare.warningDifferentStroke' : 'compare.warningDifferentPool'),
+    )
+    .join(' ');
+  const progress = lastOptions.progress;
+  const markup = dataView({
+    pair,
+    fig,
+    metric: view.metric,
+    grain: view.grain,
+    cursor: view.cursor,
+    expanded: view.expanded,
+    warningText,
+    range: view.range,
+    segment: view.segment,
+    gaps: gapRows(pair, view.segment, fig.d),
+    conclusion: conclusionText(pair, fig.d, fig.gap),
+    sync: syncFacts(pair, fig.d, fig.replayTotal, progress),
+    progress,
+  });
+  write(root, markup.value);
+  drawnSync = { pair, d: fig.d, replayTotal: fig.replayTotal };
+}
+
+/** Draws the screen again from the last host state, keeping every scroll position. */
+function redraw(): void {
+  SwimRender.preserveScroll(() => render(lastState));
+}
+
+function consume(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function valueOf(el: Element, name: string): string {
+  return el.getAttribute(name) ?? '';
+}
+
+/** The control a click landed in, for the attributes this screen owns. */
+const OWN = [A.range, A.grain, A.metric, A.point, A.step, A.expand, A.segment, A.swap];
+const OWN_SELECTOR = OWN.map((name) => `[${name}]`).join(',');
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  const control = target.closest(OWN_SELECTOR);
+  if (!control) return;
+  consume(event);
+  if (control.hasAttribute(A.swap)) {
+    swapSides();
+    return;
+  }
+  if (control.hasAttribute(A.range)) {
+    view.range = valueOf(control, A.range) || 'full';
+    view.cursor = 0;
+  } else if (control.hasAttribute(A.grain)) {
+    const grain = Number(valueOf(control, A.grain)) as Grain;
+    if (!GRAINS.includes(grain)) return;
+    view.grain = grain;
+    view.cursor = 0;
+  } else if (control.hasAttribute(A.metric)) {
+    const metric = valueOf(control, A.metric) as Metric;
+    if (!METRICS.includes(metric)) return;
+    view.metric = metric;
+  } else if (control.hasAttribute(A.point)) {
+    const index = Number(valueOf(control, A.point));
+    if (!Number.isInteger(index) || index < 0) return;
+    view.cursor = index;
+  } else if (control.hasAttribute(A.step)) {
+    const step = Number(valueOf(control, A.step));
+    if (step !== 1 && step !== -1) return;
+    view.cursor = Math.max(0, view.cursor + step);
+  } else if (control.hasAttribute(A.expand)) {
+    view.expanded = !view.expanded;
+  } else if (control.hasAttribute(A.segment)) {
+    const size = Number(valueOf(control, A.segment)) as GapSize;
+    if (!GAP_SIZES.includes(size)) return;
+    view.segment = size;
+  }
+  redraw();
+}
+
+/**
+ * The swap control asks the host for the same pair in the other order: which workout is the
+ * baseline follows from the order of the reports, and only the host can reorder them.
+ */
+function swapSides(): void {
+  const reports = reportsOf(lastState);
+  if (reports.length !== 2) return;
+  const pair = pairOf(reports);
+  const baseline = idText(pair[0].workout?.id);
+  const comparison = idText(pair[1].workout?.id);
+  if (baseline === '' || comparison === '') return;
+  callHost('openWorkoutComparison', comparison, baseline);
+}
+
+function onInput(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.hasAttribute !== 'function' || !target.hasAttribute(A.progress)) {
+    return;
+  }
+  const value = Number((target as HTMLInputElement).value);
+  const progress = clampProgress(value / SLIDER_MAX);
+  lastOptions = { ...lastOptions, progress };
+  lastOptions.onProgress(progress);
+  const root = screenHost();
+  if (!drawnSync || !root) return;
+  const { pair, d, replayTotal } = drawnSync;
+  fillSync(root, syncFacts(pair, d, replayTotal, progress));
+}
+
+function reports(): unknown[] {
+  return reportsOf(lastState).slice();
+}
+
+function limit(): number {
+  return lastLimit;
+}
+
+export const SwimComparePage = Object.freeze({ render, reports, limit });
+
+export const SwimV39CompareScope = Object.freeze({
+  get: (): string => view.range,
+  set: (value: unknown): void => {
+    view.range = value === null || value === undefined ? 'full' : String(value);
+  },
+});
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  if (installed) return;
+  installed = true;
+  publish('SwimComparePage', SwimComparePage);
+  publish('SwimV39CompareScope', SwimV39CompareScope);
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('input', onInput, true);
+}
+
+/** For tests: the view state back to its start. */
+export function resetForTests(): void {
+  Object.assign(view, {
+    range: 'full',
+    grain: 100,
+    metric: 'pace',
+    cursor: 0,
+    expanded: false,
+    segment: 100,
+    pairKey: '',
+  });
+  lastState = {};
+  lastOptions = { replay: false, progress: 0, onProgress: NO_PROGRESS };
+  lastLimit = 0;
+  drawnSync = null;
 }

@@ -1,4 +1,156 @@
-/** SwimV39Sheets: the comparison picker sheet. */
+/**
+ * The comparison picker: a bottom sheet in which the user picks two workouts and a scope, then
+ * asks the host to open that comparison. Published as `openCompare` of the shared
+ * `SwimV39Sheets`; opened too by the comparison screen's change control. Also serves the
+ * comparison's retry control (`data-v39-retry-comparison`).
+ *
+ * The picks and the scope outlive the sheet; the sheet itself is rebuilt from the host's
+ * current state at every change, so new host data shows at the next tap.
+ */
+import { callHost } from '../../shell/host';
+import { publish, published } from '../../shell/publish';
+import { firstMask, focusQuietly, openSheet, MASK_CLASS } from '../../shell/sheets';
+import { currentHostState } from '../../shell/state';
+import { idText, list, rec } from '../../models/read';
+import type { Report } from '../../models/types';
+import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
+import { candidates, pick, recommendedPair, selection } from './picker-model';
+import { pickerMarkup } from './picker-view';
+
+interface ScopeService {
+  get(): string;
+  set(value: unknown): void;
+}
+
+let picks: string[] = [];
+let scope = 'full';
+
+function scopeService(): ScopeService | undefined {
+  return published<ScopeService>('SwimV39CompareScope');
+}
+
+function openPicker(): HTMLElement | null {
+  const panel = document.querySelector(`.${PICKER_CLASS}`);
+  return panel ? (panel.closest(`.${MASK_CLASS}`) as HTMLElement | null) : null;
+}
+
+/** The attribute and value that identify a focused control again in a redrawn sheet. */
+const FOCUS_KEYS = [P.pick, P.scope, P.restore, P.confirm, P.close];
+
+function focusedControl(mask: HTMLElement | null): [string, string] | null {
+  const active = document.activeElement;
+  if (!mask || !active || !mask.contains(active)) return null;
+  for (const name of FOCUS_KEYS) {
+    if (active.hasAttribute(name)) return [name, active.getAttribute(name) ?? ''];
+  }
+  return null;
+}
+
+function drawSheet(): void {
+  const previous = openPicker();
+  const offset = previous?.querySelector(`.${PICKER_LIST_CLASS}`)?.scrollTop ?? 0;
+  const focused = focusedControl(previous);
+  const rows = candidates(currentHostState());
+  if (picks.length === 0) picks = recommendedPair(rows);
+  const mask = openSheet(
+    pickerMarkup({ rows, picks, scope, selection: selection(rows, picks) }),
+    { replace: 'any' },
+  );
+  const scroller = mask.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
+  if (scroller && offset > 0) scroller.scrollTop = offset;
+  if (focused) {
+    const [name, value] = focused;
+    const again = Array.from(mask.querySelectorAll(`[${name}]`)).find(
+      (el) => (el.getAttribute(name) ?? '') === value,
+    );
+    if (again && !(again as HTMLButtonElement).disabled) focusQuietly(again);
+  }
+}
+
+/** Opens the picker on the current comparison's pair and the comparison screen's scope. */
+function openCompare(): void {
+  const comparison = rec<{ reports?: unknown }>(currentHostState().comparison);
+  const ids: string[] = [];
+  for (const report of list(comparison?.reports).slice(0, 2)) {
+    const id = idText(rec<Report>(report)?.workout?.id);
+    if (id !== '' && !ids.includes(id)) ids.push(id);
+  }
+  picks = ids;
+  scope = scopeService()?.get() || 'full';
+  drawSheet();
+}
+
+function closeSheetOf(control: Element): void {
+  const mask = control.closest(`.${MASK_CLASS}`) ?? firstMask();
+  mask?.remove();
+}
+
+function confirm(control: Element): void {
+  try {
+    if (picks.length === 2) {
+      scopeService()?.set(scope);
+      callHost('openWorkoutComparison', picks[0], picks[1]);
+    }
+  } finally {
+    closeSheetOf(control);
+  }
+}
+
+const CONTROLS = [A.change, P.pick, P.scope, P.restore, P.confirm, P.close, A.retry];
+const SELECTOR = CONTROLS.map((name) => `[${name}]`).join(',');
+
+/**
+ * Document capture handler, installed after the comparison screen's. It stops propagation (so
+ * the screen host's handlers never see these clicks) but not immediate propagation: later
+ * document capture handlers still run.
+ */
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  const control = target.closest(SELECTOR);
+  if (!control) return;
+  event.preventDefault();
+  event.stopPropagation();
+  if (control.hasAttribute(A.retry)) {
+    callHost('retryWorkoutComparison');
+  } else if (control.hasAttribute(A.change)) {
+    picks = [];
+    drawSheet();
+  } else if (control.hasAttribute(P.pick)) {
+    picks = pick(picks, control.getAttribute(P.pick) ?? '');
+    drawSheet();
+  } else if (control.hasAttribute(P.scope)) {
+    scope = control.getAttribute(P.scope) || 'full';
+    drawSheet();
+  } else if (control.hasAttribute(P.restore)) {
+    picks = recommendedPair(candidates(currentHostState()));
+    scope = 'full';
+    drawSheet();
+  } else if (control.hasAttribute(P.confirm)) {
+    confirm(control);
+  } else if (control.hasAttribute(P.close)) {
+    closeSheetOf(control);
+  }
+}
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  if (installed) return;
+  installed = true;
+  const shared = published<Record<string, unknown>>('SwimV39Sheets');
+  if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompare;
+  else publish('SwimV39Sheets', { ...(shared ?? {}), openCompare });
+  document.addEventListener('click', onClick, true);
+}
+
+/** For tests: the picker state back to its start. */
+export function resetForTests(): void {
+  picks = [];
+  scope = 'full';
+}
+
+/** For tests: the picks, oldest first. */
+export function picksForTests(): readonly string[] {
+  return picks;
 }

@@ -138,13 +138,13 @@ export function chart(input: ChartInput): Html {
 
   const step = Math.max(1, Math.ceil(n / 12));
   const axis: Html[] = [];
+  const axisLabel = (i: number, cls: string): Html =>
+    html`<text class="${cls}" x="${r(xAt(i))}" y="${AXIS_Y}" text-anchor="middle">${groups ? String(i + 1) : rows[i].label}</text>`;
   for (let i = 0; i < n; i++) {
-    if (i % step !== 0 && i !== selected && i !== n - 1) continue;
-    const label = groups ? String(i + 1) : rows[i].label;
-    axis.push(
-      html`<text class="dt-axis${i === selected ? ' is-selected' : ''}" x="${r(xAt(i))}" y="${AXIS_Y}" text-anchor="middle">${label}</text>`,
-    );
+    if (i !== selected && (i % step === 0 || i === n - 1)) axis.push(axisLabel(i, 'dt-axis'));
   }
+  // The selected label comes last, haloed, so it stays legible over a close neighbour.
+  axis.push(axisLabel(selected, 'dt-axis is-selected'));
 
   let bubble: Html | null = null;
   const selectedValue = values[selected];
@@ -217,9 +217,9 @@ export function halfAnalysis(laps: readonly Lap[], metric: Metric): Html {
   return html`<section class="dt-halves">
     <div class="dt-insight"><p class="dt-insight-title">${t('detail.analysis')}</p><p class="dt-insight-line">${line}</p></div>
     <div class="dt-half-figures">
-      <div class="dt-figure"><p class="dt-figure-value">${formatMetric(metric, a)}</p><p class="dt-caption">${firstLabel}</p></div>
-      <div class="dt-figure"><p class="dt-figure-value">${formatMetric(metric, b)}</p><p class="dt-caption">${lastLabel}</p></div>
-      <div class="dt-figure"><p class="dt-figure-value">${change}</p><p class="dt-caption">${changeCaption}</p></div>
+      <div class="dt-figure"><p class="dt-caption">${firstLabel}</p><p class="dt-figure-value">${formatMetric(metric, a)}</p></div>
+      <div class="dt-figure"><p class="dt-caption">${lastLabel}</p><p class="dt-figure-value">${formatMetric(metric, b)}</p></div>
+      <div class="dt-figure"><p class="dt-caption">${changeCaption}</p><p class="dt-figure-value">${change}</p></div>
     </div>
     <div class="dt-half-head"><h3 class="dt-subtitle">${t('detail.segmentComparison')}</h3><p class="dt-legend"><span class="dt-legend-item"><span class="dt-swatch is-first"></span>${firstLabel}</span><span class="dt-legend-item"><span class="dt-swatch is-last"></span>${lastLabel}</span></p></div>
     <ul class="dt-half-list">${bars}</ul>

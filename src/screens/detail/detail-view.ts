@@ -132,7 +132,7 @@ function dateText(value: unknown): string {
 }
 
 function figure(value: Html | string, caption: string): Html {
-  return html`<div class="dt-figure"><dd class="dt-figure-value">${value}</dd><dt class="dt-caption">${caption}</dt></div>`;
+  return html`<div class="dt-figure"><dt class="dt-caption">${caption}</dt><dd class="dt-figure-value">${value}</dd></div>`;
 }
 
 export function summary(data: DetailData): Html {

@@ -1,4 +1,219 @@
-/** The group boundary editor and its track decoration. */
+/**
+ * The group boundary editor: a bottom sheet over the detail screen where the user chooses
+ * after which lengths a new group begins. Saving stores the boundaries on this device only
+ * (`v39-boundaries-<id>`) and draws the page again through the whole render chain.
+ *
+ * Its enhancer centres the track on the first active divider once per drawn track.
+ */
+import { idText, list, num, rec } from '../../models/read';
+import type { Lap, WorkoutRow } from '../../models/types';
+import { html, type Html } from '../../shell/html';
+import { hostStateText } from '../../shell/host';
+import { currentEntry } from '../../shell/entry';
+import { reportFailure } from '../../shell/failure';
+import { published } from '../../shell/publish';
+import { SwimRender } from '../../shell/render-pipeline';
+import { openSheet } from '../../shell/sheets';
+import { currentHostState } from '../../shell/state';
+import { t } from '../../i18n/i18n';
+import { A } from './attrs';
+import './detail.css';
+import { boundaryKey, readStored, reportOf } from './rows';
+
+interface DetailPageLike {
+  boundaries(): unknown[];
+}
+
+/** The sheet while it is open: what it was opened for and the mask it lives in. */
+interface Editor {
+  laps: readonly Lap[];
+  key: string;
+  mask: HTMLElement;
+}
+
+let editor: Editor | null = null;
+/** Tracks already centred: the enhancer leaves them alone on later runs. */
+const centred = new WeakSet<Element>();
+
+/** Whole numbers strictly between 0 and the lap count, without repeats, in the given order. */
+function activeSet(values: readonly unknown[], laps: number): number[] {
+  const seen = new Set<number>();
+  for (const value of values) {
+    const k = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    if (Number.isInteger(k) && k > 0 && k < laps) seen.add(k);
+  }
+  return [...seen];
+}
+
+function sumDistance(laps: readonly Lap[], from: number, to: number): number {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += num(rec<Lap>(laps[i])?.distanceMeters);
+  return sum;
+}
+
+function track(count: number, active: ReadonlySet<number>): Html | null {
+  const last = count - 1;
+  if (last < 1) return null;
+  const dividers: Html[] = [];
+  for (let k = 1; k <= last; k++) {
+    const on = active.has(k);
+    const labelled = k === 1 || k === last || k % 5 === 0 || on;
+    const aria = t(on ? 'detail.boundaryAriaActive' : 'detail.boundaryAriaAdd', { count: k });
+    dividers.push(
+      html`<li class="dt-divider-slot"><button type="button" class="dt-divider${on ? ' is-active' : ''}" ${A.divider}="${k}" aria-pressed="${on}" aria-label="${aria}"><span class="dt-divider-line"></span></button><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span></li>`,
+    );
+  }
+  return html`<ol class="dt-track" ${A.track}>${dividers}</ol>
+    <p class="dt-track-legend"><span>${t('detail.firstLength')}</span><span>${t('detail.boundaryGuide')}</span><span>${t('detail.lastLength', { count })}</span></p>`;
+}
+
+function preview(laps: readonly Lap[], active: readonly number[]): Html {
+  const cuts = [0, ...[...active].sort((a, b) => a - b), laps.length];
+  const items: Html[] = [];
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    const start = cuts[i];
+    const end = cuts[i + 1];
+    items.push(
+      html`<li class="dt-preview-item"><span>${t('detail.previewItem', { group: i + 1, start: start + 1, end })}</span><span class="dt-preview-distance">${sumDistance(laps, start, end)} m</span></li>`,
+    );
+  }
+  const groups = items.length;
+  const title = groups === 1 ? t('detail.groupPreviewOne') : t('detail.groupPreview', { count: groups });
+  return html`<section class="dt-preview">
+    <h3 class="dt-preview-title">${title}</h3>
+    <ol class="dt-preview-list">${items}</ol>
+    <p class="dt-preview-foot">${t('detail.groupPreviewFoot', { distance: sumDistance(laps, 0, laps.length) })}</p>
+  </section>`;
+}
+
+/** The panel's content for an active set (every redraw replaces it in place). */
+function panelContent(laps: readonly Lap[], active: readonly number[]): Html {
+  const set = new Set(active);
+  return html`<div class="pv-sheet-handle" aria-hidden="true"></div>
+    <h2 class="dt-sheet-title" id="dt-editor-title">${t('detail.groupBoundary')}</h2>
+    <p class="dt-sheet-body">${t('detail.groupBoundaryBody')}</p>
+    ${track(laps.length, set)}
+    ${preview(laps, active)}
+    <div class="dt-sheet-actions">
+      <button type="button" class="dt-secondary" ${A.cancel}>${t('detail.cancel')}</button>
+      <button type="button" class="dt-primary" ${A.save}>${t('detail.saveGroups')}</button>
+    </div>`;
+}
+
+function open(): void {
+  const state = currentHostState();
+  const report = reportOf(state);
+  const laps = list<Lap>(rec<{ laps?: unknown }>(report?.analysis)?.laps);
+  const key = boundaryKey(idText(rec<WorkoutRow>(report?.workout)?.id));
+  const stored = readStored(key).list;
+  const initial = stored ?? published<DetailPageLike>('SwimDetailPage')?.boundaries() ?? [];
+  const active = activeSet(initial, laps.length);
+  const mask = openSheet(
+    html`<div class="pv-sheet-mask"><div class="pv-sheet dt-editor" ${A.editor} role="dialog" aria-labelledby="dt-editor-title">${panelContent(laps, active)}</div></div>`,
+    { replace: 'any' },
+  );
+  editor = { laps, key, mask };
+}
+
+/** The editor's sheet when it is still open; forgets one that was closed from outside. */
+function openEditor(): Editor | null {
+  if (editor && !editor.mask.isConnected) editor = null;
+  return editor;
+}
+
+/** The dividers drawn as active, in track order. */
+function drawnActive(panel: Element): number[] {
+  return Array.from(panel.querySelectorAll(`[${A.divider}][aria-pressed="true"]`)).map((el) =>
+    Number(el.getAttribute(A.divider)),
+  );
+}
+
+function toggle(current: Editor, k: number): void {
+  const panel = current.mask.querySelector(`[${A.editor}]`);
+  if (!panel) return;
+  const active = drawnActive(panel);
+  const at = active.indexOf(k);
+  if (at >= 0) active.splice(at, 1);
+  else active.push(k);
+  panel.innerHTML = panelContent(current.laps, activeSet(active, current.laps.length)).value;
+}
+
+function close(current: Editor): void {
+  current.mask.remove();
+  if (editor === current) editor = null;
+}
+
+function save(current: Editor): void {
+  const panel = current.mask.querySelector(`[${A.editor}]`);
+  if (!panel) return;
+  const value = JSON.stringify(drawnActive(panel));
+  try {
+    window.localStorage.setItem(current.key, value);
+  } catch (error) {
+    // A full or disabled storage is a failure the host hears of; the sheet stays open.
+    reportFailure(error);
+    return;
+  }
+  close(current);
+  const textValue = hostStateText();
+  currentEntry()?.render(textValue === undefined || textValue === null ? '{}' : textValue);
+}
+
+function consume(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  if (target.closest(`[${A.notice}]`)) {
+    consume(event);
+    open();
+    return;
+  }
+  const current = openEditor();
+  if (!current || !current.mask.contains(target)) return;
+  const divider = target.closest(`[${A.divider}]`);
+  if (divider) {
+    consume(event);
+    const k = Number(divider.getAttribute(A.divider));
+    if (Number.isInteger(k)) toggle(current, k);
+    return;
+  }
+  if (target.closest(`[${A.cancel}]`)) {
+    consume(event);
+    close(current);
+    return;
+  }
+  if (target.closest(`[${A.save}]`)) {
+    consume(event);
+    save(current);
+  }
+}
+
+/**
+ * Centres a freshly drawn track on its first active divider. Each track element is handled
+ * once, so the two runs per interaction and later runs leave the user's own scrolling alone.
+ */
+function centreTrack(): void {
+  const current = openEditor();
+  const trackEl = current?.mask.querySelector<HTMLElement>(`[${A.track}]`);
+  if (!trackEl || centred.has(trackEl)) return;
+  centred.add(trackEl);
+  // Dividers stand in ascending order, so the first active one in the track is the lowest k.
+  const first = trackEl.querySelector<HTMLElement>(`[${A.divider}][aria-pressed="true"]`);
+  if (!first) return;
+  // The track is the dividers' offset parent (positioned), so offsetLeft is its content x.
+  const offset = Math.max(0, first.offsetLeft - trackEl.clientWidth / 2 + first.offsetWidth / 2);
+  if (trackEl.scrollLeft !== offset) trackEl.scrollLeft = offset;
+}
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', onClick, true);
+  SwimRender.register(centreTrack);
 }

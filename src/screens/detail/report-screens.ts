@@ -4,9 +4,10 @@
  */
 import { num, rec, text } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
-import { html, type Html } from '../../shell/html';
+import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
+import './detail.css';
 import { clockOrZero } from './format';
 
 /** `selectedWorkout` given, `isReportLoading` true, no report. */
@@ -25,6 +26,10 @@ export function showsFailure(state: HostState): boolean {
     text(state.reportError) !== ''
   );
 }
+
+const ALERT_ICON = raw(
+  '<svg class="dt-alert" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="9.5"></circle><path d="M12 7.5v5.5M12 16.3v.2"></path></svg>',
+);
 
 let deviceFormat: Intl.NumberFormat | null = null;
 function distanceText(value: unknown): string {
@@ -61,7 +66,7 @@ export function failedScreen(state: HostState): Html {
   const workout = rec<WorkoutRow>(state.selectedWorkout) ?? {};
   return html`<div class="dt-screen dt-report-screen" ${A.failed} role="alert" aria-label="${t('detail.errorAria')}">
     ${head()}
-    ${workoutCard(t('detail.errorTitle'), workout)}
+    ${workoutCard(t('detail.errorTitle'), workout, ALERT_ICON)}
     <p class="dt-card dt-error-text">${text(state.reportError)}</p>
     <button type="button" class="dt-primary" ${A.retry}>${t('detail.retry')}</button>
   </div>`;

@@ -93,7 +93,8 @@ function calendar(view: MonthView): Html {
     const dayKey = prefix + pad2(d);
     const has = withWorkouts.has(dayKey);
     const selected = dayKey === view.selected;
-    const label = t('record.day', { month: view.month, day: d }) + (has ? t('record.hasWorkout') : '');
+    const label =
+      t('record.day', { month: view.month, day: d }) + (has ? t('record.hasWorkout') : '');
     cells.push(
       html`<button
         type="button"
@@ -174,11 +175,13 @@ function list(view: MonthView): Html {
         ${EMPTY_ICON}
         <p class="rec-empty-title">${t('record.emptyTitle')}</p>
         <p class="rec-empty-body">${t('record.emptyBody')}</p>
-        ${view.signedIn
-          ? ''
-          : html`<button type="button" class="rec-signin" ${raw(A.login)}>
-              ${t('record.signIn')}
-            </button>`}
+        ${
+          view.signedIn
+            ? ''
+            : html`<button type="button" class="rec-signin" ${raw(A.login)}>
+                ${t('record.signIn')}
+              </button>`
+        }
       </div>
     </section>`;
   }
@@ -246,7 +249,12 @@ export function pickerSheet(view: PickerView): Html {
     >
       <header class="rec-sheet-head">
         <h2 class="rec-sheet-title" id="rec-picker-title">${t('record.chooseMonth')}</h2>
-        <button type="button" class="rec-sheet-close" ${raw(A.close)} aria-label="${t('record.close')}">
+        <button
+          type="button"
+          class="rec-sheet-close"
+          ${raw(A.close)}
+          aria-label="${t('record.close')}"
+        >
           ×
         </button>
       </header>

@@ -1,4 +1,285 @@
-/** SwimTrendPage: the trends tab. */
+/**
+ * `SwimTrendPage`: the trends tab. For the last 30, 90 or 180 days: volume, performance at one
+ * pool length against the previous period with a metric curve, an 18-week heat map of training
+ * days, highlights, and the entry into the workout comparison.
+ *
+ * View state (range, pool length, metric, selected day) lives for the page and is reset when the
+ * account scope changes; only the last compared pair is stored (see `pair.ts`). Every click of
+ * the screen goes through one document capture handler, which consumes it.
+ */
+import './trends.css';
+import type { TrendPageService } from '../../shell/contracts';
+import { SERVICE } from '../../shell/contracts';
+import { callHost } from '../../shell/host';
+import { publish, published } from '../../shell/publish';
+import { SwimRender, screenHost } from '../../shell/render-pipeline';
+import { focusQuietly, openSheet } from '../../shell/sheets';
+import type { Html } from '../../shell/html';
+import { rec } from '../../models/read';
+import type { HostState, WorkoutRow } from '../../models/types';
+import { SwimTrendModel, type TrendViewModel } from '../../models/trend-model';
+import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind } from './attrs';
+import { startDrag } from './drag';
+import { summaryContent } from './heatmap';
+import { recallPair, rememberPair, scopeOf } from './pair';
+import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
+import { screen, type TrendView } from './view';
+
+const INITIAL_RANGE: Range = '30d';
+const INITIAL_METRIC: Metric = 'distance';
+const CONTROL_SELECTOR = CONTROLS.map((name) => `[${name}]`).join(',');
+const MODAL_SELECTOR = `[${A.modal}]`;
+/** Controls whose focus a redraw carries over to their new element. */
+const FOCUSABLE = [A.metric, A.sheet, A.cell, A.day, A.compare, A.openWorkout];
+
+let range: Range = INITIAL_RANGE;
+let pool: number | null = null;
+let metric: Metric = INITIAL_METRIC;
+let selected: string | null = null;
+let scope: string | null = null;
+let state: HostState = {};
+let vm: TrendViewModel<WorkoutRow> | null = null;
+let lastComparison: unknown = undefined;
+/** The control that opened the current sheet, found again by attribute after redraws. */
+let opener: { name: string; value: string } | null = null;
+
+interface SheetsService {
+  openCompare?: () => void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// View model. Computed once per distinct workouts list, range and requested pool (and minute, so
+// today moves on): redraws for a metric, a day or a sheet reuse it.
+
+interface Memo {
+  source: unknown;
+  range: Range;
+  requested: number | null;
+  minute: number;
+  vm: TrendViewModel<WorkoutRow>;
+}
+let memo: Memo | null = null;
+
+function viewModel(): TrendViewModel<WorkoutRow> {
+  const now = Date.now();
+  const minute = Math.floor(now / 60_000);
+  const source = state.workouts;
+  if (
+    memo &&
+    memo.source === source &&
+    memo.range === range &&
+    memo.minute === minute &&
+    // Asking for the effective length of a build gives that same build.
+    (memo.requested === pool || memo.vm.pool === pool)
+  ) {
+    return memo.vm;
+  }
+  const next = SwimTrendModel.model(source, range, pool, now);
+  memo = { source, range, requested: pool, minute, vm: next };
+  return next;
+}
+
+function build(): TrendView {
+  vm = viewModel();
+  // A chosen length without workouts in this range is forgotten: the shown one becomes the choice.
+  pool = vm.pool;
+  return { vm, range, metric, selected, pair: recallPair(state, scopeOf(state), vm.all) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service.
+
+function observe(next: HostState): void {
+  state = rec<HostState>(next) ?? {};
+  const current = scopeOf(state);
+  if (current !== scope) {
+    scope = current;
+    range = INITIAL_RANGE;
+    pool = null;
+    metric = INITIAL_METRIC;
+    selected = null;
+  }
+  // The router and the base renderer both hand over each state: remember its pair once.
+  if (state.comparison !== lastComparison) {
+    lastComparison = state.comparison;
+    rememberPair(state, current);
+  }
+}
+
+function render(next: HostState): string {
+  observe(next);
+  return screen(build()).value;
+}
+
+export const SwimTrendPage: TrendPageService = Object.freeze({ observe, render });
+
+function drawnSection(): HTMLElement | null {
+  return screenHost()?.querySelector<HTMLElement>(`[${A.page}]`) ?? null;
+}
+
+function identify(el: Element | null): { name: string; value: string } | null {
+  if (!el) return null;
+  for (const name of FOCUSABLE) {
+    if (el.hasAttribute(name)) return { name, value: el.getAttribute(name) ?? '' };
+  }
+  return null;
+}
+
+function find(root: ParentNode | null, id: { name: string; value: string } | null): Element | null {
+  if (!root || !id) return null;
+  for (const el of Array.from(root.querySelectorAll(`[${id.name}]`))) {
+    if (el.getAttribute(id.name) === id.value) return el;
+  }
+  return null;
+}
+
+/** Rebuilds the screen's section in place, keeping the scroll position and the focus. */
+function redraw(): void {
+  const section = drawnSection();
+  if (!section) return;
+  const active = document.activeElement;
+  const focused = active && section.contains(active) ? identify(active) : null;
+  SwimRender.preserveScroll(() => {
+    section.outerHTML = screen(build()).value;
+  });
+  if (focused) focusQuietly(find(drawnSection(), focused));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sheets.
+
+function closeSheet(): void {
+  const masks = document.querySelectorAll(MODAL_SELECTOR);
+  if (masks.length === 0) return;
+  const hadFocus = Array.from(masks).some((mask) => mask.contains(document.activeElement));
+  masks.forEach((mask) => mask.remove());
+  if (hadFocus) focusQuietly(find(drawnSection(), opener));
+}
+
+function showSheet(markup: Html, from: Element): void {
+  opener = identify(from);
+  const mask = openSheet(markup, { replace: MODAL_SELECTOR });
+  focusQuietly(mask.querySelector('button'));
+}
+
+function openKind(kind: string, from: Element): void {
+  const current = vm;
+  if (kind === 'range') showSheet(rangeSheet(range), from);
+  else if (kind === 'rhythm') showSheet(rhythmSheet(), from);
+  else if (kind === 'pool' && current && current.groups.length > 0) {
+    showSheet(poolSheet(current.groups, current.pool), from);
+  }
+}
+
+function openDay(dayKey: string, from: Element): void {
+  const cell = vm?.heat.find((c) => c.date === dayKey && !c.future);
+  if (cell) showSheet(daySheet(dayKey, cell.rows), from);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Day selection: the pressed state moves in place and only the day summary line is rebuilt.
+
+function selectDay(dayKey: string): void {
+  if (!dayKey) return;
+  selected = dayKey;
+  const section = drawnSection();
+  if (!section) return;
+  section.querySelectorAll<HTMLElement>(`[${A.cell}]`).forEach((cell) => {
+    const on = cell.getAttribute(A.cell) === dayKey;
+    if (cell.classList.contains('is-selected') !== on) {
+      cell.classList.toggle('is-selected', on);
+      cell.setAttribute('aria-pressed', on ? 'true' : 'false');
+    }
+  });
+  const summary = section.querySelector<HTMLElement>(`[${A.summary}]`);
+  if (!summary) return;
+  const inner = vm ? summaryContent(vm.heat, selected) : null;
+  summary.innerHTML = inner ? inner.value : '';
+  summary.hidden = inner === null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Input.
+
+function consume(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function openCompare(): void {
+  const pair = vm ? recallPair(state, scopeOf(state), vm.all) : null;
+  if (pair) {
+    callHost('openWorkoutComparison', pair[0].id, pair[1].id);
+    return;
+  }
+  const sheets = published<SheetsService>('SwimV39Sheets');
+  if (sheets && typeof sheets.openCompare === 'function') sheets.openCompare();
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  const control = target.closest(CONTROL_SELECTOR);
+  if (!control) return;
+  consume(event);
+  const value = (name: string): string => control.getAttribute(name) ?? '';
+  if (control.hasAttribute(A.cell)) {
+    selectDay(value(A.cell));
+  } else if (control.hasAttribute(A.close)) {
+    closeSheet();
+  } else if (control.hasAttribute(A.workout) || control.hasAttribute(A.openWorkout)) {
+    const id = control.hasAttribute(A.workout) ? value(A.workout) : value(A.openWorkout);
+    closeSheet();
+    if (id !== '') callHost('openWorkout', id);
+  } else if (control.hasAttribute(A.compare)) {
+    openCompare();
+  } else if (control.hasAttribute(A.range)) {
+    const next = value(A.range);
+    if (!(RANGES as readonly string[]).includes(next)) return;
+    range = next as Range;
+    closeSheet();
+    redraw();
+  } else if (control.hasAttribute(A.pool)) {
+    const next = Number(value(A.pool));
+    if (!Number.isFinite(next)) return;
+    pool = next;
+    closeSheet();
+    redraw();
+  } else if (control.hasAttribute(A.metric)) {
+    const next = value(A.metric);
+    if (!(METRICS as readonly string[]).includes(next)) return;
+    metric = next as Metric;
+    redraw();
+  } else if (control.hasAttribute(A.day)) {
+    openDay(value(A.day), control);
+  } else if (control.hasAttribute(A.sheet)) {
+    openKind(value(A.sheet) as SheetKind, control);
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Escape') closeSheet();
+}
+
+function onPointerDown(event: PointerEvent): void {
+  if (!event.isPrimary || event.button !== 0) return;
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  const cell = target.closest(`[${A.cell}]`);
+  const grid = cell?.closest<HTMLElement>(`[${A.grid}]`);
+  if (!cell || !grid) return;
+  const dayKey = cell.getAttribute(A.cell) ?? '';
+  selectDay(dayKey);
+  startDrag(grid, event.pointerId, dayKey, selectDay);
+}
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  publish(SERVICE.trend, SwimTrendPage);
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('pointerdown', onPointerDown);
 }

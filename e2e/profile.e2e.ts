@@ -1,0 +1,199 @@
+/**
+ * The profile pages in a real browser: what happy-dom cannot show. The archive's scroll
+ * restoration after opening the longest workout, dialog focus with the back key, Escape and
+ * the mask, the language switch through the whole page, the chart opening at its latest month,
+ * and the legal rows' alert.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+import { demoState, DEFAULT_NOW, signedOutState } from '../dev/data';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = DEFAULT_NOW;
+const demo = demoState({ now: NOW });
+
+function archive(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...demo, page: 'profile', h5SecondaryPage: 'archive', ...extra };
+}
+
+async function opened(state: unknown, options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+  return openPage(browser, { now: NOW, state, ...options });
+}
+
+function hostOps(calls: Array<{ op: string }>): string[] {
+  return calls.map((c) => c.op).filter((op) => op !== 'ready');
+}
+
+const scrollY = (p: OpenedPage): Promise<number> => p.page.evaluate(() => window.scrollY);
+const focusedText = (p: OpenedPage): Promise<string> =>
+  p.page.evaluate(() => (document.activeElement?.textContent ?? '').trim());
+
+describe('archive scroll restoration', () => {
+  it('returns to the archive position once after the longest workout was opened', async () => {
+    const p = await opened(archive());
+    await p.frames(3);
+    const card = p.page.locator('[data-profile-workout]');
+    await card.scrollIntoViewIfNeeded();
+    await p.page.evaluate(() => window.scrollBy(0, 40));
+    const left = await scrollY(p);
+    expect(left).toBeGreaterThan(100);
+    await card.click({ position: { x: 10, y: 10 } });
+    const opens = (await p.calls()).filter((c) => c.op === 'openWorkout');
+    expect(opens).toHaveLength(1);
+    const longest = demo.workouts.reduce((a, b) => (b.distanceMeters > a.distanceMeters ? b : a));
+    expect(opens[0].args).toEqual([longest.id]);
+
+    await p.render({ ...archive(), h5SecondaryPage: null, page: 'detail', selectedWorkout: longest, isReportLoading: true });
+    await p.frames(3);
+    await p.page.evaluate(() => window.scrollTo(0, 0));
+    await p.render(archive());
+    await p.frames(4);
+    expect(await scrollY(p)).toBe(left);
+
+    // Used once: a later render of the archive keeps wherever the user is now.
+    await p.page.evaluate(() => window.scrollTo(0, 30));
+    await p.render(archive({ isWorking: true }));
+    await p.frames(4);
+    expect(await scrollY(p)).toBe(30);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('keeps the scroll position when the metric or range changes', async () => {
+    const p = await opened(archive());
+    await p.frames(2);
+    await p.page.locator('[data-profile-metric="count"]').scrollIntoViewIfNeeded();
+    const before = await scrollY(p);
+    expect(before).toBeGreaterThan(0);
+    await p.page.click('[data-profile-metric="count"]');
+    await p.frames(3);
+    expect(await scrollY(p)).toBe(before);
+    expect(await p.page.getAttribute('[data-profile-metric="count"]', 'aria-pressed')).toBe('true');
+    await p.page.click('[data-profile-dialog="range"]');
+    await p.page.click('[data-profile-range="12"]');
+    await p.frames(3);
+    expect(await scrollY(p)).toBe(before);
+    expect(await p.page.locator('.pf-bar').count()).toBe(12);
+    await p.close();
+  });
+
+  it('opens a chart wider than the screen at its latest month', async () => {
+    const p = await opened(archive());
+    await p.page.click('[data-profile-dialog="range"]');
+    await p.page.click('[data-profile-range="12"]');
+    const view = await p.page.evaluate(() => {
+      const scroller = document.querySelector('.pf-bars-scroll') as HTMLElement;
+      const bars = document.querySelectorAll('.pf-bar');
+      const box = scroller.getBoundingClientRect();
+      const last = bars[bars.length - 1].getBoundingClientRect();
+      const first = bars[0].getBoundingClientRect();
+      return { overflow: scroller.scrollWidth > scroller.clientWidth, lastInside: last.right <= box.right + 1 && last.left >= box.left, firstLeft: first.left < box.left };
+    });
+    expect(view).toEqual({ overflow: true, lastInside: true, firstLeft: true });
+    await p.close();
+  });
+});
+
+describe('dialogs', () => {
+  it('gives focus back to the opener on Escape but not when the back key closes the dialog', async () => {
+    const p = await opened({ ...demo, page: 'profile' });
+    await p.page.click('[data-profile-dialog="language"]');
+    expect(await focusedText(p)).toBe('简体中文 ✓');
+    await p.page.keyboard.press('Escape');
+    expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
+    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-profile-dialog'))).toBe('language');
+
+    await p.page.click('[data-profile-dialog="language"]');
+    await p.back();
+    expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
+    expect(await p.page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // The back key only closed the sheet; it did not leave the page.
+    expect(hostOps(await p.calls())).toEqual([]);
+    await p.close();
+  });
+
+  it('keeps Tab inside the language dialog and closes it on a tap outside the panel', async () => {
+    const p = await opened({ ...demo, page: 'profile' });
+    await p.page.click('[data-profile-dialog="language"]');
+    await p.page.keyboard.press('Tab');
+    expect(await focusedText(p)).toBe('English');
+    await p.page.keyboard.press('Tab');
+    expect(await focusedText(p)).toBe('关闭');
+    await p.page.keyboard.press('Tab');
+    expect(await focusedText(p)).toBe('简体中文 ✓');
+    await p.page.keyboard.press('Shift+Tab');
+    expect(await focusedText(p)).toBe('关闭');
+    await p.page.mouse.click(195, 40);
+    expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
+    await p.close();
+  });
+
+  it('leaves an open dialog in place when the host renders meanwhile', async () => {
+    const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'watch' });
+    await p.page.click('[data-profile-dialog="unpair"]');
+    await p.render({ ...demo, page: 'profile', h5SecondaryPage: 'watch', watchPairingMessage: 'Watch found' });
+    expect(await p.page.locator('[data-profile-modal="unpair"]').count()).toBe(1);
+    expect(await p.page.textContent('.pf-note')).toBe('Watch found');
+    await p.page.click('[data-profile-confirm="unpair"]');
+    expect(hostOps(await p.calls())).toEqual(['unpairWatch']);
+    await p.close();
+  });
+});
+
+describe('language, sign-in and legal documents', () => {
+  it('switches the whole page to English from the language dialog', async () => {
+    const p = await opened({ ...demo, page: 'profile' });
+    await p.page.click('[data-profile-dialog="language"]');
+    await p.page.click('[data-profile-lang="en"]');
+    await p.frames(2);
+    expect(await p.page.textContent('.pf-title')).toBe('Profile');
+    expect(await p.page.textContent('.pv-nav-item.is-active')).toContain('Profile');
+    expect(await p.page.textContent('[data-profile-dialog="language"] .pf-row-sub')).toBe('English');
+    expect(await p.page.title()).toBe('Pelluna');
+    expect(await p.page.evaluate(() => localStorage.getItem('swim-language'))).toBe('en');
+    expect(hostOps(await p.calls())).toEqual(['setLanguage']);
+    await p.close();
+  });
+
+  it('asks for sign-in once from the signed-out home, and never syncs or pairs while signed out', async () => {
+    const p = await opened({ ...signedOutState(), page: 'profile' });
+    await p.page.click('.pf-account [data-login]');
+    await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'sync' });
+    await p.page.click('[data-profile-sync]');
+    await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'watch' });
+    await p.page.click('[data-profile-pair]');
+    const calls = await p.calls();
+    expect(hostOps(calls)).toEqual(['requestAccountAction', 'requestAccountAction', 'requestAccountAction']);
+    expect(calls.every((c) => c.op !== 'requestAccountAction' || c.args[0] === 'LOGIN')).toBe(true);
+    await p.close();
+  });
+
+  it('shows the update-the-app alert for a legal row when the host cannot open documents', async () => {
+    const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'privacy' }, { omit: ['openLegalDocument'] });
+    const messages: string[] = [];
+    p.page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await p.page.click('[data-profile-legal="privacy"]');
+    expect(messages).toEqual(['请更新 App 后阅读正式文档。']);
+    await p.close();
+  });
+
+  it('opens the legal documents through the host when it can', async () => {
+    const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'privacy' });
+    await p.page.click('[data-profile-legal="terms"]');
+    await p.page.click('[data-profile-legal="privacy"]');
+    const calls = (await p.calls()).filter((c) => c.op === 'openLegalDocument');
+    expect(calls.map((c) => c.args)).toEqual([['terms'], ['privacy']]);
+    await p.close();
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * What the replay's per-frame pieces share: finding the replay on screen, the figures behind
+ * it, and writes that touch the document only when a value changed.
+ *
+ * Cost notes: lookups keep the last element found and re-query only once it has left the
+ * document, so a frame costs a few `isConnected` checks instead of selector matching. Writes
+ * remember the last value per element and property (WeakMaps, released with the elements), so
+ * an enhancer run that finds its work done costs no DOM work at all.
+ */
+import { published } from '../shell/publish';
+import { list, num } from '../models/read';
+import type { Report } from '../models/types';
+import { ATTR, CLS, SLIDER_MAX } from './attrs';
+
+let section: HTMLElement | null = null;
+let slider: HTMLInputElement | null = null;
+let swimmerList: HTMLElement[] = [];
+
+/** The replay section on screen, or null. */
+export function replaySection(): HTMLElement | null {
+  if (section && section.isConnected) return section;
+  section = document.querySelector<HTMLElement>(`.${CLS.section}`);
+  slider = null;
+  swimmerList = [];
+  return section;
+}
+
+/** The replay's progress slider on screen, or null. */
+export function replaySlider(): HTMLInputElement | null {
+  const host = replaySection();
+  if (!host) return null;
+  if (slider && slider.isConnected && host.contains(slider)) return slider;
+  slider = host.querySelector<HTMLInputElement>(`[${ATTR.progress}]`);
+  return slider;
+}
+
+/** The swimmer elements in document order: baseline (left lane) first. */
+export function swimmers(): readonly HTMLElement[] {
+  const host = replaySection();
+  if (!host) return [];
+  if (swimmerList.length > 0 && swimmerList.every((el) => el.isConnected)) return swimmerList;
+  swimmerList = Array.from(host.querySelectorAll<HTMLElement>(`.${CLS.swimmer}`));
+  return swimmerList;
+}
+
+/** True when `target` lies inside a control matching `selector` within the replay section. */
+export function replayControl(target: EventTarget | null, selector: string): Element | null {
+  const el = target as Element | null;
+  if (!el || typeof el.closest !== 'function') return null;
+  const control = el.closest(selector);
+  return control && control.closest(`.${CLS.section}`) ? control : null;
+}
+
+/** Slider value as a whole number 0..1 000. */
+export function sliderValue(input: HTMLInputElement): number {
+  const value = Math.round(num(input.value));
+  return Math.min(SLIDER_MAX, Math.max(0, value));
+}
+
+/** Writes a value into the slider and announces it like a user move (bubbling `input`). */
+export function setSlider(input: HTMLInputElement, value: number): void {
+  const next = String(Math.min(SLIDER_MAX, Math.max(0, Math.round(value))));
+  if (input.value !== next) input.value = next;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Dispatches a plain, non-bubbling document event. */
+export function announce(type: string): void {
+  document.dispatchEvent(new Event(type));
+}
+
+interface ComparePageFigures {
+  reports?(): unknown;
+  limit?(): unknown;
+}
+
+/** The compared pair from the comparison screen, or null without exactly two reports. */
+export function comparedReports(): readonly Report[] | null {
+  const page = published<ComparePageFigures>('SwimComparePage');
+  const reports = list<Report>(typeof page?.reports === 'function' ? page.reports() : null);
+  return reports.length === 2 ? reports : null;
+}
+
+/** The comparison distance the comparison screen uses (its `limit`). */
+export function compareLimit(): number {
+  const page = published<ComparePageFigures>('SwimComparePage');
+  return num(typeof page?.limit === 'function' ? page.limit() : 0);
+}
+
+/** The comparison scope text ("full" when none is published). */
+export function compareScope(): string {
+  const scope = published<{ get?(): unknown }>('SwimV39CompareScope');
+  const value = typeof scope?.get === 'function' ? scope.get() : undefined;
+  return value === null || value === undefined ? 'full' : String(value);
+}
+
+/** Whole seconds as minutes, a colon and two-digit seconds (75 → "1:15"). */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.round(num(seconds)));
+  const rest = whole % 60;
+  return `${(whole - rest) / 60}:${rest < 10 ? '0' : ''}${rest}`;
+}
+
+/**
+ * The current rendering frame's stamp: constant across every callback of one animation frame
+ * (and the tasks up to the next one). NaN where the platform has no document timeline, so that
+ * per-frame deduplication simply never applies there.
+ */
+export function frameStamp(): number {
+  const time = (document as Document & { timeline?: { currentTime?: unknown } }).timeline
+    ?.currentTime;
+  return typeof time === 'number' ? time : NaN;
+}
+
+const texts = new WeakMap<Element, string>();
+const attrs = new WeakMap<Element, Map<string, string | null>>();
+const styles = new WeakMap<Element, Map<string, string>>();
+
+/** Sets the element's text when it differs from what it shows. */
+export function writeText(el: Element | null | undefined, value: string): void {
+  if (!el) return;
+  const last = texts.get(el) ?? el.textContent;
+  if (last !== value) el.textContent = value;
+  texts.set(el, value);
+}
+
+/** Sets (or, with null, removes) an attribute when it differs. */
+export function writeAttr(
+  el: Element | null | undefined,
+  name: string,
+  value: string | null,
+): void {
+  if (!el) return;
+  let known = attrs.get(el);
+  if (!known) {
+    known = new Map();
+    attrs.set(el, known);
+  }
+  const last = known.has(name) ? known.get(name) : el.getAttribute(name);
+  if (last !== value) {
+    if (value === null) el.removeAttribute(name);
+    else el.setAttribute(name, value);
+  }
+  known.set(name, value);
+}
+
+/**
+ * Sets an inline style property with priority over every style sheet, when it differs from the
+ * value last written here. Returns true when it wrote.
+ */
+export function writeImportantStyle(el: HTMLElement, property: string, value: string): boolean {
+  let known = styles.get(el);
+  if (!known) {
+    known = new Map();
+    styles.set(el, known);
+  }
+  if (known.get(property) === value) return false;
+  el.style.setProperty(property, value, 'important');
+  known.set(property, value);
+  return true;
+}
+
+/** Whether this element has received any inline style from `writeImportantStyle` yet. */
+export function hasWrittenStyle(el: HTMLElement, property: string): boolean {
+  return styles.get(el)?.has(property) === true;
+}
+
+/** Adds or removes a class when its presence differs. */
+export function writeClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}

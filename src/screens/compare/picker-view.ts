@@ -1,0 +1,153 @@
+/**
+ * Markup of the comparison picker sheet: a fixed header, the scrolling list of workouts, the
+ * scope options and a fixed footer with the note and the two actions.
+ */
+import { t, formatNumber, formatDate } from '../../i18n/i18n';
+import { html, type Html } from '../../shell/html';
+import { num, numOrNull } from '../../models/read';
+import type { WorkoutRow } from '../../models/types';
+import { P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
+import { rowStroke, type Candidate, type Selection } from './picker-model';
+
+const DISABLED = html`disabled`;
+export const PICKER_SCOPES = ['full', '1000', '500'] as const;
+
+export interface PickerInput {
+  rows: readonly Candidate[];
+  picks: readonly string[];
+  scope: string;
+  selection: Selection;
+}
+
+/** Month and day in the app language; "—" for a missing or invalid instant. */
+function rowDate(value: unknown): string {
+  const n = numOrNull(value);
+  if (n === null) return '—';
+  return formatDate(n, { month: 'short', day: 'numeric' });
+}
+
+/** The row's average pace, rounded to whole seconds: 119.6 → 2′00″; none → 0′00″. */
+function rowPace(value: unknown): string {
+  const whole = Math.max(0, Math.round(num(value)));
+  const rest = whole % 60;
+  return `${(whole - rest) / 60}′${rest < 10 ? '0' : ''}${rest}″`;
+}
+
+function strokeLabel(row: WorkoutRow): string {
+  const code = rowStroke(row);
+  switch (code) {
+    case null:
+      return t('detail.strokeUnavailable');
+    case 'FREESTYLE':
+      return t('stroke.freestyle');
+    case 'BREASTSTROKE':
+      return t('stroke.breaststroke');
+    case 'BACKSTROKE':
+      return t('stroke.backstroke');
+    case 'BUTTERFLY':
+      return t('stroke.butterfly');
+    default:
+      return t('stroke.mixed');
+  }
+}
+
+function rowMarkup(c: Candidate, picked: boolean): Html {
+  const { row } = c;
+  return html`<li>
+    <button
+      type="button"
+      class="cp-pick-row${picked ? ' is-selected' : ''}"
+      ${P.pick}="${c.id}"
+      aria-pressed="${picked ? 'true' : 'false'}"
+    >
+      <span class="cp-pick-main">
+        <span class="cp-pick-line">
+          <span class="cp-pick-title"
+            >${rowDate(row.startDate)} · ${formatNumber(Math.round(num(row.distanceMeters)))} m</span
+          >
+          <span class="cp-badge">${strokeLabel(row)}</span>
+        </span>
+        <span class="cp-pick-sub"
+          >${t('compare.pool', { value: c.pool })} · ${rowPace(row.averagePaceSecondsPer100m)} /100 m</span
+        >
+      </span>
+      <span class="cp-pick-mark${picked ? ' is-on' : ''}"
+        >${picked ? '✓' : t('compare.select')}</span
+      >
+    </button>
+  </li>`;
+}
+
+function scopeLabel(scope: string, shared: number): string {
+  return scope === 'full'
+    ? t('compare.fullShared', { distance: Math.round(shared) })
+    : t('compare.first', { value: scope });
+}
+
+function scopeMarkup(input: PickerInput): Html {
+  const { ready, shared } = input.selection;
+  return html`<section class="cp-pick-scope" aria-labelledby="cp-pick-scope-title">
+    <h3 class="cp-pick-scope-title" id="cp-pick-scope-title">${t('compare.scopePicker')}</h3>
+    <div class="cp-pick-options">
+      ${PICKER_SCOPES.map((scope) => {
+        const needs = scope === 'full' ? 0 : Number(scope);
+        const disabled = !ready || shared < needs;
+        const active = scope === input.scope;
+        return html`<button
+          type="button"
+          class="cp-chip${active ? ' is-active' : ''}"
+          ${P.scope}="${scope}"
+          aria-pressed="${active ? 'true' : 'false'}"
+          ${disabled ? DISABLED : ''}
+        >${scopeLabel(scope, shared)}</button>`;
+      })}
+    </div>
+    <p class="cp-pick-small">
+      ${ready
+        ? t('compare.sharedComparable', { distance: formatNumber(Math.round(shared)) })
+        : t('compare.pickThenScope')}
+    </p>
+    <button type="button" class="cp-link" ${P.restore}>${t('compare.restoreRecommended')}</button>
+  </section>`;
+}
+
+function note(input: PickerInput): string {
+  if (input.picks.length < 2) return t('compare.chooseAnother');
+  return t(input.selection.ready ? 'compare.selected' : 'compare.selectTwo');
+}
+
+export function pickerMarkup(input: PickerInput): Html {
+  const picked = new Set(input.picks);
+  return html`<div class="pv-sheet-mask cp-picker-mask">
+    <div
+      class="pv-sheet ${PICKER_CLASS}"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="cp-picker-title"
+    >
+      <div class="pv-choice-head">
+        <div class="pv-sheet-handle" aria-hidden="true"></div>
+        <h2 class="pv-choice-title" id="cp-picker-title">${t('compare.changeTitle')}</h2>
+        <p class="pv-choice-sub">${t('compare.chooseTwo')}</p>
+      </div>
+      <div class="${PICKER_LIST_CLASS}">
+        <ul class="cp-pick-list">
+          ${input.rows.map((c) => rowMarkup(c, picked.has(c.id)))}
+        </ul>
+      </div>
+      ${scopeMarkup(input)}
+      <div class="pv-choice-foot">
+        <p class="cp-pick-note" aria-live="polite">${note(input)}</p>
+        <div class="cp-pick-actions">
+          <button type="button" class="cp-button is-secondary" ${P.close}>${t('compare.cancel')}</button>
+          <button
+            type="button"
+            class="cp-button"
+            ${P.confirm}
+            ${input.selection.ready ? '' : DISABLED}
+          >${t('compare.apply')}</button>
+        </div>
+      </div>
+    </div>
+  </div>`;
+}

@@ -1,0 +1,132 @@
+/**
+ * Value texts of the trends screen. Pure functions over numbers and day keys; the language comes
+ * from the localisation service at call time.
+ */
+import { formatNumber, getLanguage, t } from '../../i18n/i18n';
+import type { CatalogueKey } from '../../i18n/catalogue-en';
+import type { Metric, Range } from './attrs';
+
+export const DASH = '—';
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Kilometres with one decimal, without unit (0 gives 0.0). */
+export function kmNumber(meters: number): string {
+  return (Number.isFinite(meters) ? meters / 1000 : 0).toFixed(1);
+}
+
+/** Kilometres with one decimal, then " km". */
+export function kmText(meters: number): string {
+  return `${kmNumber(meters)} km`;
+}
+
+/** Whole metres with the language's digit grouping, then " m". */
+export function distanceText(meters: number): string {
+  return `${formatNumber(Math.round(meters))} m`;
+}
+
+/** Pace per 100 m as 1′35″; the dash for none or 0. */
+export function paceText(secondsPer100m: number | null | undefined): string {
+  if (secondsPer100m === null || secondsPer100m === undefined) return DASH;
+  if (!Number.isFinite(secondsPer100m) || secondsPer100m <= 0) return DASH;
+  const s = Math.round(secondsPer100m);
+  return `${Math.floor(s / 60)}′${pad2(s % 60)}″`;
+}
+
+/** h:mm:ss from one hour on, otherwise m:ss with unpadded minutes (0 gives 0:00). */
+export function clock(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
+  if (s >= 3600)
+    return `${Math.floor(s / 3600)}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
+  return `${Math.floor(s / 60)}:${pad2(s % 60)}`;
+}
+
+const DAY_KEY = /^(-?\d{4,})-(\d{2})-(\d{2})$/;
+
+/** Local noon of a day key (how a day key is always read), or NaN. */
+export function noonOf(dayKey: string): number {
+  const match = DAY_KEY.exec(dayKey);
+  if (!match) return NaN;
+  const date = new Date(2000, 0, 1, 12);
+  // setFullYear takes years 0–99 literally, unlike the Date constructor.
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.getTime();
+}
+
+const shortFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Month and day in the current language: numeric month in Chinese, abbreviated month name in
+ * English. The formatter is built once per language; the heat map alone writes 126 of these.
+ */
+export function shortDate(ms: number): string {
+  if (!Number.isFinite(ms)) return DASH;
+  const language = getLanguage();
+  let format = shortFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(
+      language,
+      language === 'en' ? { month: 'short', day: 'numeric' } : { month: 'numeric', day: 'numeric' },
+    );
+    shortFormats.set(language, format);
+  }
+  return format.format(ms);
+}
+
+export function shortDateOfKey(dayKey: string): string {
+  return shortDate(noonOf(dayKey));
+}
+
+const longFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Full month name, day number and full weekday name in the current language. */
+export function longDateOfKey(dayKey: string): string {
+  const ms = noonOf(dayKey);
+  if (!Number.isFinite(ms)) return DASH;
+  const language = getLanguage();
+  let format = longFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { month: 'long', day: 'numeric', weekday: 'long' });
+    longFormats.set(language, format);
+  }
+  return format.format(ms);
+}
+
+const RANGE_KEYS: Readonly<Record<Range, CatalogueKey>> = {
+  '30d': 'trend.last30',
+  '3m': 'trend.last3Months',
+  '6m': 'trend.last6Months',
+};
+
+export function rangeLabel(range: Range): string {
+  return t(RANGE_KEYS[range]);
+}
+
+const METRIC_KEYS: Readonly<Record<Exclude<Metric, 'swolf'>, CatalogueKey>> = {
+  distance: 'trend.totalDistance',
+  pace: 'trend.swimPace',
+  dps: 'trend.distancePerStroke',
+  hr: 'trend.avgHeartRate',
+};
+
+export function metricLabel(metric: Metric): string {
+  return metric === 'swolf' ? 'SWOLF' : t(METRIC_KEYS[metric]);
+}
+
+/** The value text of one point of a metric. */
+export function metricText(metric: Metric, value: number): string {
+  switch (metric) {
+    case 'distance':
+      return kmText(value);
+    case 'pace':
+      return paceText(value);
+    case 'dps':
+      return `${value.toFixed(2)} m`;
+    case 'swolf':
+      return String(Math.round(value));
+    case 'hr':
+      return `${Math.round(value)} bpm`;
+  }
+}

@@ -1,0 +1,156 @@
+/**
+ * The training heat map of the frequency card: 18 Monday-to-Sunday weeks of days coloured by the
+ * number of workouts, its month labels, the day summary line and the legend.
+ */
+import { html, raw, type Html } from '../../shell/html';
+import { t, tCount } from '../../i18n/i18n';
+import type { WorkoutRow } from '../../models/types';
+import { sum, type HeatCell } from '../../models/trend-model';
+import { A } from './attrs';
+import { clock, distanceText, shortDateOfKey } from './format';
+
+export const WEEKS = 18;
+const DAYS_PER_WEEK = 7;
+
+/** 0 for no workout, 1 for one, 2 for two or three, 3 for four or more. */
+export function level(count: number): 0 | 1 | 2 | 3 {
+  if (count <= 0) return 0;
+  if (count === 1) return 1;
+  return count <= 3 ? 2 : 3;
+}
+
+export interface MonthLabel {
+  /** The first week column (0 to 17). */
+  column: number;
+  /** Columns covered, at least 2. */
+  span: number;
+  text: string;
+}
+
+const KEY_PARTS = /^(-?\d{4,})-(\d{2})-\d{2}$/;
+
+/**
+ * A label starts at column 0 and wherever a column's Monday lies in another month than the
+ * previous column's; it spans up to the next label. Labels narrower than 2 columns are left out.
+ */
+export function monthLabels(heat: ReadonlyArray<HeatCell<unknown>>): MonthLabel[] {
+  const starts: Array<{ column: number; year: number; month: number }> = [];
+  let previous = '';
+  for (let c = 0; c < WEEKS; c += 1) {
+    const cell = heat[c * DAYS_PER_WEEK];
+    const match = cell ? KEY_PARTS.exec(cell.date) : null;
+    if (!match) continue;
+    const yearMonth = `${match[1]}-${match[2]}`;
+    if (yearMonth !== previous) {
+      starts.push({ column: c, year: Number(match[1]), month: Number(match[2]) });
+      previous = yearMonth;
+    }
+  }
+  const labels: MonthLabel[] = [];
+  starts.forEach((start, i) => {
+    const span = (i + 1 < starts.length ? starts[i + 1].column : WEEKS) - start.column;
+    if (span < 2) return;
+    const text =
+      start.month === 1
+        ? t('trend.monthWithYear', { year: start.year, month: start.month })
+        : t('trend.month', { month: start.month });
+    labels.push({ column: start.column, span, text });
+  });
+  return labels;
+}
+
+function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null): Html {
+  if (cell.future) {
+    // Keeps its place in the grid, invisible, and can be chosen neither by tap nor by drag.
+    return html`<button
+      type="button"
+      class="trd-cell is-future"
+      disabled
+      tabindex="-1"
+      aria-hidden="true"
+    ></button>`;
+  }
+  const on = cell.date === selected;
+  const count = cell.rows.length;
+  return html`<button
+    type="button"
+    class="trd-cell lv-${level(count)}${on ? ' is-selected' : ''}"
+    ${raw(A.cell)}="${cell.date}"
+    aria-pressed="${on ? 'true' : 'false'}"
+    aria-label="${tCount('trend.heatAria', count, { date: shortDateOfKey(cell.date) })}"
+  ></button>`;
+}
+
+/** Month labels, weekday labels and the grid of 126 days (week columns, Monday on top). */
+export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: string | null): Html {
+  const weekdays = t('trend.weekdays').split(',');
+  return html`<div class="trd-heat">
+    <div class="trd-heat-months" aria-hidden="true">
+      ${monthLabels(heat).map(
+        (label) =>
+          html`<span
+            class="trd-heat-month"
+            style="grid-column: ${label.column + 2} / span ${label.span}"
+            title="${label.text}"
+            >${label.text}</span
+          >`,
+      )}
+    </div>
+    <div class="trd-heat-body">
+      <div class="trd-heat-weekdays" aria-hidden="true">
+        ${weekdays.map((w) => html`<span>${w}</span>`)}
+      </div>
+      <div class="trd-heat-grid" ${raw(A.grid)}>
+        ${heat.map((cell) => cellMarkup(cell, selected))}
+      </div>
+    </div>
+  </div>`;
+}
+
+/** The day summary's inner markup: empty when no day is selected or it is not on the map. */
+export function summaryContent(
+  heat: ReadonlyArray<HeatCell<WorkoutRow>>,
+  selected: string | null,
+): Html | null {
+  if (selected === null) return null;
+  const cell = heat.find((c) => c.date === selected && !c.future);
+  if (!cell) return null;
+  const date = html`<strong>${shortDateOfKey(cell.date)}</strong>`;
+  if (cell.rows.length === 0) {
+    return html`<span class="trd-day-text">${date} · ${t('trend.noWorkouts')}</span>`;
+  }
+  const totals = sum(cell.rows);
+  return html`<span class="trd-day-text"
+      >${date} · ${tCount('trend.workoutCount', totals.count)} ·
+      ${distanceText(totals.distance)}</span
+    ><button type="button" class="trd-day-open" ${raw(A.day)}="${cell.date}">
+      ${t('trend.viewWorkout')}
+    </button>`;
+}
+
+/** The day summary line, hidden while it has nothing to say. */
+export function daySummary(
+  heat: ReadonlyArray<HeatCell<WorkoutRow>>,
+  selected: string | null,
+): Html {
+  const inner = summaryContent(heat, selected);
+  return html`<div class="trd-day-summary" ${raw(A.summary)} ${inner === null ? raw('hidden') : ''}>
+    ${inner}
+  </div>`;
+}
+
+export function legend(): Html {
+  const labels = t('trend.legend').split(',');
+  return html`<ul class="trd-legend">
+    ${labels.map(
+      (label, i) =>
+        html`<li><span class="trd-swatch lv-${i}" aria-hidden="true"></span>${label}</li>`,
+    )}
+  </ul>`;
+}
+
+/** Workout count, distance and duration of a day (the day sheet's first line). */
+export function dayLine(rows: readonly WorkoutRow[]): string {
+  const totals = sum(rows);
+  return `${tCount('trend.workoutCount', totals.count)} · ${distanceText(totals.distance)} · ${clock(totals.duration)}`;
+}

@@ -1,0 +1,309 @@
+/**
+ * Markup of the trends screen: the top bar and the overview, performance, frequency, highlights
+ * and more-insights cards, built from one trend view model. Pure builders; host values reach the
+ * markup only through `html`, so they are always escaped.
+ */
+import { html, raw, type Html } from '../../shell/html';
+import { t, tCount } from '../../i18n/i18n';
+import { idText, num, positive } from '../../models/read';
+import type { WorkoutRow } from '../../models/types';
+import { pace, type TrendViewModel } from '../../models/trend-model';
+import { A, METRICS, type Metric, type Range } from './attrs';
+import { metricChart } from './chart';
+import {
+  DASH,
+  clock,
+  distanceText,
+  kmNumber,
+  kmText,
+  metricLabel,
+  paceText,
+  rangeLabel,
+  shortDate,
+  shortDateOfKey,
+} from './format';
+import { daySummary, heatMap, legend } from './heatmap';
+
+export interface TrendView {
+  vm: TrendViewModel<WorkoutRow>;
+  range: Range;
+  metric: Metric;
+  selected: string | null;
+  /** The remembered comparison pair, in stored order, or null. */
+  pair: readonly [WorkoutRow, WorkoutRow] | null;
+}
+
+const CHEVRON_DOWN = raw(
+  '<svg class="trd-chevron" viewBox="0 0 16 16" aria-hidden="true" focusable="false"><path d="M4 6l4 4 4-4"/></svg>',
+);
+const BAR_HEIGHT = 74;
+
+function topBar(view: TrendView): Html {
+  return html`<header class="trd-top">
+    <h1 class="trd-title">${t('nav.trends')}</h1>
+    <button type="button" class="trd-picker" ${raw(A.sheet)}="range" aria-haspopup="dialog">
+      <span>${rangeLabel(view.range)}</span>${CHEVRON_DOWN}
+    </button>
+  </header>`;
+}
+
+function figure(value: string | Html, label: string): Html {
+  return html`<div class="trd-figure">
+    <span class="trd-figure-value">${value}</span>
+    <span class="trd-figure-label">${label}</span>
+  </div>`;
+}
+
+function volume(view: TrendView): Html {
+  const { buckets } = view.vm;
+  const weekly = view.range === '30d';
+  let largest = 1;
+  for (const bucket of buckets) if (bucket.distance > largest) largest = bucket.distance;
+  return html`<div class="trd-volume">
+    <div class="trd-volume-head">
+      <span class="trd-subtitle">${t('trend.volume')}</span>
+      <span class="trd-tag">${t(weekly ? 'trend.byWeek' : 'trend.byMonth')}</span>
+    </div>
+    <div class="trd-bars">
+      ${buckets.map((bucket) => {
+        const height =
+          bucket.distance > 0 ? Math.max(3, (bucket.distance / largest) * BAR_HEIGHT) : 0;
+        const label = weekly
+          ? shortDateOfKey(bucket.date)
+          : t('trend.month', { month: Number(bucket.date.slice(-5, -3)) });
+        return html`<div
+          class="trd-bar-col"
+          title="${`${bucket.date} ${distanceText(bucket.distance)}`}"
+        >
+          <span class="trd-bar-track"
+            ><span class="trd-bar" style="height: ${Math.round(height * 10) / 10}px"></span
+          ></span>
+          <span class="trd-bar-label">${label}</span>
+        </div>`;
+      })}
+    </div>
+  </div>`;
+}
+
+function overviewCard(view: TrendView): Html {
+  const { total, days } = view.vm;
+  return html`<section class="trd-card trd-overview">
+    <p class="trd-caption">${t('trend.overview', { days })}</p>
+    <p class="trd-headline">
+      <span class="trd-headline-value">${kmNumber(total.distance)}</span
+      ><span class="trd-headline-unit">km</span>
+    </p>
+    <div class="trd-figures">
+      ${figure(tCount('trend.workoutCount', total.count), t('trend.workout'))}
+      ${figure(clock(total.duration), t('trend.totalDuration'))}
+      ${figure(
+        total.count > 0 ? kmText(total.distance / total.count) : DASH,
+        t('trend.averageWorkout'),
+      )}
+    </div>
+    ${volume(view)}
+  </section>`;
+}
+
+interface Delta {
+  /** Null when there is not enough data on either side. */
+  value: number | null;
+  unit: string;
+  better: boolean;
+}
+
+/** Distance against the previous period, in percent; needs two workouts on each side. */
+export function distanceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
+  if (vm.previous.length < 2 || vm.comparable.length < 2) {
+    return { value: null, unit: '%', better: false };
+  }
+  let before = 0;
+  for (const row of vm.previous) before += num(row.distanceMeters);
+  const value = Math.round((vm.distance / before - 1) * 100) || 0;
+  return { value, unit: '%', better: value > 0 };
+}
+
+/** Mean pace against the previous period, in seconds; needs two paced workouts on each side. */
+export function paceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
+  const paced = (rows: readonly WorkoutRow[]): number =>
+    rows.filter((row) => pace(row) !== null).length;
+  if (
+    paced(vm.previous) < 2 ||
+    paced(vm.comparable) < 2 ||
+    vm.pace === null ||
+    vm.previousPace === null
+  ) {
+    return { value: null, unit: '″', better: false };
+  }
+  const value = Math.round(vm.pace - vm.previousPace) || 0;
+  return { value, unit: '″', better: value < 0 };
+}
+
+function deltaMarkup(delta: Delta): Html {
+  if (delta.value === null) {
+    return html`<p class="trd-delta is-empty">${t('trend.notEnough')}</p>`;
+  }
+  const text =
+    delta.value === 0
+      ? t('detail.even')
+      : `${delta.value > 0 ? '↑' : '↓'} ${Math.abs(delta.value)}${delta.unit}`;
+  return html`<p class="trd-delta${delta.better ? ' is-better' : ''}">
+    <span class="trd-delta-value">${text}</span>
+    <span class="trd-delta-caption">${t('trend.previous')}</span>
+  </p>`;
+}
+
+function performanceCard(view: TrendView): Html {
+  const { vm } = view;
+  const hasPool = vm.groups.length > 0 && vm.pool !== null;
+  return html`<section class="trd-card trd-performance">
+    <div class="trd-card-head">
+      <h2 class="trd-card-title">${t('trend.performance')}</h2>
+      <button
+        type="button"
+        class="trd-chip"
+        ${raw(A.sheet)}="pool"
+        aria-haspopup="dialog"
+        ${hasPool ? '' : raw('disabled')}
+      >
+        <span
+          >${
+            hasPool
+              ? tCount('trend.poolCount', vm.comparable.length, { pool: vm.pool })
+              : t('trend.noWorkouts')
+          }</span
+        >${CHEVRON_DOWN}
+      </button>
+    </div>
+    <div class="trd-perf">
+      <div class="trd-perf-item">
+        <span class="trd-figure-label">${t('trend.comparableDistance')}</span>
+        <span class="trd-perf-value">${kmText(vm.distance)}</span>
+        ${deltaMarkup(distanceDelta(vm))}
+      </div>
+      <div class="trd-perf-item">
+        <span class="trd-figure-label"
+          >${t('trend.avgPace')} <small class="trd-unit">/100 m</small></span
+        >
+        <span class="trd-perf-value">${paceText(vm.pace)}</span>
+        ${deltaMarkup(paceDelta(vm))}
+      </div>
+    </div>
+    <div class="trd-tabs" role="group" aria-label="${t('trend.metrics')}">
+      ${METRICS.map(
+        (metric) =>
+          html`<button
+            type="button"
+            class="trd-tab${metric === view.metric ? ' is-current' : ''}"
+            ${raw(A.metric)}="${metric}"
+            aria-pressed="${metric === view.metric ? 'true' : 'false'}"
+          >
+            ${metricLabel(metric)}
+          </button>`,
+      )}
+    </div>
+    ${metricChart(vm.comparable, view.metric)}
+  </section>`;
+}
+
+function frequencyCard(view: TrendView): Html {
+  const { vm } = view;
+  return html`<section class="trd-card trd-frequency">
+    <div class="trd-card-head">
+      <h2 class="trd-card-title">
+        ${t('trend.rhythm')}<button
+          type="button"
+          class="trd-info"
+          ${raw(A.sheet)}="rhythm"
+          aria-haspopup="dialog"
+          aria-label="${t('trend.rhythmInfo')}"
+        >
+          ⓘ
+        </button>
+      </h2>
+      <span class="trd-caption">${t('trend.last18')}</span>
+    </div>
+    <div class="trd-figures trd-figures-two">
+      ${figure(
+        html`${vm.average.toFixed(1)}<small class="trd-unit">${t('trend.timesPerWeek')}</small>`,
+        t('trend.fourWeek'),
+      )}
+      ${figure(tCount('profile.weeks', vm.streak), t('trend.streak'))}
+    </div>
+    ${heatMap(vm.heat, view.selected)} ${daySummary(vm.heat, view.selected)} ${legend()}
+  </section>`;
+}
+
+function poolLine(row: WorkoutRow): string {
+  const pool = positive(row.poolLengthMeters);
+  return pool !== null ? tCount('trend.poolCount', 1, { pool }) : t('record.poolUnavailable');
+}
+
+function highlightCard(
+  label: string,
+  row: WorkoutRow | null,
+  value: (row: WorkoutRow) => string,
+): Html {
+  if (row === null) {
+    return html`<button type="button" class="trd-highlight" disabled>
+      <span class="trd-highlight-label">${label}</span>
+      <span class="trd-highlight-value">${DASH}</span>
+      <span class="trd-highlight-meta">${t('trend.noMetric')}</span>
+    </button>`;
+  }
+  return html`<button type="button" class="trd-highlight" ${raw(A.openWorkout)}="${idText(row.id)}">
+    <span class="trd-highlight-label">${label}</span>
+    <span class="trd-highlight-value">${value(row)}</span>
+    <span class="trd-highlight-meta">${shortDate(num(row.startDate))} · ${poolLine(row)}</span>
+    <span class="trd-chev" aria-hidden="true">›</span>
+  </button>`;
+}
+
+function highlightsCard(view: TrendView): Html {
+  const [longest, fastest, lowest] = view.vm.highlights;
+  return html`<section class="trd-card trd-highlights">
+    <div class="trd-card-head">
+      <h2 class="trd-card-title">${t('trend.highlights')}</h2>
+      <span class="trd-caption">${rangeLabel(view.range)}</span>
+    </div>
+    <div class="trd-highlight-list">
+      ${highlightCard(t('trend.longestWorkout'), longest, (row) => distanceText(num(row.distanceMeters)))}
+      ${highlightCard(t('trend.fastestPace'), fastest, (row) => paceText(pace(row)))}
+      ${highlightCard(
+        t('trend.bestEfficiency'),
+        lowest,
+        (row) => `SWOLF ${Math.round(num(row.averageSwolfScore))}`,
+      )}
+    </div>
+  </section>`;
+}
+
+function pairItem(row: WorkoutRow): string {
+  return `${shortDate(num(row.startDate))} ${distanceText(num(row.distanceMeters))}`;
+}
+
+function compareCard(view: TrendView): Html {
+  const line = view.pair
+    ? t('trend.latestPair', { items: `${pairItem(view.pair[0])} ↔ ${pairItem(view.pair[1])}` })
+    : t('trend.chooseTwo');
+  return html`<section class="trd-card trd-more">
+    <h2 class="trd-card-title">${t('trend.deeper')}</h2>
+    <button type="button" class="trd-compare" ${raw(A.compare)}>
+      <span class="trd-compare-icon" aria-hidden="true">⇄</span>
+      <span class="trd-compare-body">
+        <span class="trd-compare-title">${t('trend.compareTitle')}</span>
+        <span class="trd-compare-text">${t('trend.compareBody')}</span>
+        <span class="trd-compare-pair">${line}</span>
+      </span>
+      <span class="trd-chev" aria-hidden="true">›</span>
+    </button>
+  </section>`;
+}
+
+/** The whole screen: the section the shell writes into the screen host. */
+export function screen(view: TrendView): Html {
+  return html`<section class="trd-page" ${raw(A.page)}>
+    ${topBar(view)} ${overviewCard(view)} ${performanceCard(view)} ${frequencyCard(view)}
+    ${highlightsCard(view)} ${compareCard(view)}
+  </section>`;
+}
