@@ -215,7 +215,7 @@ describe('the scenario registry', () => {
       expect(ids).toContain(id);
     }
     for (const s of SCENARIOS.filter((x) => x.group !== 'Benchmark')) {
-      const state = s.state({ now: DEFAULT_NOW, seed: 1 });
+      const state = s.state({ now: DEFAULT_NOW, seed: 1, utcOffsetMinutes: 480 });
       expect(Object.keys(state)).toEqual(Object.keys(demoState()));
     }
   });

@@ -41,19 +41,20 @@ describe('archive scroll restoration', () => {
     const p = await opened(archive());
     await p.frames(3);
     const card = p.page.locator('[data-profile-workout]');
-    await card.scrollIntoViewIfNeeded();
-    await p.page.evaluate(() => window.scrollBy(0, 40));
+    await p.page.evaluate(() => window.scrollTo(0, 260));
     const left = await scrollY(p);
-    expect(left).toBeGreaterThan(100);
+    expect(left).toBe(260);
     await card.click({ position: { x: 10, y: 10 } });
     const opens = (await p.calls()).filter((c) => c.op === 'openWorkout');
     expect(opens).toHaveLength(1);
     const longest = demo.workouts.reduce((a, b) => (b.distanceMeters > a.distanceMeters ? b : a));
     expect(opens[0].args).toEqual([longest.id]);
 
+    // The archive's remembered position, not the router's memory of the last archive offset,
+    // has the last word: move the page before leaving so the two differ.
+    await p.page.evaluate(() => window.scrollTo(0, 0));
     await p.render({ ...archive(), h5SecondaryPage: null, page: 'detail', selectedWorkout: longest, isReportLoading: true });
     await p.frames(3);
-    await p.page.evaluate(() => window.scrollTo(0, 0));
     await p.render(archive());
     await p.frames(4);
     expect(await scrollY(p)).toBe(left);
@@ -70,9 +71,9 @@ describe('archive scroll restoration', () => {
   it('keeps the scroll position when the metric or range changes', async () => {
     const p = await opened(archive());
     await p.frames(2);
-    await p.page.locator('[data-profile-metric="count"]').scrollIntoViewIfNeeded();
+    await p.page.evaluate(() => window.scrollTo(0, 300));
     const before = await scrollY(p);
-    expect(before).toBeGreaterThan(0);
+    expect(before).toBe(300);
     await p.page.click('[data-profile-metric="count"]');
     await p.frames(3);
     expect(await scrollY(p)).toBe(before);

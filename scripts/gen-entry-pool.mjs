@@ -119,8 +119,8 @@ function scene() {
   <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#water)"/>
   <g filter="url(#ripple)">${lanes.map(laneMark).join('')}</g>
   <rect width="${WIDTH}" height="${HEIGHT}" filter="url(#caustics)" opacity="0.5"/>
-  ${swimmer(700, 150, '#536ddb')}
-  ${swimmer(610, 250, '#ed7951')}
+  ${swimmer(900, 150, '#536ddb')}
+  ${swimmer(820, 250, '#ed7951')}
   <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sun)"/>
   <rect x="0" y="0" width="${WALL}" height="${HEIGHT}" fill="url(#tiles)"/>
   <rect x="${WALL - 6}" y="0" width="8" height="${HEIGHT}" fill="#0b5a94" opacity="0.35"/>

@@ -1,4 +1,41 @@
-/** SwimAvatarVolume: the lit 3D swimmers, loaded in its own chunk. */
+/**
+ * `SwimAvatarVolume`: the lit 3D swimmers. The 3D library lives in its own chunk, fetched when
+ * the page is first idle so it never delays startup; the service is published once that chunk
+ * has loaded. Until then, and for good when it cannot load, the vector figure is what shows.
+ */
+import { publish } from '../shell/publish';
+import { SwimRender } from '../shell/render-pipeline';
+import { afterFrames } from '../shell/frames';
+import { VOLUME_SERVICE } from './volume-types';
+
+/** Longest wait for an idle moment before the chunk is fetched anyway. */
+const IDLE_TIMEOUT_MS = 4000;
+/** Without idle callbacks: this many frames after load. */
+const FALLBACK_FRAMES = 30;
+
+let requested = false;
+
+/** Fetches the 3D chunk once and publishes its service; a failed fetch leaves it absent. */
+export function loadVolume(): Promise<void> {
+  if (requested) return Promise.resolve();
+  requested = true;
+  return import('./volume-renderer')
+    .then(({ SwimAvatarVolume }) => {
+      publish(VOLUME_SERVICE, SwimAvatarVolume);
+      // Draw the 3D frames now, also when the replay stands paused.
+      SwimRender.invalidate();
+    })
+    .catch(() => {
+      // The vector figure stands.
+    });
+}
+
+let installed = false;
+
 export function install(): void {
-  // Built by its own screen work; until then the shell skips this module.
+  if (installed) return;
+  installed = true;
+  const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] }).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(window, () => void loadVolume(), { timeout: IDLE_TIMEOUT_MS });
+  else afterFrames(FALLBACK_FRAMES, () => void loadVolume());
 }

@@ -7,6 +7,7 @@
  * The picks and the scope outlive the sheet; the sheet itself is rebuilt from the host's
  * current state at every change, so new host data shows at the next tap.
  */
+import './compare.css';
 import { callHost } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { firstMask, focusQuietly, openSheet, MASK_CLASS } from '../../shell/sheets';

@@ -10,7 +10,7 @@ import { num, rec } from '../../models/read';
 import type { Report } from '../../models/types';
 import { analysisSection, type AnalysisInput } from './analysis';
 import { A } from './attrs';
-import { GAP_SIZES, type GapRow, type GapSize, type Pair, type Range } from './figures';
+import { GAP_SIZES, type GapRow, type GapSize, type Range } from './figures';
 import { syncSection, type SyncFacts } from './sync';
 import { clock, deviceMetres, fasterText, longDate, metreRange, paceText, scopeName, strokeName } from './wording';
 
@@ -159,7 +159,7 @@ function gapSection(input: DataViewInput): Html {
           <span class="cp-gap-bar"
             ><span class="cp-gap-fill ${row.gap < 0 ? 'target' : 'base'}" style="width: ${width}%"></span
           ></span>
-          <span class="cp-gap-text">${fasterText(row.gap)}</span>
+          <span class="cp-gap-text${winnerClass(row.gap)}">${fasterText(row.gap)}</span>
         </li>`;
       })}
     </ol>

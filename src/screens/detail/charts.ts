@@ -160,7 +160,7 @@ export function chart(input: ChartInput): Html {
   for (let i = 0; i < n; i++) {
     const label = `${rowName(rows[i], i, groups)} ${formatMetric(metric, values[i])}`;
     hits.push(
-      html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="0" aria-pressed="${i === selected}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`,
+      html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="0" aria-pressed="${String(i === selected)}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`,
     );
   }
 

@@ -67,7 +67,7 @@ function render(state: HostState): void {
     return;
   }
   const left = sameWorkout && onScreen(root) ? frameOffset() : 0;
-  root.innerHTML = html`<div class="dt-screen" ${A.screen}>${fixed}${tabBar(view.tab)}<div class="dt-body" id="dt-body" role="tabpanel" ${A.body}>${body(next, view)}</div></div>`.value;
+  root.innerHTML = html`<div class="dt-screen" ${A.screen}="${next.id}">${fixed}${tabBar(view.tab)}<div class="dt-body" id="dt-body" role="tabpanel" ${A.body}>${body(next, view)}</div></div>`.value;
   pageEl = root.firstElementChild as HTMLElement | null;
   drawnKey = key;
   restoreFrame(left);

@@ -170,7 +170,7 @@ const TAB_LABELS: Readonly<Record<Tab, string>> = {
 export function tabBar(current: Tab): Html {
   return html`<div class="dt-tabs" role="tablist">${TABS.map(
     (tab) =>
-      html`<button type="button" role="tab" class="dt-tab${tab === current ? ' is-selected' : ''}" ${A.tab}="${tab}" aria-selected="${tab === current}" aria-controls="dt-body">${t(TAB_LABELS[tab])}</button>`,
+      html`<button type="button" role="tab" class="dt-tab${tab === current ? ' is-selected' : ''}" ${A.tab}="${tab}" aria-selected="${String(tab === current)}" aria-controls="dt-body">${t(TAB_LABELS[tab])}</button>`,
   )}</div>`;
 }
 
@@ -194,7 +194,7 @@ function lapTable(rows: readonly ChartRow[], interactive: boolean, selected: num
     const cell = interactive ? null : html`role="cell"`;
     const cells = html`<span ${cell} class="dt-td-label">${row.label}</span><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span><span ${cell}>${clock(s.seconds)}</span><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
     return interactive
-      ? html`<button type="button" class="${cls}" ${A.row}="${index}" aria-pressed="${index === selected}">${cells}</button>`
+      ? html`<button type="button" class="${cls}" ${A.row}="${index}" aria-pressed="${String(index === selected)}">${cells}</button>`
       : html`<div class="${cls}" role="row">${cells}</div>`;
   });
   return html`<div class="dt-table${interactive ? ' is-interactive' : ''}" ${interactive ? null : html`role="table"`}>${head}${lines}</div>`;
@@ -211,7 +211,7 @@ function groupsBody(data: DetailData, view: ViewState): Html {
     const [first, last] = runRange(group, start);
     const title = `${t('detail.group', { count: i + 1 })} · ${t('detail.lengthRange', { start: first, end: last })}`;
     return html`<li class="dt-card dt-group${open ? ' is-open' : ''}">
-      <button type="button" class="dt-group-toggle" ${A.group}="${i}" aria-expanded="${open}">
+      <button type="button" class="dt-group-toggle" ${A.group}="${i}" aria-expanded="${String(open)}">
         <span class="dt-group-text"><span class="dt-group-title">${title}</span><span class="dt-group-sub">${whole(s.distance)} m · ${strokeLabel(group)}</span></span>
         <span class="dt-chevron" aria-hidden="true">${open ? '⌃' : '⌄'}</span>
       </button>
@@ -234,7 +234,7 @@ function groupsBody(data: DetailData, view: ViewState): Html {
 }
 
 function choice(attr: string, value: string | number, label: string, pressed: boolean): Html {
-  return html`<button type="button" class="dt-choice${pressed ? ' is-pressed' : ''}" ${attr}="${value}" aria-pressed="${pressed}">${label}</button>`;
+  return html`<button type="button" class="dt-choice${pressed ? ' is-pressed' : ''}" ${attr}="${value}" aria-pressed="${String(pressed)}">${label}</button>`;
 }
 
 function caption(hint: string, detail: string): Html {

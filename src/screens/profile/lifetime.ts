@@ -3,7 +3,7 @@
  * first swim, current and longest weekly streak, the longest workout, monthly totals and the
  * distance milestones. Everything rests on the trend model's cleaned, start-ordered `all`.
  */
-import { day, key, model, monday, shift, sum, type Totals } from '../../models/trend-model';
+import { day, model, shift, sum, type Totals } from '../../models/trend-model';
 import { list, num, numOrNull } from '../../models/read';
 import type { EpochMs, Meters, Seconds, WorkoutRow } from '../../models/types';
 
@@ -61,9 +61,30 @@ function startOf(row: WorkoutRow): EpochMs {
   return num(row.startDate);
 }
 
+/** Calendar day number (days since 1970-01-01) of a local date. */
+function calendarDay(date: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round(utc.getTime() / DAY_MS);
+}
+
+/** Days from Monday of a local date, 0 (Monday) to 6 (Sunday). */
+function fromMonday(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** The first instant of the local day `days` calendar days after `date`'s. */
+function midnightAfter(date: Date, days: number): EpochMs {
+  const next = new Date(date.getTime());
+  next.setHours(0, 0, 0, 0);
+  next.setDate(next.getDate() + days);
+  return next.getTime();
+}
+
 /**
  * Computes the statistics for `now`. Cost: one trend model and one pass over the valid rows;
- * calendar conversions happen once per week and once per month crossed, not per row.
+ * calendar conversions happen once per week and once per month crossed, not per row (a
+ * 3,000-workout log over 17 years costs about a quarter of one parse of its state text).
  */
 export function computeLifetime(workouts: unknown, now: EpochMs): Lifetime {
   const trend = model(workouts as WorkoutRow[] | undefined, undefined, undefined, now);
@@ -88,7 +109,7 @@ export function computeLifetime(workouts: unknown, now: EpochMs): Lifetime {
   let longestMeters = 0;
   let longestStreak = 0;
   let run = 0;
-  let lastMonday: EpochMs | null = null;
+  let lastMonday: number | null = null;
   let weekEnd = -Infinity;
   const months = new Map<number, MonthTotals>();
   let month: MonthTotals | null = null;
@@ -106,16 +127,15 @@ export function computeLifetime(workouts: unknown, now: EpochMs): Lifetime {
     }
 
     if (start >= weekEnd) {
-      const m = monday(start);
-      if (m !== null) {
-        // A run continues when this Monday is exactly seven calendar days after the last one,
-        // compared as dates so that clock changes never break it.
-        const follows = lastMonday !== null && key(shift(lastMonday, 7) ?? NaN) === key(m);
-        run = follows ? run + 1 : 1;
-        if (run > longestStreak) longestStreak = run;
-        lastMonday = m;
-        weekEnd = monday(shift(m, 7) ?? NaN) ?? Infinity;
-      }
+      // A run continues when this week's Monday is exactly seven calendar days after the last
+      // one; days are counted as calendar dates, so clock changes never break a run.
+      const date = new Date(start);
+      const weekday = fromMonday(date);
+      const mondayDay = calendarDay(date) - weekday;
+      run = lastMonday !== null && mondayDay - lastMonday === 7 ? run + 1 : 1;
+      if (run > longestStreak) longestStreak = run;
+      lastMonday = mondayDay;
+      weekEnd = midnightAfter(date, 7 - weekday);
     }
 
     if (start >= monthEnd || month === null) {

@@ -1,0 +1,254 @@
+/**
+ * The workout detail in a real browser: the loading and failed-report stages around it,
+ * scroll and chart offsets across body redraws, the counterpart scrolled into view, keys on
+ * chart rows, and the group editor's track, save and failing save.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+import { DEFAULT_NOW, demoState, longWorkoutState, withDetail } from '../dev/data';
+import { A } from '../src/screens/detail/attrs';
+import { detailState, laps } from '../src/screens/detail/test-fixtures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const demo = demoState({ now: DEFAULT_NOW });
+const workout = demo.workouts[0];
+const loading = withDetail(demo, workout, 'loading');
+const loaded = withDetail(demo, workout, 'loaded');
+const ERROR = '<img src=x onerror=alert(1)> "Server" said: </script>';
+const failed = withDetail(demo, workout, 'failed', ERROR);
+const long = longWorkoutState({ now: DEFAULT_NOW });
+
+async function open(state: unknown, options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+  const p = await openPage(browser, { now: DEFAULT_NOW, state, ...options });
+  await p.frames(3);
+  return p;
+}
+
+/** Clicks through the DOM, so the browser does not scroll the element into view first. */
+function tap(p: OpenedPage, selector: string): Promise<void> {
+  return p.page.evaluate((s) => {
+    const el = document.querySelector(s);
+    if (!el) throw new Error(`nothing matches ${s}`);
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  }, selector);
+}
+
+function count(p: OpenedPage, selector: string): Promise<number> {
+  return p.page.locator(selector).count();
+}
+
+async function ops(p: OpenedPage): Promise<string[]> {
+  return (await p.calls()).map((c) => c.op).filter((op) => op !== 'ready');
+}
+
+describe('opening a workout', () => {
+  it('shows loading, then the report; then the failure, a working retry, and the report again', async () => {
+    const p = await open(loading);
+    expect(await count(p, `[${A.loading}]`)).toBe(1);
+    expect(await count(p, `[${A.screen}]`)).toBe(0);
+
+    await p.render(loaded);
+    expect(await count(p, `[${A.loading}]`)).toBe(0);
+    expect(await p.page.locator('.dt-section-title').first().textContent()).toBe('训练分组');
+
+    await p.render(failed);
+    expect(await p.page.locator('.dt-error-text').textContent()).toBe(ERROR);
+    expect(await count(p, '.dt-error-text img')).toBe(0);
+    await p.page.click(`[${A.retry}]`);
+    expect(await ops(p)).toEqual(['retryWorkoutReport']);
+
+    await p.render(loading);
+    expect(await count(p, `[${A.loading}]`)).toBe(1);
+    await p.render(loaded);
+    expect(await count(p, `[${A.screen}]`)).toBe(1);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('keeps the view state across the loading screen of the same workout', async () => {
+    const p = await open(loaded);
+    await p.page.click(`[${A.tab}="charts"]`);
+    await p.page.click(`[${A.metric}="swolf"]`);
+    await p.render(loading);
+    await p.render(loaded);
+    expect(await p.page.getAttribute(`[${A.tab}="charts"]`, 'aria-selected')).toBe('true');
+    expect(await p.page.getAttribute(`[${A.metric}="swolf"]`, 'aria-pressed')).toBe('true');
+    await p.close();
+  });
+
+  it.each([
+    ['the loading screen', loading],
+    ['the failed-report screen', failed],
+  ])('the back button of %s calls closeDetail', async (_name, state) => {
+    const p = await open(state);
+    await p.page.click(`[${A.loadingBack}]`);
+    expect(await ops(p)).toEqual(['closeDetail']);
+    await p.close();
+  });
+});
+
+describe('redrawing the body', () => {
+  it("keeps the window's scroll and the chart frame's offset", async () => {
+    const p = await open(long);
+    await p.page.evaluate(() => window.scrollTo(0, 600));
+    await tap(p, `[${A.group}="1"]`);
+    await p.frames(3);
+    expect(await p.page.evaluate(() => window.scrollY)).toBe(600);
+    expect(await p.page.getAttribute(`[${A.group}="1"]`, 'aria-expanded')).toBe('true');
+
+    await p.page.click(`[${A.tab}="charts"]`);
+    await p.page.evaluate((f) => {
+      (document.querySelector(`[${f}]`) as HTMLElement).scrollLeft = 900;
+      window.scrollTo(0, 300);
+    }, A.frame);
+    await tap(p, `[${A.metric}="cadence"]`);
+    await p.frames(3);
+    expect(await p.page.evaluate((f) => document.querySelector(`[${f}]`)?.scrollLeft, A.frame)).toBe(900);
+    expect(await p.page.evaluate(() => window.scrollY)).toBe(300);
+    await p.close();
+  });
+
+  it('scrolls to the top when the tab changes', async () => {
+    const p = await open(long);
+    await p.page.evaluate(() => window.scrollTo(0, 900));
+    await tap(p, `[${A.tab}="laps"]`);
+    expect(await p.page.evaluate(() => window.scrollY)).toBe(0);
+    await p.close();
+  });
+});
+
+/** Where an element sits against the viewport and against its chart frame's visible middle. */
+function placement(p: OpenedPage, selector: string) {
+  return p.page.evaluate(
+    ([s, f]) => {
+      const el = document.querySelector(s) as Element;
+      const box = el.getBoundingClientRect();
+      const frame = el.closest(`[${f}]`);
+      const frameBox = frame?.getBoundingClientRect();
+      return {
+        inViewport: box.top >= 0 && box.bottom <= window.innerHeight,
+        offCentre: frameBox ? Math.abs(box.left + box.width / 2 - (frameBox.left + frameBox.width / 2)) : null,
+      };
+    },
+    [selector, A.frame] as const,
+  );
+}
+
+describe('the counterpart of a selection', () => {
+  it('brings the table line of a chosen bar into view, and centres the bar of a chosen line', async () => {
+    const p = await open(long);
+    await p.page.click(`[${A.tab}="laps"]`);
+    await tap(p, `[${A.point}="9"]`);
+    await p.frames(3);
+    expect(await count(p, `[${A.row}]`)).toBe(400);
+    expect((await placement(p, `[${A.row}="9"]`)).inViewport).toBe(true);
+
+    await p.page.evaluate((r) => document.querySelector(`[${r}="250"]`)?.scrollIntoView(), A.row);
+    await tap(p, `[${A.row}="250"]`);
+    await p.frames(3);
+    const bar = await placement(p, `[${A.point}="250"]`);
+    expect(bar.inViewport).toBe(true);
+    expect(bar.offCentre).toBeLessThan(2);
+    await p.close();
+  });
+
+  it('centres the chosen point of the line chart', async () => {
+    const p = await open(long);
+    await p.page.click(`[${A.tab}="charts"]`);
+    await tap(p, `[${A.point}="300"]`);
+    await p.frames(3);
+    expect((await placement(p, `[${A.point}="300"]`)).offCentre).toBeLessThan(2);
+    await p.close();
+  });
+});
+
+describe('keys on chart rows', () => {
+  it.each(['Enter', 'Space'])('%s selects the focused row, keeps the focus and does not scroll', async (key) => {
+    const p = await open(long);
+    await p.page.click(`[${A.tab}="charts"]`);
+    await p.page.focus(`[${A.point}="5"]`);
+    const before = await p.page.evaluate(() => window.scrollY);
+    await p.page.keyboard.press(key);
+    await p.frames(3);
+    expect(await p.page.getAttribute(`[${A.point}="5"]`, 'aria-pressed')).toBe('true');
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.point)).toBe('5');
+    expect(await p.page.evaluate(() => window.scrollY)).toBe(before);
+    await p.close();
+  });
+});
+
+/** 60 even laps with a stroke change after length 30. */
+const sixty = detailState(
+  'sixty',
+  laps(60, 25, (l, i) => ({ ...l, strokeStyle: i < 30 ? 'FREESTYLE' : 'BACKSTROKE' })),
+);
+
+function trackCentring(p: OpenedPage, k: number) {
+  return p.page.evaluate(
+    ([t, d, n]) => {
+      const track = document.querySelector(`[${t}]`) as HTMLElement;
+      const divider = document.querySelector(`[${d}="${n}"]`) as HTMLElement;
+      const expected = Math.max(0, divider.offsetLeft - track.clientWidth / 2 + divider.offsetWidth / 2);
+      return { scrollLeft: track.scrollLeft, expected, scrollable: track.scrollWidth > track.clientWidth };
+    },
+    [A.track, A.divider, k] as const,
+  );
+}
+
+describe('the group editor', () => {
+  it('centres the first active divider, re-centres after a tap, and saves what it shows', async () => {
+    const p = await open(sixty);
+    await p.page.click(`[${A.notice}]`);
+    await p.frames(3);
+    const first = await trackCentring(p, 30);
+    expect(first.scrollable).toBe(true);
+    expect(Math.abs(first.scrollLeft - first.expected)).toBeLessThanOrEqual(1);
+
+    await p.page.click(`[${A.divider}="45"]`);
+    await p.frames(3);
+    const again = await trackCentring(p, 30);
+    expect(Math.abs(again.scrollLeft - again.expected)).toBeLessThanOrEqual(1);
+
+    await p.page.click(`[${A.save}]`);
+    expect(await count(p, '.pv-sheet-mask')).toBe(0);
+    expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBe('[30,45]');
+    expect(await p.page.locator('.dt-section-sub').textContent()).toBe('共 3 组 · 已手动调整');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('reports a failing write and stays open with nothing stored', async () => {
+    const p = await open(sixty, {
+      before: `Storage.prototype.setItem = function () { throw new Error('quota exceeded'); };`,
+    });
+    await p.page.click(`[${A.notice}]`);
+    await p.page.click(`[${A.divider}="10"]`);
+    await p.page.click(`[${A.save}]`);
+    await p.frames(2);
+    expect(await ops(p)).toContain('reportFailure');
+    expect(await count(p, `[${A.editor}]`)).toBe(1);
+    expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBeNull();
+    expect(await p.page.locator('.dt-section-sub').textContent()).toBe('共 2 组 · 自动分组');
+    await p.close();
+  });
+
+  it('closes with the back key, leaving the detail screen and storage as they were', async () => {
+    const p = await open(sixty);
+    await p.page.click(`[${A.notice}]`);
+    await p.page.click(`[${A.divider}="10"]`);
+    await p.back();
+    expect(await count(p, '.pv-sheet-mask')).toBe(0);
+    expect(await count(p, `[${A.screen}]`)).toBe(1);
+    expect(await ops(p)).toEqual([]);
+    expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBeNull();
+    await p.close();
+  });
+});

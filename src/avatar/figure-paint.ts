@@ -1,0 +1,370 @@
+/**
+ * The avatar painter: builds the vector figure into each replay swimmer element and poses it
+ * from the stroke poses at every paint, paints the wake and hand splashes, colours the figure
+ * and the replay card with the outfit, and hands each frame to the volumetric avatar.
+ *
+ * Cost per paint while playing, per swimmer: one pose, 10 limb outlines with their shading
+ * lines, 2 hands, 42 foam dots and 2 splashes, each attribute written only when its text
+ * changed. Nothing is measured (no layout reads) and markup is built only when a figure is
+ * missing or its cut or facing changed.
+ */
+import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK, STROKE_CLASSES } from './attrs';
+import { FOAM_DOTS, LIMBS, SIDES, defsPrefix, figureMarkup } from './figure-markup';
+import { shadingLine, taperedSegment, type Facing } from './figure-shapes';
+import { OUTFIT_COLORS, shadesOf, type Cut, type Outfit } from './outfits';
+import { avatarPose } from './poses/avatar-pose';
+import type { Point, StrokeKind, StrokePose } from './poses/types';
+import type { AvatarVolumeService } from './volume-types';
+
+/** One stroke cycle per 2.4 s of replay play, whatever the stroke. */
+export const CYCLE_MS = 2400;
+
+export interface PainterOptions {
+  outfits(): readonly [Outfit, Outfit];
+  /** The page's monotonic clock in milliseconds. */
+  now(): number;
+  /** The system asks for reduced motion. */
+  reducedMotion(): boolean;
+  /** The volumetric avatar when it is loaded. */
+  volume(): AvatarVolumeService | undefined;
+  /** The catalogue name of a stroke kind. */
+  strokeName(kind: StrokeKind): string;
+}
+
+interface Limb {
+  readonly path: Element;
+  readonly grad: Element;
+  d: string;
+  line: string;
+}
+
+interface Figure {
+  readonly svg: Element;
+  readonly index: number;
+  readonly cut: Cut;
+  readonly facing: Facing;
+  readonly body: Element;
+  /** Side-major: left ua, fa, th, sh, ft, then right. */
+  readonly limbs: Limb[];
+  readonly hands: Element[];
+  readonly handT: string[];
+  bodyT: string;
+  readonly goggles: Element;
+  goggles_: boolean | null;
+  readonly wake: Element;
+  wakeShown: boolean | null;
+  readonly dots: Element[];
+  /** cx, cy, r, opacity per dot, as last written. */
+  readonly dotText: string[];
+  readonly splashes: Element[];
+  readonly splashT: string[];
+  readonly splashO: string[];
+  posedKind: StrokeKind | null;
+  posedPhase: number;
+  pose: StrokePose | null;
+  wakePhase: number;
+  color: string;
+}
+
+interface CardParts {
+  dot: HTMLElement | null;
+  label: Element | null;
+  color: string;
+}
+
+const REST_SHOULDER: Point = [24, 34];
+
+function t2(n: number): string {
+  return String(Math.round(n * 100) / 100);
+}
+
+function writeAttr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** The first stroke class the element carries; freestyle when none. */
+export function strokeKindOf(el: Element): StrokeKind {
+  const list = el.classList;
+  for (const [name, kind] of STROKE_CLASSES) if (list.contains(name)) return kind;
+  return 'freestyle';
+}
+
+export function facingOf(kind: StrokeKind): Facing {
+  return kind === 'backstroke' ? 'front' : 'back';
+}
+
+function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure {
+  // One assignment of the figure's markup; the replaced content (an older figure, a 3D
+  // canvas) goes with it.
+  el.innerHTML = figureMarkup(index, cut, facing).value;
+  const svg = el.firstElementChild as Element;
+  const prefix = defsPrefix(index);
+  const limbs: Limb[] = [];
+  for (const side of SIDES) {
+    for (const limb of LIMBS) {
+      limbs.push({
+        path: svg.querySelector(`[data-limb="${limb}-${side}"]`) as Element,
+        grad: svg.querySelector(`#${prefix}${limb}-${side}`) as Element,
+        d: '',
+        line: '',
+      });
+    }
+  }
+  el.setAttribute(AVATAR_ATTR.cut, cut);
+  el.setAttribute(AVATAR_ATTR.facing, facing);
+  return {
+    svg,
+    index,
+    cut,
+    facing,
+    body: svg.querySelector(`.${AVATAR_CLASS.body}`) as Element,
+    limbs,
+    hands: Array.from(svg.querySelectorAll('.avatar-hand')),
+    handT: ['', ''],
+    bodyT: '',
+    goggles: svg.querySelector(`.${AVATAR_CLASS.goggles}`) as Element,
+    goggles_: null,
+    wake: svg.querySelector(`.${AVATAR_CLASS.wake}`) as Element,
+    wakeShown: null,
+    dots: Array.from(svg.querySelectorAll('.avatar-foam')),
+    dotText: new Array<string>(FOAM_DOTS * 4).fill(''),
+    splashes: Array.from(svg.querySelectorAll(`[${AVATAR_ATTR.splash}]`)),
+    splashT: ['', ''],
+    splashO: ['', ''],
+    posedKind: null,
+    posedPhase: NaN,
+    pose: null,
+    wakePhase: NaN,
+    color: '',
+  };
+}
+
+function setLimb(limb: Limb, ax: number, ay: number, bx: number, by: number, ra: number, rb: number): void {
+  const d = taperedSegment(ax, ay, bx, by, ra, rb);
+  if (d !== limb.d) {
+    limb.d = d;
+    limb.path.setAttribute('d', d);
+  }
+  const [x1, y1, x2, y2] = shadingLine(ax, ay, bx, by, ra, rb);
+  const line = `${x1} ${y1} ${x2} ${y2}`;
+  if (line !== limb.line) {
+    limb.line = line;
+    const g = limb.grad;
+    g.setAttribute('x1', String(x1));
+    g.setAttribute('y1', String(y1));
+    g.setAttribute('x2', String(x2));
+    g.setAttribute('y2', String(y2));
+  }
+}
+
+function rolls(kind: StrokeKind): boolean {
+  return kind === 'freestyle' || kind === 'backstroke';
+}
+
+/** Limbs, hands and the roll shear of a figure for a pose. */
+function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
+  const male = fig.cut === 'trunks';
+  const rolling = rolls(kind);
+  const roll = rolling ? (pose.bodyRoll ?? 0) : 0;
+  // Every point of the body group moves down by roll × (x − 32).
+  const bodyT = roll === 0 ? '' : `matrix(1 ${t2(roll)} 0 1 0 ${t2(-32 * roll)})`;
+  if (bodyT !== fig.bodyT) {
+    fig.bodyT = bodyT;
+    if (bodyT) fig.body.setAttribute('transform', bodyT);
+    else fig.body.removeAttribute('transform');
+  }
+  const armY = (y: number): number => (y <= 34 ? y : 34 + 0.74 * (y - 34));
+  const legY = (y: number): number => 56 + 1.35 * (y - 63);
+  for (let s = 0; s < 2; s += 1) {
+    const right = s === 1;
+    const mx = (x: number): number => (right ? 64 - x : x);
+    const arm = right ? pose.right : pose.left;
+    const leg = right ? pose.rightLeg : pose.leftLeg;
+    const shoulder = (rolling ? (right ? pose.rightShoulder : pose.leftShoulder) : null) ?? REST_SHOULDER;
+    const advance = shoulder[1] - 34;
+    const sx = mx(male ? 23 : 24.5);
+    const sy = shoulder[1];
+    const ex = mx(arm[0]);
+    const ey = armY(arm[1] + 0.7 * advance);
+    const wx = mx(arm[2]);
+    const wy = armY(arm[3] + 0.7 * advance);
+    const base = s * LIMBS.length;
+    const limbs = fig.limbs;
+    setLimb(limbs[base], sx, sy, ex, ey, male ? 2.65 : 2.3, 1.85);
+    setLimb(limbs[base + 1], ex, ey, wx, wy, 1.85, 1.05);
+    const angle = (Math.atan2(wy - ey, wx - ex) * 180) / Math.PI - 90;
+    const handT = `translate(${t2(wx)} ${t2(wy)}) rotate(${t2(angle)})`;
+    if (handT !== fig.handT[s]) {
+      fig.handT[s] = handT;
+      fig.hands[s].setAttribute('transform', handT);
+    }
+    const hx = mx(28.4);
+    const kx = mx(leg.knee[0]);
+    const ky = legY(leg.knee[1]);
+    const ax = mx(leg.ankle[0]);
+    const ay = legY(leg.ankle[1]);
+    const tx = mx(leg.toe[0]);
+    const ty = legY(leg.toe[1]);
+    setLimb(limbs[base + 2], hx, 56, kx, ky, 3.2, 2.05);
+    setLimb(limbs[base + 3], kx, ky, ax, ay, 2.05, 1.1);
+    setLimb(limbs[base + 4], ax, ay, tx, ty, 1.1, 0.7);
+  }
+}
+
+/** Foam streaming back in a widening V, and a splash pulsing at each hand. */
+function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number): void {
+  const text = fig.dotText;
+  for (let j = 0; j < FOAM_DOTS; j += 1) {
+    const t = (((0.95 * phi + j / FOAM_DOTS) % 1) + 1) % 1;
+    const side = j % 2 === 1 ? 1 : -1;
+    const x = 32 + side * (3 + t * (10 + (j % 7)) + 1.5 * Math.sin(8 * phi + j));
+    const y = 94 + 62 * t;
+    const r = (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t);
+    const o = 0.9 * Math.pow(1 - t, 1.4);
+    const dot = fig.dots[j];
+    const k = j * 4;
+    const cx = t2(x);
+    const cy = t2(y);
+    const rr = t2(r);
+    const oo = t2(o);
+    if (text[k] !== cx) dot.setAttribute('cx', (text[k] = cx));
+    if (text[k + 1] !== cy) dot.setAttribute('cy', (text[k + 1] = cy));
+    if (text[k + 2] !== rr) dot.setAttribute('r', (text[k + 2] = rr));
+    if (text[k + 3] !== oo) dot.setAttribute('opacity', (text[k + 3] = oo));
+  }
+  const rolling = rolls(kind);
+  for (let s = 0; s < 2; s += 1) {
+    const right = s === 1;
+    const arm = right ? pose.right : pose.left;
+    const shoulder = (rolling ? (right ? pose.rightShoulder : pose.leftShoulder) : null) ?? REST_SHOULDER;
+    const advance = rolling ? shoulder[1] - 34 : 0;
+    const wristX = right ? 64 - arm[2] : arm[2];
+    const y = arm[3] + 0.7 * advance;
+    const x = 32 + (wristX - 32) * 0.86;
+    const h = Math.max(3, 40 + (y - 34) * (y > 34 ? 0.95 : 1.25));
+    const offset = rolling && right ? 0.5 : 0;
+    const pulse = (((2 * phi + offset) % 1) + 1) % 1;
+    const depth = (right ? pose.rightDepth : pose.leftDepth)?.[1] ?? 2.5;
+    const transform = `translate(${t2(x)} ${t2(h)}) scale(${t2(0.7 + 0.7 * pulse)})`;
+    const opacity = t2((depth > 5 ? 0.12 : 0.65) * (1 - 0.65 * pulse));
+    if (transform !== fig.splashT[s]) fig.splashes[s].setAttribute('transform', (fig.splashT[s] = transform));
+    if (opacity !== fig.splashO[s]) fig.splashes[s].setAttribute('opacity', (fig.splashO[s] = opacity));
+  }
+}
+
+/**
+ * A painter with its own motion clock and per-swimmer phases. `paint` runs over every swimmer
+ * element inside the replay; it is safe to call any number of times per frame.
+ */
+export function createPainter(options: PainterOptions): { paint(): void } {
+  const figures = new WeakMap<Element, Figure>();
+  const cards = new WeakMap<Element, CardParts>();
+  const swimmers = document.getElementsByClassName(REPLAY_MARK.swimmer);
+  const cardList = document.getElementsByClassName(REPLAY_MARK.card);
+  /** Milliseconds of replay play; both swimmers share it. */
+  let motionClock = 0;
+  let lastPaint: number | null = null;
+  const phases = [0, 0];
+
+  function paintCard(index: number, color: string, kind: StrokeKind): void {
+    for (let i = 0; i < cardList.length; i += 1) {
+      const card = cardList[i];
+      const side = card.classList.contains(REPLAY_MARK.target) ? 1 : card.classList.contains(REPLAY_MARK.base) ? 0 : -1;
+      if (side !== index) continue;
+      let parts = cards.get(card);
+      if (!parts) {
+        parts = {
+          // The card's first mark before the date.
+          dot: card.querySelector('.replay-dot, i'),
+          label: card.querySelector(`.${REPLAY_MARK.cardTools} b`),
+          color: '',
+        };
+        cards.set(card, parts);
+      }
+      if (parts.dot && parts.color !== color) {
+        parts.color = color;
+        parts.dot.style.background = color;
+      }
+      const name = options.strokeName(kind);
+      if (parts.label && parts.label.textContent !== name) parts.label.textContent = name;
+    }
+  }
+
+  function paintSwimmer(el: HTMLElement, playing: boolean, reduced: boolean): void {
+    const index = el.classList.contains(REPLAY_MARK.target) ? 1 : 0;
+    writeAttr(el, AVATAR_ATTR.open, index === 1 ? 'target' : 'base');
+    const outfit = options.outfits()[index];
+    const kind = strokeKindOf(el);
+    const facing = facingOf(kind);
+    let fig = figures.get(el);
+    if (
+      !fig ||
+      fig.svg.parentNode !== el ||
+      fig.index !== index ||
+      el.getAttribute(AVATAR_ATTR.cut) !== outfit.cut ||
+      el.getAttribute(AVATAR_ATTR.facing) !== facing
+    ) {
+      fig = build(el, index, outfit.cut, facing);
+      figures.set(el, fig);
+    }
+
+    const hex = (OUTFIT_COLORS[outfit.color] ?? OUTFIT_COLORS[0]).hex;
+    if (fig.color !== hex) {
+      fig.color = hex;
+      const shades = shadesOf(hex);
+      el.style.color = shades.color;
+      el.style.setProperty('--avatar-light', shades.light);
+      el.style.setProperty('--avatar-dark', shades.dark);
+    }
+    const goggles = kind === 'backstroke';
+    if (fig.goggles_ !== goggles) {
+      fig.goggles_ = goggles;
+      fig.goggles.setAttribute('display', goggles ? 'inline' : 'none');
+    }
+    paintCard(index, hex, kind);
+
+    const moving = playing && !reduced && el.classList.contains(REPLAY_MARK.moving);
+    if (moving) phases[index] = motionClock / CYCLE_MS;
+    const phase = phases[index];
+    writeAttr(el, AVATAR_ATTR.phase, phase.toFixed(4));
+
+    if (!fig.pose || fig.posedKind !== kind || fig.posedPhase !== phase) {
+      fig.pose = avatarPose(kind, phase);
+      fig.posedKind = kind;
+      fig.posedPhase = phase;
+      posture(fig, fig.pose, kind);
+      fig.wakePhase = NaN;
+    }
+    const pose = fig.pose;
+
+    const volume = options.volume();
+    if (volume) volume.render(el, pose, kind, outfit, hex);
+
+    if (fig.wakeShown !== moving) {
+      fig.wakeShown = moving;
+      fig.wake.setAttribute('display', moving ? 'inline' : 'none');
+    }
+    if (moving && fig.wakePhase !== phase) {
+      fig.wakePhase = phase;
+      wakeFrame(fig, pose, kind, phase);
+    }
+  }
+
+  function paint(): void {
+    const now = options.now();
+    const playing = document.documentElement.getAttribute(REPLAY_MARK.playing) === '1';
+    if (playing && lastPaint !== null) motionClock += Math.max(0, now - lastPaint);
+    lastPaint = now;
+    if (swimmers.length === 0) return;
+    const reduced = options.reducedMotion();
+    // A copy of the live list: painting never adds or removes swimmers, but a render started
+    // from inside a paint (the 3D avatar's failure handling, say) must not shift it under us.
+    const list = Array.prototype.slice.call(swimmers) as HTMLElement[];
+    for (const el of list) {
+      if (!figures.has(el) && !el.closest(`.${REPLAY_MARK.section}`)) continue;
+      paintSwimmer(el, playing, reduced);
+    }
+  }
+
+  return { paint };
+}

@@ -1,0 +1,323 @@
+/**
+ * The comparison picker through `SwimV39Sheets.openCompare`, the change control and clicks
+ * on the sheet; the host's workouts come from a stub `getState`.
+ */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as i18n from '../../i18n/i18n';
+import * as pipeline from '../../shell/render-pipeline';
+import * as sheets from '../../shell/sheets';
+import type { CompareRenderOptions } from '../../shell/contracts';
+import type { HostState } from '../../models/types';
+import { A, P, PICKER_CLASS } from './attrs';
+import * as page from './compare-page';
+import * as picker from './compare-picker';
+import { compareState, lengths, report, row } from './testing';
+
+const w = window as unknown as Record<string, unknown>;
+let host: Record<string, ReturnType<typeof vi.fn>>;
+let hostState: HostState;
+
+beforeAll(() => {
+  i18n.install();
+  pipeline.install();
+  sheets.install();
+  page.install();
+  picker.install();
+});
+
+beforeEach(() => {
+  document.body.innerHTML = '<main id="v39-production-root"></main>';
+  page.resetForTests();
+  picker.resetForTests();
+  hostState = {};
+  host = {
+    getState: vi.fn(() => JSON.stringify(hostState)),
+    openWorkoutComparison: vi.fn(),
+  };
+  w.SwimNative = host;
+});
+
+afterEach(() => {
+  i18n.setLanguage('zh-CN');
+  delete w.SwimNative;
+});
+
+function openCompare(): void {
+  (w.SwimV39Sheets as { openCompare(): void }).openCompare();
+}
+
+function sheet(): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`.${PICKER_CLASS}`);
+  if (!el) throw new Error('picker not open');
+  return el;
+}
+
+function click(el: Element): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+function tap(name: string, value?: string): void {
+  const selector = value === undefined ? `[${name}]` : `[${name}="${value}"]`;
+  const el = sheet().querySelector(selector);
+  if (!el) throw new Error(`missing ${selector}`);
+  click(el);
+}
+
+function selectedIds(): string[] {
+  return Array.from(sheet().querySelectorAll(`[${P.pick}][aria-pressed="true"]`)).map(
+    (el) => el.getAttribute(P.pick) ?? '',
+  );
+}
+
+function note(): string {
+  return sheet().querySelector('.cp-pick-note')?.textContent ?? '';
+}
+
+function scopeStates(): Array<[string, boolean, boolean]> {
+  return Array.from(sheet().querySelectorAll<HTMLButtonElement>(`[${P.scope}]`)).map((b) => [
+    b.getAttribute(P.scope) ?? '',
+    b.disabled,
+    b.getAttribute('aria-pressed') === 'true',
+  ]);
+}
+
+function confirmButton(): HTMLButtonElement {
+  return sheet().querySelector<HTMLButtonElement>(`[${P.confirm}]`)!;
+}
+
+describe('candidates and the recommended pair', () => {
+  it('recommends the first two rows of the first pool length that occurs twice', () => {
+    hostState = { workouts: [row('A', 25), row('B', 50), row('C', 25), row('D', 50)] };
+    openCompare();
+    expect(selectedIds()).toEqual(['A', 'C']);
+    expect(note()).toBe('已选择两条训练。');
+    expect(confirmButton().disabled).toBe(false);
+  });
+
+  it('with no shared pool length preselects nothing, and rows without pool length are not offered', () => {
+    hostState = { workouts: [row('A', 25), row('B', 50), row('C', 33), row('Z', 0)] };
+    openCompare();
+    expect(Array.from(sheet().querySelectorAll(`[${P.pick}]`)).map((el) => el.getAttribute(P.pick))).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+    expect(selectedIds()).toEqual([]);
+    expect(note()).toBe('请再选择一条训练。');
+    expect(scopeStates().every(([, disabled]) => disabled)).toBe(true);
+    tap(P.restore);
+    expect(selectedIds()).toEqual([]);
+  });
+
+  it('with no rows at all shows an empty list and disables every scope and the confirm', () => {
+    openCompare();
+    expect(sheet().querySelectorAll(`[${P.pick}]`)).toHaveLength(0);
+    expect(scopeStates().map(([, disabled]) => disabled)).toEqual([true, true, true]);
+    expect(note()).toBe('请再选择一条训练。');
+    expect(confirmButton().disabled).toBe(true);
+  });
+});
+
+describe('the pick rule', () => {
+  it('pushes the older pick out and unselects on a second tap', () => {
+    hostState = { workouts: ['A', 'B', 'C', 'D'].map((id) => row(id, 25)) };
+    openCompare();
+    tap(P.pick, 'C');
+    tap(P.pick, 'B');
+    expect(picker.picksForTests()).toEqual(['A', 'B']);
+    tap(P.pick, 'C');
+    tap(P.pick, 'A');
+    // picks [B, C] → tap A gives [C, A]; now the rule of the edge case: [A, C] + D → [C, D].
+    tap(P.pick, 'C');
+    tap(P.pick, 'C');
+    tap(P.pick, 'D');
+    expect(picker.picksForTests()).toEqual(['C', 'D']);
+    tap(P.pick, 'C');
+    expect(picker.picksForTests()).toEqual(['D']);
+    expect(note()).toBe('请再选择一条训练。');
+  });
+
+  it('counts picks that are no candidates but keeps confirm disabled until two listed workouts are picked', () => {
+    hostState = {
+      workouts: [row('A', 25), row('B', 25), row('X', 0)],
+      comparison: { reports: [report('X', lengths(4)), report('A', lengths(4))] },
+    };
+    openCompare();
+    expect(picker.picksForTests()).toEqual(['X', 'A']);
+    expect(selectedIds()).toEqual(['A']);
+    expect(note()).toBe('请选择两条训练。');
+    expect(confirmButton().disabled).toBe(true);
+    tap(P.pick, 'B');
+    expect(picker.picksForTests()).toEqual(['A', 'B']);
+    expect(confirmButton().disabled).toBe(false);
+  });
+});
+
+describe('scope options', () => {
+  it('enables the scopes both workouts can fill and names the shared distance', () => {
+    hostState = {
+      workouts: [row('A', 25, { distanceMeters: 1200 }), row('B', 25, { distanceMeters: 800 })],
+    };
+    i18n.setLanguage('en');
+    openCompare();
+    expect(scopeStates()).toEqual([
+      ['full', false, true],
+      ['1000', true, false],
+      ['500', false, false],
+    ]);
+    expect(sheet().querySelector('.cp-pick-small')?.textContent?.trim()).toBe(
+      'Compare up to 800 m. Changing the range does not alter your workouts.',
+    );
+    expect(sheet().querySelector(`[${P.scope}="full"]`)?.textContent).toBe(
+      'Full comparable distance · 800 m',
+    );
+  });
+
+  it('hands a disabled scope over unchanged; the comparison then falls back to full', () => {
+    hostState = {
+      workouts: [
+        row('A', 25, { distanceMeters: 1500 }),
+        row('B', 25, { distanceMeters: 1500 }),
+        row('C', 25, { distanceMeters: 600 }),
+      ],
+    };
+    openCompare();
+    tap(P.scope, '1000');
+    tap(P.pick, 'C');
+    // picks [A, B] + C → [B, C]: shared 600.
+    expect(scopeStates()[1]).toEqual(['1000', true, true]);
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('B', 'C');
+    expect(page.SwimV39CompareScope.get()).toBe('1000');
+    expect(document.querySelector(`.${PICKER_CLASS}`)).toBeNull();
+    page.SwimComparePage.render(compareState(report('B', lengths(24)), report('C', lengths(24))), {
+      replay: false,
+      progress: 0,
+      onProgress: () => {},
+    } as CompareRenderOptions);
+    expect(page.SwimV39CompareScope.get()).toBe('full');
+    expect(page.SwimComparePage.limit()).toBe(600);
+  });
+
+  it('restore brings back the recommended pair and the full scope', () => {
+    hostState = { workouts: [row('A', 25), row('B', 50), row('C', 25), row('D', 50)] };
+    openCompare();
+    tap(P.pick, 'B');
+    tap(P.scope, '500');
+    tap(P.restore);
+    expect(selectedIds()).toEqual(['A', 'C']);
+    expect(scopeStates().find(([, , active]) => active)?.[0]).toBe('full');
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [119.6, '2′00″'],
+    [95, '1′35″'],
+    [undefined, '0′00″'],
+  ])('a row with pace %s shows %s', (pace, shown) => {
+    hostState = { workouts: [row('A', 25, { averagePaceSecondsPer100m: pace })] };
+    openCompare();
+    expect(sheet().querySelector('.cp-pick-sub')?.textContent).toBe(`25m泳池 · ${shown} /100 m`);
+  });
+
+  it.each([
+    [['freestyle', 'FREESTYLE'], '自由泳'],
+    [['FREESTYLE', 'BACKSTROKE'], '多种泳姿'],
+    [[], '泳姿未记录'],
+    [['SIDESTROKE'], '泳姿未记录'],
+  ])('strokes %j are labelled %s', (strokeStyles, label) => {
+    hostState = { workouts: [row('A', 25, { strokeStyles })] };
+    openCompare();
+    expect(sheet().querySelector('.cp-badge')?.textContent).toBe(label);
+  });
+
+  it('shows the date and distance of a row, and a dash for a missing date', () => {
+    hostState = {
+      workouts: [
+        row('A', 25, { startDate: Date.UTC(2025, 5, 10, 3), distanceMeters: 1500 }),
+        row('B', 25, { startDate: 'soon' }),
+      ],
+    };
+    i18n.setLanguage('en');
+    openCompare();
+    const titles = Array.from(sheet().querySelectorAll('.cp-pick-title')).map((el) => el.textContent);
+    expect(titles).toEqual(['Jun 10 · 1,500 m', '— · 1,000 m']);
+  });
+
+  it('keeps a hostile id exactly in its row and hands it back to the host', () => {
+    const id = 'a" onclick="x()"><img src=x>';
+    hostState = { workouts: [row(id, 25), row('B', 25)] };
+    openCompare();
+    const rowButton = sheet().querySelector(`[${P.pick}]`)!;
+    expect(rowButton.getAttribute(P.pick)).toBe(id);
+    expect(sheet().querySelector('img')).toBeNull();
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith(id, 'B');
+  });
+});
+
+describe('opening and closing', () => {
+  it('opens on the current comparison and its scope; the change control opens on the recommended pair', () => {
+    hostState = {
+      workouts: [row('A', 25), row('B', 25), row('C', 25)],
+      comparison: { reports: [report('C', lengths(40)), report('B', lengths(40))] },
+    };
+    page.SwimV39CompareScope.set('500');
+    openCompare();
+    expect(picker.picksForTests()).toEqual(['C', 'B']);
+    expect(scopeStates().find(([, , active]) => active)?.[0]).toBe('500');
+    document.querySelector(`.${PICKER_CLASS}`)?.closest('.pv-sheet-mask')?.remove();
+
+    page.SwimComparePage.render(hostState, { replay: false, progress: 0, onProgress: () => {} });
+    click(document.querySelector(`[${A.change}]`)!);
+    expect(selectedIds()).toEqual(['A', 'B']);
+    expect(scopeStates().find(([, , active]) => active)?.[0]).toBe('500');
+  });
+
+  it('keeps one sheet open at a time and cancels without a host call', () => {
+    hostState = { workouts: [row('A', 25), row('B', 25)] };
+    openCompare();
+    tap(P.pick, 'A');
+    expect(document.querySelectorAll('.pv-sheet-mask')).toHaveLength(1);
+    tap(P.close);
+    expect(document.querySelectorAll('.pv-sheet-mask')).toHaveLength(0);
+    expect(host.openWorkoutComparison).not.toHaveBeenCalled();
+  });
+
+  it('without openWorkoutComparison the confirm only closes the sheet', () => {
+    delete host.openWorkoutComparison;
+    hostState = { workouts: [row('A', 25), row('B', 25)] };
+    openCompare();
+    tap(P.confirm);
+    expect(document.querySelectorAll('.pv-sheet-mask')).toHaveLength(0);
+  });
+
+  it('stops its clicks before the screen host, while later document capture handlers still see them', () => {
+    hostState = { workouts: [row('A', 25), row('B', 25)] };
+    page.SwimComparePage.render(compareState(report('A', lengths(4)), report('B', lengths(4))), {
+      replay: false,
+      progress: 0,
+      onProgress: () => {},
+    });
+    const hostSeen = vi.fn();
+    const laterSeen = vi.fn();
+    const root = document.getElementById('v39-production-root')!;
+    root.addEventListener('click', hostSeen, true);
+    document.addEventListener('click', laterSeen, true);
+    click(root.querySelector(`[${A.change}]`)!);
+    expect(hostSeen).not.toHaveBeenCalled();
+    expect(laterSeen).toHaveBeenCalledTimes(1);
+    expect(document.querySelector(`.${PICKER_CLASS}`)).not.toBeNull();
+    root.removeEventListener('click', hostSeen, true);
+    document.removeEventListener('click', laterSeen, true);
+  });
+
+  it('adds openCompare to a shared sheet object that already exists', async () => {
+    const { install } = await import('./compare-picker');
+    const shared = w.SwimV39Sheets as Record<string, unknown>;
+    expect(typeof shared.openCompare).toBe('function');
+    install();
+    expect(w.SwimV39Sheets).toBe(shared);
+  });
+});

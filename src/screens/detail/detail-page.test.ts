@@ -1,0 +1,541 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { install, SwimDetailPage } from './detail-page';
+import { setLanguage } from '../../i18n/i18n';
+import { A } from './attrs';
+import { detailState, laps } from './test-fixtures';
+import type { HostState } from '../../models/types';
+
+let seq = 0;
+/** A fresh workout id per test: the page keeps its view state per workout. */
+function id(): string {
+  seq += 1;
+  return `w${seq}`;
+}
+
+function root(): HTMLElement {
+  return document.getElementById('v39-production-root') as HTMLElement;
+}
+function $(selector: string): HTMLElement | null {
+  return root().querySelector<HTMLElement>(selector);
+}
+function $$(selector: string): HTMLElement[] {
+  return Array.from(root().querySelectorAll<HTMLElement>(selector));
+}
+function textOf(selector: string): string {
+  return ($(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+function texts(selector: string): string[] {
+  return $$(selector).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+}
+/** Each matching element's child texts joined by single spaces. */
+function parts(selector: string): string[] {
+  return $$(selector).map((el) =>
+    Array.from(el.children)
+      .map((c) => (c.textContent ?? '').trim())
+      .join(' '),
+  );
+}
+function click(el: Element | null): void {
+  if (!el) throw new Error('no element to click');
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+function tab(name: 'groups' | 'laps' | 'charts'): void {
+  click($(`[${A.tab}="${name}"]`));
+}
+function render(state: HostState): void {
+  SwimDetailPage.render(state);
+}
+
+beforeAll(() => {
+  install();
+});
+beforeEach(() => {
+  document.body.innerHTML = '<main id="v39-production-root"></main>';
+  window.localStorage.clear();
+  setLanguage('zh-CN');
+});
+afterEach(() => {
+  setLanguage('zh-CN');
+});
+
+describe('summary card', () => {
+  const NOON = Date.UTC(2025, 2, 15, 12, 0);
+  it.each([
+    [
+      'zh-CN',
+      ['3/15 · 25m泳池', '300 m', '12趟 · 自由泳'],
+      ['1′40″ 平均游动配速', '5:00 总时长', '130 次/分 平均心率', '40 SWOLF'],
+    ],
+    [
+      'en',
+      ['Mar 15 · 25 m pool', '300 m', '12 lengths · Freestyle'],
+      ['1′40″ Avg. swim pace', '5:00 Total time', '130 bpm Avg. heart rate', '40 SWOLF'],
+    ],
+  ])('figures come from the laps when the workout lacks them (%s)', (language, lines, figures) => {
+    setLanguage(language);
+    render(detailState(id(), laps(12), { startDate: NOON }));
+    expect([textOf('.dt-meta'), textOf('.dt-headline'), textOf('.dt-summary-line')]).toEqual(lines);
+    expect(
+      $$('.dt-figures .dt-figure').map(
+        (f) => `${f.querySelector('dd')?.textContent?.replace(/\s+/g, ' ').trim()} ${f.querySelector('dt')?.textContent}`,
+      ),
+    ).toEqual(figures);
+  });
+
+  it("prefers the workout's own distance, time, lap count and heart rate", () => {
+    render(
+      detailState(id(), laps(12), {
+        startDate: NOON,
+        distanceMeters: 1000,
+        durationSeconds: 4503,
+        lapCount: 40,
+        averageHeartRateBpm: 141.6,
+        poolLengthMeters: 0,
+      }),
+    );
+    expect(textOf('.dt-meta')).toBe('3/15 · —m泳池');
+    expect(textOf('.dt-headline')).toBe('1,000 m');
+    expect(textOf('.dt-summary-line')).toBe('40趟 · 自由泳');
+    expect(texts('.dt-figures dd')).toEqual(['1′40″', '75:03', '142 次/分', '40']);
+  });
+
+  it('uses the English singular for one length', () => {
+    setLanguage('en');
+    render(detailState(id(), laps(1)));
+    expect(textOf('.dt-summary-line')).toBe('1 length · Freestyle');
+  });
+
+  it.each([
+    ['two strokes', ['FREESTYLE', 'BACKSTROKE'], '多种泳姿'],
+    ['a lower-case code', ['butterfly', null], '蝶泳'],
+    ['no stroke at all', [null, ''], '泳姿未记录'],
+    ['an unknown code', ['DOGPADDLE', 'DOGPADDLE'], '泳姿未记录'],
+    ['markup as a stroke', ['<b>x</b>', '<b>x</b>'], '泳姿未记录'],
+  ])('labels the strokes: %s', (_name, styles, label) => {
+    render(detailState(id(), laps(2, 25, (l, i) => ({ ...l, strokeStyle: styles[i] }))));
+    expect(textOf('.dt-summary-line')).toBe(`2趟 · ${label}`);
+  });
+
+  it('shows the selected workout with dashes and the no-lengths notice while there is no report', () => {
+    render({
+      page: 'detail',
+      selectedWorkout: { id: id(), distanceMeters: 1500, durationSeconds: 1800, poolLengthMeters: 50 },
+      report: null,
+    });
+    expect(textOf('.dt-headline')).toBe('1,500 m');
+    expect(texts('.dt-figures dd')).toEqual(['—', '30:00', '— 次/分', '—']);
+    expect(textOf(`[${A.body}]`)).toBe('暂无逐趟数据');
+  });
+
+  it.each([
+    ['without an analysis', { workout: { id: 'r1', distanceMeters: 800 } }],
+    ['with laps that are not a list', { workout: { id: 'r2', distanceMeters: 800 }, analysis: { laps: 'x' } }],
+  ])('a report %s shows its own summary and the no-lengths notice on every tab', (_name, report) => {
+    render({ page: 'detail', report });
+    expect(textOf('.dt-headline')).toBe('800 m');
+    for (const name of ['laps', 'charts', 'groups'] as const) {
+      tab(name);
+      expect(textOf(`[${A.body}]`)).toBe('暂无逐趟数据');
+    }
+  });
+
+  it('never throws on laps full of wrong types', () => {
+    const junk = [null, 7, 'x', { distanceMeters: '25', durationSeconds: {}, strokeStyle: 5, sequence: 'a' }];
+    render(detailState(id(), junk));
+    for (const name of ['laps', 'charts', 'groups'] as const) {
+      expect(() => tab(name)).not.toThrow();
+      expect($(`[${A.body}]`)?.textContent).not.toBe('');
+    }
+  });
+});
+
+describe('groups tab', () => {
+  /** 12 laps: four freestyle, then eight breaststroke (one suggested cut after length 4). */
+  const mixed = () =>
+    laps(12, 25, (l, i) => ({ ...l, strokeStyle: i < 4 ? 'FREESTYLE' : 'BREASTSTROKE' }));
+
+  it('shows the suggested groups with the first card open', () => {
+    render(detailState(id(), mixed()));
+    expect(textOf('.dt-section-sub')).toBe('共 2 组 · 自动分组');
+    expect(texts('.dt-group-title')).toEqual(['第1组 · 第1–4趟', '第2组 · 第5–12趟']);
+    expect(texts('.dt-group-sub')).toEqual(['100 m · 自由泳', '200 m · 蛙泳']);
+    expect(texts('.dt-chevron')).toEqual(['⌃', '⌄']);
+    expect($$('.dt-group').map((g) => g.querySelectorAll('.dt-tr:not(.dt-thead)').length)).toEqual([4, 0]);
+    expect(texts('.dt-group:first-child .dt-group-figures dd')).toEqual(['1′40″/100 m', '40', '♥ 130 次/分']);
+  });
+
+  it('opens and closes cards independently', () => {
+    render(detailState(id(), mixed()));
+    click($(`[${A.group}="1"]`));
+    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual(['true', 'true']);
+    click($(`[${A.group}="0"]`));
+    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+    expect($$('.dt-group')[1].querySelectorAll('.dt-tr:not(.dt-thead)')).toHaveLength(8);
+  });
+
+  it.each([
+    ['nothing stored', null, 2, '自动分组', [4]],
+    ['a stored list', '[3,6]', 3, '已手动调整', [3, 6]],
+    ['an empty stored list', '[]', 1, '已手动调整', []],
+    ['a value that does not parse', 'garbage{', 2, '已手动调整', [4]],
+    ['a value that is not a list', '{"a":1}', 2, '已手动调整', [4]],
+    ['stale and broken entries', '[6, "x", 40, 0, 2.5]', 2, '已手动调整', [6, 'x', 40, 0, 2.5]],
+  ])('groups by the boundaries in force: %s', (_name, stored, groups, status, inForce) => {
+    const workoutId = id();
+    if (stored !== null) window.localStorage.setItem(`v39-boundaries-${workoutId}`, stored);
+    render(detailState(workoutId, mixed()));
+    expect($$('.dt-group')).toHaveLength(groups);
+    expect(textOf('.dt-section-sub')).toBe(`共 ${groups} 组 · ${status}`);
+    expect(SwimDetailPage.boundaries()).toEqual(inForce);
+  });
+
+  it('treats storage that throws on read as holding nothing', () => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[1,2,3]');
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new Error('disabled');
+    });
+    render(detailState(workoutId, mixed()));
+    expect(textOf('.dt-section-sub')).toBe('共 2 组 · 自动分组');
+  });
+
+  it('shows "—" for the SWOLF of the summary and of every group holding a lap without one', () => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[4,8]');
+    render(detailState(workoutId, laps(12, 25, (l, i) => (i === 5 ? { ...l, swolfScore: null } : l))));
+    expect(texts('.dt-figures dd')[3]).toBe('—');
+    expect($$('.dt-group').map((g) => g.querySelectorAll('.dt-group-figures dd')[1].textContent)).toEqual([
+      '40',
+      '—',
+      '40',
+    ]);
+  });
+
+  it('numbers lengths by position when the laps carry no sequence', () => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[4]');
+    render(detailState(workoutId, laps(6, 25, (l) => ({ ...l, sequence: null }))));
+    expect(texts('.dt-group-title')).toEqual(['第1组 · 第1–4趟', '第2组 · 第5–6趟']);
+  });
+
+  it('one lap makes one group', () => {
+    render(detailState(id(), laps(1)));
+    expect(texts('.dt-group-title')).toEqual(['第1组 · 第1–1趟']);
+  });
+});
+
+describe('lengths tab', () => {
+  it('shows nine lines and a show-remaining button; choosing the tenth bar expands the table', () => {
+    render(detailState(id(), laps(12)));
+    tab('laps');
+    expect($$(`[${A.row}]`)).toHaveLength(9);
+    expect(textOf(`[${A.more}]`)).toBe('展开剩余 3 趟');
+    click($(`[${A.point}="9"]`));
+    expect($$(`[${A.row}]`)).toHaveLength(12);
+    expect($(`[${A.more}]`)).toBeNull();
+    expect($(`[${A.row}="9"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect($(`[${A.point}="9"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect(textOf('.dt-chart-selected')).toBe('第10趟 · 1′40″/100 m');
+  });
+
+  it('uses the English singular for one hidden length', () => {
+    setLanguage('en');
+    render(detailState(id(), laps(10)));
+    tab('laps');
+    expect(textOf(`[${A.more}]`)).toBe('Show 1 more length');
+    click($(`[${A.more}]`));
+    expect($$(`[${A.row}]`)).toHaveLength(10);
+  });
+
+  it('aggregates 25 m lengths into 100 m rows and resets the selection on every switch', () => {
+    render(detailState(id(), laps(40)));
+    tab('laps');
+    expect(texts(`[${A.aggregate}]`)).toEqual(['单趟（25m）', '100 m', '200 m']);
+    click($(`[${A.more}]`));
+    click($(`[${A.row}="12"]`));
+    click($(`[${A.aggregate}="100"]`));
+    expect($$(`[${A.row}] .dt-td-label`).map((e) => e.textContent)).toEqual([
+      '1–4',
+      '5–8',
+      '9–12',
+      '13–16',
+      '17–20',
+      '21–24',
+      '25–28',
+      '29–32',
+      '33–36',
+    ]);
+    expect(textOf(`[${A.more}]`)).toBe('展开剩余 1 趟');
+    expect($(`[${A.row}="0"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect($(`[${A.aggregate}="100"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect(textOf('.dt-chart-selected')).toBe('第1–4趟 · 1′40″/100 m');
+  });
+
+  it('marks the first of the fastest shown lines, and none when no line has a pace', () => {
+    render(detailState(id(), laps(6, 25, (l, i) => ({ ...l, durationSeconds: [26, 24, 25, 24, 27, 28][i] }))));
+    tab('laps');
+    expect($$('.is-fastest').map((el) => el.getAttribute(A.row))).toEqual(['1']);
+    expect(textOf('.is-fastest .dt-td-swolf')).toBe('40 最快');
+
+    render(detailState(id(), laps(3, 0)));
+    tab('laps');
+    expect($$('.is-fastest')).toHaveLength(0);
+    expect(texts(`[${A.row}="0"] span`)).toEqual(['1', '25 m', '—', '—', '15']);
+  });
+
+  it('shows "—" as the single-length choice without a pool length', () => {
+    render(detailState(id(), laps(3), { poolLengthMeters: null }));
+    tab('laps');
+    expect(textOf(`[${A.aggregate}="0"]`)).toBe('单趟（—m）');
+  });
+});
+
+/** Numeric attribute of every element matching `selector` inside the chart. */
+function attrs(selector: string, name: string): number[] {
+  return $$(selector).map((el) => Number(el.getAttribute(name)));
+}
+
+describe('chart geometry', () => {
+  it('draws 30 equal lengths as a 330-wide line at one height, labelled every third row', () => {
+    render(detailState(id(), laps(30)));
+    tab('charts');
+    const svg = $('svg.dt-chart');
+    expect(svg?.getAttribute('width')).toBe('330');
+    expect(svg?.getAttribute('aria-label')).toBe('配速趋势图');
+    // low 85, high 110: the value 100 sits at 145 − 15 / 25 × 112.
+    expect(new Set(attrs('.dt-dot', 'cy'))).toEqual(new Set([77.8]));
+    expect(texts('.dt-tick')).toEqual(['1′25″', '1′33″', '1′42″', '1′50″']);
+    expect(attrs('.dt-grid', 'y1')).toEqual([145, 107.67, 70.33, 33]);
+    expect(texts('.dt-axis').sort((a, b) => Number(a) - Number(b))).toEqual(
+      ['1', '4', '7', '10', '13', '16', '19', '22', '25', '28', '30'],
+    );
+    const hits = $$('.dt-hit');
+    expect(hits).toHaveLength(30);
+    expect(hits[0].getAttribute('x')).toBe(String(Math.round((42 + (274 * 0.5) / 30 - 274 / 60) * 100) / 100));
+    expect(hits[0].getAttribute('width')).toBe('9.13');
+    expect([hits[0].getAttribute('y'), hits[0].getAttribute('height')]).toEqual(['10', '158']);
+    expect(hits[2].getAttribute('aria-label')).toBe('第3趟 1′40″');
+    expect(hits[2].getAttribute('role')).toBe('button');
+    expect(hits[2].getAttribute('tabindex')).toBe('0');
+  });
+
+  it('adds the selected row to the axis labels and draws its bubble above the point', () => {
+    render(detailState(id(), laps(30)));
+    tab('charts');
+    click($(`[${A.point}="4"]`));
+    expect(texts('.dt-axis.is-selected')).toEqual(['5']);
+    expect(texts('.dt-axis')).toContain('4');
+    const dot = $('.dt-dot.is-selected');
+    expect(dot?.getAttribute('r')).toBe('4.5');
+    expect($$('.dt-dot:not(.is-selected)').map((d) => d.getAttribute('r'))).toEqual(Array(29).fill('2.8'));
+    const bubble = $('.dt-bubble rect');
+    expect([bubble?.getAttribute('y'), bubble?.getAttribute('width'), bubble?.getAttribute('height')]).toEqual([
+      '47.8',
+      '48',
+      '21',
+    ]);
+    expect(textOf('.dt-bubble text')).toBe('1′40″');
+  });
+
+  it('draws bars 30 wide per row from the value down to the baseline', () => {
+    setLanguage('en');
+    render(detailState(id(), laps(20, 25, (l, i) => ({ ...l, durationSeconds: i === 3 ? 30 : 25 }))));
+    tab('laps');
+    const svg = $('svg.dt-chart');
+    expect(svg?.getAttribute('width')).toBe('600');
+    expect(svg?.getAttribute('aria-label')).toBe('Pace bar chart');
+    const bars = $$('.dt-bar');
+    expect(bars).toHaveLength(20);
+    // low 85, high 132: the slow length reaches 145 − (120 − 85) / 47 × 112.
+    const slow = bars[3];
+    expect(Number(slow.getAttribute('y'))).toBeCloseTo(145 - (35 / 47) * 112, 1);
+    expect(Number(slow.getAttribute('y')) + Number(slow.getAttribute('height'))).toBeCloseTo(145, 1);
+    expect([slow.getAttribute('width'), slow.getAttribute('rx')]).toEqual(['18', '3']);
+    expect(Number(slow.getAttribute('x')) + 9).toBeCloseTo(42 + (544 * 3.5) / 20, 1);
+    expect($$('.dt-bar.is-selected')).toEqual([bars[0]]);
+    expect($('.dt-hit')?.getAttribute('width')).toBe('26');
+  });
+
+  it('interrupts the line at a row without a value', () => {
+    render(detailState(id(), laps(6, 25, (l, i) => (i === 2 ? { ...l, strokeCount: null } : l))));
+    tab('charts');
+    click($(`[${A.metric}="strokes"]`));
+    const lines = $$('.dt-line').map((p) => p.getAttribute('points')?.split(' ').length);
+    expect(lines).toEqual([2, 3]);
+    expect($$('.dt-dot')).toHaveLength(5);
+    expect($(`[${A.point}="2"]`)?.getAttribute('aria-label')).toBe('第3趟 —');
+  });
+
+  it.each([
+    ['one lap, bar chart', 1, 'laps', 'pace', null, 1],
+    ['one lap, line chart', 1, 'charts', 'pace', '数据不足，暂无法显示趋势', 0],
+    ['no SWOLF anywhere', 4, 'charts', 'swolf', '暂无该指标数据', 0],
+  ] as const)('%s', (_name, count, tabName, metric, notice, bars) => {
+    render(detailState(id(), laps(count, 25, (l) => (metric === 'swolf' ? { ...l, swolfScore: null } : l))));
+    tab(tabName);
+    if (metric !== 'pace') click($(`[${A.metric}="${metric}"]`));
+    expect($$('.dt-chart-card .dt-notice').map((n) => n.textContent)).toEqual(notice ? [notice] : []);
+    expect($$('.dt-bar')).toHaveLength(bars);
+  });
+
+  it('keeps the selection when the metric changes and resets it when the scope changes', () => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[4,8]');
+    render(detailState(workoutId, laps(12)));
+    tab('charts');
+    click($(`[${A.point}="6"]`));
+    click($(`[${A.metric}="cadence"]`));
+    expect($(`[${A.point}="6"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect(textOf('.dt-chart-selected')).toBe('第7趟 · 36次/分');
+    click($(`[${A.scope}="group"]`));
+    expect($(`[${A.point}="0"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect(texts('.dt-axis').sort()).toEqual(['1', '2', '3']);
+    expect($(`[${A.point}="1"]`)?.getAttribute('aria-label')).toBe('第2组 36');
+    click($(`[${A.point}="2"]`));
+    expect(textOf('.dt-chart-selected')).toBe('第3组 · 36次/分');
+  });
+
+  it('sets a unit that begins with a letter off by a space in English captions', () => {
+    setLanguage('en');
+    render(detailState(id(), laps(4)));
+    tab('charts');
+    click($(`[${A.metric}="strokes"]`));
+    expect(textOf('.dt-chart-selected')).toBe('Length 1 · 15 strokes');
+    click($(`[${A.metric}="dps"]`));
+    expect(textOf('.dt-chart-selected')).toBe('Length 1 · 1.7 m');
+    click($(`[${A.metric}="swolf"]`));
+    expect(textOf('.dt-chart-selected')).toBe('Length 1 · 40');
+  });
+});
+
+describe('half analysis', () => {
+  /** Ten laps: the second half 1 s per length (4 s per 100 m) slower, with one more stroke. */
+  const halvesLaps = () =>
+    laps(10, 25, (l, i) => (i < 5 ? l : { ...l, durationSeconds: 26, strokeCount: 16, swolfScore: 42 }));
+
+  it('reports a second half 4 s per 100 m slower as +4 s/100 m', () => {
+    render(detailState(id(), halvesLaps()));
+    tab('charts');
+    expect(textOf('.dt-insight-line')).toBe('配速: +4 s/100 m');
+    expect(parts('.dt-half-figures .dt-figure')).toEqual([
+      '前 5 趟平均 1′40″',
+      '后 5 趟平均 1′44″',
+      '变化 (s/100 m) +4',
+    ]);
+    expect(texts('.dt-legend-item')).toEqual(['前 5 趟平均', '后 5 趟平均']);
+    const paceBars = $$('.dt-half-metric')[0].querySelectorAll<HTMLElement>('.dt-half-fill');
+    expect(Array.from(paceBars).map((b) => b.getAttribute('style'))).toEqual(['width:62.5%', 'width:65%']);
+    expect(texts('.dt-half-name')).toEqual(['配速 /100 m', '划水次数 次', '划频 次/分', '每划距离 m', 'SWOLF']);
+  });
+
+  it.each([
+    ['strokes', '划水次数: +5 次', ['前 5 趟合计 75', '后 5 趟合计 80', '变化 (次) +5']],
+    ['dps', '每划距离: -0.1 m', ['前 5 趟平均 1.7', '后 5 趟平均 1.6', '变化 (m) -0.1']],
+    ['swolf', 'SWOLF: +2', ['前 5 趟平均 40', '后 5 趟平均 42', '变化 +2']],
+  ])('follows the chart metric: %s', (metric, line, figures) => {
+    render(detailState(id(), halvesLaps()));
+    tab('charts');
+    click($(`[${A.metric}="${metric}"]`));
+    expect(textOf('.dt-insight-line')).toBe(line);
+    expect(parts('.dt-half-figures .dt-figure')).toEqual(figures);
+  });
+
+  it('uses all laps whatever the chart scope, and draws no bar for an absent half value', () => {
+    render(detailState(id(), laps(4, 25, (l, i) => (i === 3 ? { ...l, swolfScore: null } : l))));
+    tab('charts');
+    click($(`[${A.scope}="group"]`));
+    click($(`[${A.metric}="swolf"]`));
+    expect(textOf('.dt-insight-line')).toBe('SWOLF: —');
+    const swolf = $$('.dt-half-metric')[4];
+    expect(swolf.querySelectorAll('.dt-half-fill')).toHaveLength(1);
+    expect(Array.from(swolf.querySelectorAll('.dt-half-value')).map((v) => v.textContent)).toEqual(['40', '—']);
+  });
+
+  it('stands aside for one lap', () => {
+    setLanguage('en');
+    render(detailState(id(), laps(1)));
+    tab('charts');
+    expect(textOf('.dt-card:last-child .dt-notice')).toBe('Not enough length data to compare the two halves');
+  });
+});
+
+describe('view state', () => {
+  it('survives host renders of the same workout, redrawing only the body', () => {
+    const workoutId = id();
+    render(detailState(workoutId, laps(12)));
+    tab('laps');
+    click($(`[${A.point}="3"]`));
+    const header = $('.dt-header');
+    render(detailState(workoutId, laps(12)));
+    expect($('.dt-header')).toBe(header);
+    expect($(`[${A.tab}="laps"]`)?.getAttribute('aria-selected')).toBe('true');
+    expect($(`[${A.row}="3"]`)?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('returns to the groups tab with the first group open for another workout', () => {
+    const first = id();
+    window.localStorage.setItem(`v39-boundaries-${first}`, '[2]');
+    render(detailState(first, laps(4)));
+    click($(`[${A.group}="1"]`));
+    tab('charts');
+    click($(`[${A.metric}="swolf"]`));
+    render(detailState(id(), laps(4)));
+    expect($(`[${A.tab}="groups"]`)?.getAttribute('aria-selected')).toBe('true');
+    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual(['true']);
+    tab('charts');
+    expect($(`[${A.metric}="pace"]`)?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('redraws the whole page when its header texts change (another language, the report arriving)', () => {
+    const workoutId = id();
+    render({ page: 'detail', selectedWorkout: { id: workoutId, distanceMeters: 300 } });
+    tab('laps');
+    render(detailState(workoutId, laps(12), { distanceMeters: 300 }));
+    expect(texts('.dt-figures dd')[0]).toBe('1′40″');
+    expect($(`[${A.tab}="laps"]`)?.getAttribute('aria-selected')).toBe('true');
+    setLanguage('en');
+    render(detailState(workoutId, laps(12), { distanceMeters: 300 }));
+    expect(textOf('.dt-title')).toBe('Workout details');
+    expect(texts(`[${A.tab}]`)).toEqual(['Groups', 'Lengths', 'Charts']);
+    expect(textOf('.dt-section-title')).toBe('Length data');
+  });
+
+  it('draws in full again after another screen replaced it', () => {
+    const workoutId = id();
+    render(detailState(workoutId, laps(5)));
+    tab('charts');
+    root().innerHTML = '<p>loading</p>';
+    render(detailState(workoutId, laps(5)));
+    expect($('.dt-header')).not.toBeNull();
+    expect($(`[${A.tab}="charts"]`)?.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each(['Enter', ' '])('selects a focused chart row with the %j key', (key) => {
+    render(detailState(id(), laps(5)));
+    tab('charts');
+    const point = $(`[${A.point}="3"]`) as HTMLElement;
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    point.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect($(`[${A.point}="3"]`)?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('clamps the selection to the rows when the groups shrink', () => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[1,2,3]');
+    render(detailState(workoutId, laps(4)));
+    tab('charts');
+    click($(`[${A.scope}="group"]`));
+    click($(`[${A.point}="3"]`));
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[2]');
+    render(detailState(workoutId, laps(4)));
+    expect($(`[${A.point}="1"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect(textOf('.dt-chart-selected')).toBe('第2组 · 1′40″/100 m');
+  });
+
+  it('escapes host ids in its markup', () => {
+    const evil = '"><img src=x onerror=alert(1)>';
+    render(detailState(evil, laps(2)));
+    expect(root().querySelector('img')).toBeNull();
+  });
+});
