@@ -26,7 +26,10 @@ const ERROR = '<img src=x onerror=alert(1)> "Server" said: </script>';
 const failed = withDetail(demo, workout, 'failed', ERROR);
 const long = longWorkoutState({ now: DEFAULT_NOW });
 
-async function open(state: unknown, options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+async function open(
+  state: unknown,
+  options: Parameters<typeof openPage>[1] = {},
+): Promise<OpenedPage> {
   const p = await openPage(browser, { now: DEFAULT_NOW, state, ...options });
   await p.frames(3);
   return p;
@@ -111,7 +114,9 @@ describe('redrawing the body', () => {
     }, A.frame);
     await tap(p, `[${A.metric}="cadence"]`);
     await p.frames(3);
-    expect(await p.page.evaluate((f) => document.querySelector(`[${f}]`)?.scrollLeft, A.frame)).toBe(900);
+    expect(
+      await p.page.evaluate((f) => document.querySelector(`[${f}]`)?.scrollLeft, A.frame),
+    ).toBe(900);
     expect(await p.page.evaluate(() => window.scrollY)).toBe(300);
     await p.close();
   });
@@ -135,7 +140,9 @@ function placement(p: OpenedPage, selector: string) {
       const frameBox = frame?.getBoundingClientRect();
       return {
         inViewport: box.top >= 0 && box.bottom <= window.innerHeight,
-        offCentre: frameBox ? Math.abs(box.left + box.width / 2 - (frameBox.left + frameBox.width / 2)) : null,
+        offCentre: frameBox
+          ? Math.abs(box.left + box.width / 2 - (frameBox.left + frameBox.width / 2))
+          : null,
       };
     },
     [selector, A.frame] as const,
@@ -171,18 +178,23 @@ describe('the counterpart of a selection', () => {
 });
 
 describe('keys on chart rows', () => {
-  it.each(['Enter', 'Space'])('%s selects the focused row, keeps the focus and does not scroll', async (key) => {
-    const p = await open(long);
-    await p.page.click(`[${A.tab}="charts"]`);
-    await p.page.focus(`[${A.point}="5"]`);
-    const before = await p.page.evaluate(() => window.scrollY);
-    await p.page.keyboard.press(key);
-    await p.frames(3);
-    expect(await p.page.getAttribute(`[${A.point}="5"]`, 'aria-pressed')).toBe('true');
-    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.point)).toBe('5');
-    expect(await p.page.evaluate(() => window.scrollY)).toBe(before);
-    await p.close();
-  });
+  it.each(['Enter', 'Space'])(
+    '%s selects the focused row, keeps the focus and does not scroll',
+    async (key) => {
+      const p = await open(long);
+      await p.page.click(`[${A.tab}="charts"]`);
+      await p.page.focus(`[${A.point}="5"]`);
+      const before = await p.page.evaluate(() => window.scrollY);
+      await p.page.keyboard.press(key);
+      await p.frames(3);
+      expect(await p.page.getAttribute(`[${A.point}="5"]`, 'aria-pressed')).toBe('true');
+      expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.point)).toBe(
+        '5',
+      );
+      expect(await p.page.evaluate(() => window.scrollY)).toBe(before);
+      await p.close();
+    },
+  );
 });
 
 /** 60 even laps with a stroke change after length 30. */
@@ -196,8 +208,15 @@ function trackCentring(p: OpenedPage, k: number) {
     ([t, d, n]) => {
       const track = document.querySelector(`[${t}]`) as HTMLElement;
       const divider = document.querySelector(`[${d}="${n}"]`) as HTMLElement;
-      const expected = Math.max(0, divider.offsetLeft - track.clientWidth / 2 + divider.offsetWidth / 2);
-      return { scrollLeft: track.scrollLeft, expected, scrollable: track.scrollWidth > track.clientWidth };
+      const expected = Math.max(
+        0,
+        divider.offsetLeft - track.clientWidth / 2 + divider.offsetWidth / 2,
+      );
+      return {
+        scrollLeft: track.scrollLeft,
+        expected,
+        scrollable: track.scrollWidth > track.clientWidth,
+      };
     },
     [A.track, A.divider, k] as const,
   );
@@ -219,7 +238,9 @@ describe('the group editor', () => {
 
     await p.page.click(`[${A.save}]`);
     expect(await count(p, '.pv-sheet-mask')).toBe(0);
-    expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBe('[30,45]');
+    expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBe(
+      '[30,45]',
+    );
     expect(await p.page.locator('.dt-section-sub').textContent()).toBe('共 3 组 · 已手动调整');
     expect(p.errors).toEqual([]);
     await p.close();

@@ -24,7 +24,10 @@ function archive(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { ...demo, page: 'profile', h5SecondaryPage: 'archive', ...extra };
 }
 
-async function opened(state: unknown, options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+async function opened(
+  state: unknown,
+  options: Parameters<typeof openPage>[1] = {},
+): Promise<OpenedPage> {
   return openPage(browser, { now: NOW, state, ...options });
 }
 
@@ -53,7 +56,13 @@ describe('archive scroll restoration', () => {
     // The archive's remembered position, not the router's memory of the last archive offset,
     // has the last word: move the page before leaving so the two differ.
     await p.page.evaluate(() => window.scrollTo(0, 0));
-    await p.render({ ...archive(), h5SecondaryPage: null, page: 'detail', selectedWorkout: longest, isReportLoading: true });
+    await p.render({
+      ...archive(),
+      h5SecondaryPage: null,
+      page: 'detail',
+      selectedWorkout: longest,
+      isReportLoading: true,
+    });
     await p.frames(3);
     await p.render(archive());
     await p.frames(4);
@@ -96,7 +105,11 @@ describe('archive scroll restoration', () => {
       const box = scroller.getBoundingClientRect();
       const last = bars[bars.length - 1].getBoundingClientRect();
       const first = bars[0].getBoundingClientRect();
-      return { overflow: scroller.scrollWidth > scroller.clientWidth, lastInside: last.right <= box.right + 1 && last.left >= box.left, firstLeft: first.left < box.left };
+      return {
+        overflow: scroller.scrollWidth > scroller.clientWidth,
+        lastInside: last.right <= box.right + 1 && last.left >= box.left,
+        firstLeft: first.left < box.left,
+      };
     });
     expect(view).toEqual({ overflow: true, lastInside: true, firstLeft: true });
     await p.close();
@@ -110,7 +123,9 @@ describe('dialogs', () => {
     expect(await focusedText(p)).toBe('简体中文 ✓');
     await p.page.keyboard.press('Escape');
     expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
-    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-profile-dialog'))).toBe('language');
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-profile-dialog')),
+    ).toBe('language');
 
     await p.page.click('[data-profile-dialog="language"]');
     await p.back();
@@ -140,7 +155,12 @@ describe('dialogs', () => {
   it('leaves an open dialog in place when the host renders meanwhile', async () => {
     const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'watch' });
     await p.page.click('[data-profile-dialog="unpair"]');
-    await p.render({ ...demo, page: 'profile', h5SecondaryPage: 'watch', watchPairingMessage: 'Watch found' });
+    await p.render({
+      ...demo,
+      page: 'profile',
+      h5SecondaryPage: 'watch',
+      watchPairingMessage: 'Watch found',
+    });
     expect(await p.page.locator('[data-profile-modal="unpair"]').count()).toBe(1);
     expect(await p.page.textContent('.pf-note')).toBe('Watch found');
     await p.page.click('[data-profile-confirm="unpair"]');
@@ -157,7 +177,9 @@ describe('language, sign-in and legal documents', () => {
     await p.frames(2);
     expect(await p.page.textContent('.pf-title')).toBe('Profile');
     expect(await p.page.textContent('.pv-nav-item.is-active')).toContain('Profile');
-    expect(await p.page.textContent('[data-profile-dialog="language"] .pf-row-sub')).toBe('English');
+    expect(await p.page.textContent('[data-profile-dialog="language"] .pf-row-sub')).toBe(
+      'English',
+    );
     expect(await p.page.title()).toBe('Pelluna');
     expect(await p.page.evaluate(() => localStorage.getItem('swim-language'))).toBe('en');
     expect(hostOps(await p.calls())).toEqual(['setLanguage']);
@@ -172,13 +194,20 @@ describe('language, sign-in and legal documents', () => {
     await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'watch' });
     await p.page.click('[data-profile-pair]');
     const calls = await p.calls();
-    expect(hostOps(calls)).toEqual(['requestAccountAction', 'requestAccountAction', 'requestAccountAction']);
+    expect(hostOps(calls)).toEqual([
+      'requestAccountAction',
+      'requestAccountAction',
+      'requestAccountAction',
+    ]);
     expect(calls.every((c) => c.op !== 'requestAccountAction' || c.args[0] === 'LOGIN')).toBe(true);
     await p.close();
   });
 
   it('shows the update-the-app alert for a legal row when the host cannot open documents', async () => {
-    const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'privacy' }, { omit: ['openLegalDocument'] });
+    const p = await opened(
+      { ...demo, page: 'profile', h5SecondaryPage: 'privacy' },
+      { omit: ['openLegalDocument'] },
+    );
     const messages: string[] = [];
     p.page.on('dialog', (dialog) => {
       messages.push(dialog.message());

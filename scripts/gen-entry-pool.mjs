@@ -16,7 +16,13 @@ const WIDTH = 1200;
 const HEIGHT = 400;
 /** Width of the tiled deck at each end. */
 const WALL = 64;
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'replay-assets', 'entry-pool.jpg');
+const OUT = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'replay-assets',
+  'entry-pool.jpg',
+);
 
 /** Floats of one lane rope across the picture at height y, in alternating colour runs. */
 function rope(y, colours) {
@@ -136,9 +142,16 @@ const browser = await chromium.launch({
   headless: true,
 });
 try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 1,
+  });
   await page.setContent(`<!doctype html><body style="margin:0">${scene()}</body>`);
-  const jpeg = await page.screenshot({ type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } });
+  const jpeg = await page.screenshot({
+    type: 'jpeg',
+    quality: 82,
+    clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
+  });
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, jpeg);
   console.log(`wrote ${OUT} (${jpeg.length} bytes)`);

@@ -52,7 +52,7 @@ vitest('calendar-sensitive unit tests (TZ=Asia/Shanghai)', join(OUT, 'unit-tz.js
 count(join(OUT, 'unit-tz.json'));
 
 if (run('build', npx, ['vite', 'build', '--logLevel', 'warn'])) {
-  vitest('browser tests', join(OUT, 'e2e.json'), ['--config', 'vitest.e2e.config.ts'], {});
+  vitest('browser tests', join(OUT, 'e2e.json'), ['--config', 'vitest.e2e.config.ts'], { E2E_DIST: 'dist' });
   count(join(OUT, 'e2e.json'));
 } else {
   failed += 1;

@@ -6,7 +6,8 @@ export default defineScenario({
   title: 'Comparison of a 25 m and a 50 m swim',
   group: 'Comparison',
   order: 10,
-  description: 'The comparison screen is open on the newest 25 m swim against the newest 50 m swim.',
+  description:
+    'The comparison screen is open on the newest 25 m swim against the newest 50 m swim.',
   state: (ctx) => {
     const state = { ...demoState(ctx), page: 'trends' };
     const pair = differentPoolsPair(state.workouts);

@@ -188,13 +188,13 @@ export function bodyShapes(cut: Cut, facing: Facing): BodyShapes {
 export const NECK = 'M30 26L34 26C34.2 28 34.6 29.8 35 31L29 31C29.4 29.8 29.8 28 30 26Z';
 
 /** Back view: the cap covers the whole back of the head down to y 24 at the sides, 27 mid. */
-export const CAP_BACK = 'M26.61 24A5.55 6.75 0 1 1 37.39 24Q32 28.1 26.61 24Z';
+export const CAP_BACK = 'M26.61 24A5.55 6.75 0 1 1 37.39 24Q32 29.4 26.61 24Z';
 /** Front view: only the crown above y 21, the face left free. */
 export const CAP_FRONT = 'M26.57 21A5.55 6.75 0 0 1 37.43 21Q32 21.9 26.57 21Z';
 export const CAP_HIGHLIGHT_BACK = 'M28.6 18.6Q31.2 16.9 34.2 17.6';
 export const CAP_HIGHLIGHT_FRONT = 'M29 18.3Q31.4 16.9 34 17.5';
 /** Back view only: the dark band of hair at the nape. */
-export const HAIR = 'M28.6 26.1Q32 25.2 35.4 26.1Q34.6 28.1 32 28.4Q29.4 28.1 28.6 26.1Z';
+export const HAIR = 'M29.3 26.2Q32 27.3 34.7 26.2Q34.2 27.7 32 28Q29.8 27.7 29.3 26.2Z';
 
 /** The wake fan, from behind the hips (y 88) to beyond the foot of the frame. */
 export const WAKE_FAN = 'M27 88L37 88L52 151Q32 161 12 151Z';

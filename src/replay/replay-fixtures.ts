@@ -23,12 +23,24 @@ export function lap(
   strokeStyle: unknown,
   startOffsetSeconds?: number,
 ): Lap {
-  const out: Lap = { sequence, distanceMeters, durationSeconds, strokeStyle, strokeCount: 18, swolfScore: 40 };
+  const out: Lap = {
+    sequence,
+    distanceMeters,
+    durationSeconds,
+    strokeStyle,
+    strokeCount: 18,
+    swolfScore: 40,
+  };
   if (startOffsetSeconds !== undefined) out.startOffsetSeconds = startOffsetSeconds;
   return out;
 }
 
-export function report(id: string, startDate: unknown, poolLengthMeters: number, laps: Lap[]): Report {
+export function report(
+  id: string,
+  startDate: unknown,
+  poolLengthMeters: number,
+  laps: Lap[],
+): Report {
   const distance = laps.reduce((sum, l) => sum + Number(l.distanceMeters), 0);
   return {
     workout: {
@@ -55,7 +67,9 @@ export function comparisonReport(): Report {
 }
 
 /** A host state on the comparison screen with the given pair (the race by default). */
-export function compareState(reports: Report[] = [baselineReport(), comparisonReport()]): HostState {
+export function compareState(
+  reports: Report[] = [baselineReport(), comparisonReport()],
+): HostState {
   return {
     page: 'compare',
     isSignedIn: true,

@@ -63,7 +63,8 @@ let last: {
   frame: number;
   slider: Element;
   value: number;
-  reports: readonly Report[];
+  base: Report;
+  target: Report;
   limit: number;
   count: number;
 } | null = null;
@@ -82,13 +83,23 @@ function place(): void {
     last.frame === frame &&
     last.slider === slider &&
     last.value === value &&
-    last.reports === reports &&
+    last.base === reports[0] &&
+    last.target === reports[1] &&
     last.limit === limit &&
     last.count === elements.length
   ) {
     return;
   }
-  last = { frame, slider, value, reports, limit, count: elements.length };
+  // The comparison screen hands out a fresh list each time; its reports stay the same objects.
+  last = {
+    frame,
+    slider,
+    value,
+    base: reports[0],
+    target: reports[1],
+    limit,
+    count: elements.length,
+  };
 
   const [base, target] = reports;
   const total = Math.max(
@@ -117,11 +128,13 @@ function place(): void {
     const sample = samples[i];
     if (!sample || sample.vertical === null) return; // no pool length: keep the place it had
     const y = ((1 - sample.vertical) * room[i]).toFixed(1);
+    const transform = `translate(-50%, ${y}px) rotate(${sample.heading}deg)`;
     const first = !hasWrittenStyle(el, 'transform');
-    writeImportantStyle(el, 'transition-duration', first ? '0s' : 'var(--rp-step)');
     writeImportantStyle(el, 'top', '0px');
     writeImportantStyle(el, 'left', '50%');
-    writeImportantStyle(el, 'transform', `translate(-50%, ${y}px) rotate(${sample.heading}deg)`);
+    if (writeImportantStyle(el, 'transform', transform)) {
+      writeImportantStyle(el, 'transition-duration', first ? '0s' : 'var(--rp-step)');
+    }
   });
 
   const dock = section.querySelectorAll(`[${ATTR.dockDistance}]`);

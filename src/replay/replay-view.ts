@@ -60,7 +60,7 @@ function cardDate(epochMs: unknown, date: ReplayInput['date']): string {
   const english = getLanguage() === 'en';
   return formatDate(
     num(epochMs),
-    english ? { month: 'short', day: 'numeric' } : { month: 'numeric', day: 'numeric' },
+    english ? { month: 'short', day: 'numeric' } : { month: 'long', day: 'numeric' },
   );
 }
 
@@ -97,41 +97,19 @@ function card(
   date: ReplayInput['date'],
 ): Html {
   const workout = rec<NonNullable<Report['workout']>>(report?.workout);
+  const edit = t('replay.editSwimmer');
+  // Kept on few lines on purpose: the texts are read back (stroke label, figures), so the
+  // markup carries no whitespace inside them.
+  // prettier-ignore
   return html`<article class="${CLS.card} ${side}">
-    <div class="replay-card-head">
-      <span class="replay-card-date"
-        ><i class="${CLS.cardDot}" aria-hidden="true"></i
-        ><span>${cardDate(workout?.startDate, date)}</span></span
-      >
-      <span class="${CLS.cardTools}"
-        ><b class="${CLS.cardStroke}">${stroke}</b
-        ><button
-          type="button"
-          class="replay-edit"
-          ${ATTR.avatarOpen}="${side}"
-          aria-label="${t('replay.editSwimmer')}"
-          title="${t('replay.editSwimmer')}"
-        >
-          ✎
-        </button></span
-      >
-    </div>
-    <div class="replay-card-figures">
-      <span class="replay-card-figure replay-card-distance"
-        >${iconHtml('pin')}<span ${ATTR.distance}>0 m</span></span
-      >
-      <span class="replay-card-figure replay-card-time"
-        >${iconHtml('clock')}<span ${ATTR.time}>${time}</span></span
-      >
-    </div>
-  </article>`;
+<div class="replay-card-head"><span class="replay-card-date"><i class="${CLS.cardDot}" aria-hidden="true"></i><span>${cardDate(workout?.startDate, date)}</span></span><span class="${CLS.cardTools}"><b class="${CLS.cardStroke}">${stroke}</b><button type="button" class="replay-edit" ${ATTR.avatarOpen}="${side}" aria-label="${edit}" title="${edit}">✎</button></span></div>
+<div class="replay-card-figures"><span class="replay-card-figure replay-card-distance">${iconHtml('pin')}<span ${ATTR.distance}>0 m</span></span><span class="replay-card-figure replay-card-time">${iconHtml('clock')}<span ${ATTR.time}>${time}</span></span></div>
+</article>`;
 }
 
 function lane(side: 'base' | 'target'): Html {
-  return html`<div class="${CLS.lane} ${side}">
-    <i class="replay-lane-line"></i>
-    <div class="${CLS.swimmer} ${side}" ${ATTR.avatarOpen}="${side}"></div>
-  </div>`;
+  // prettier-ignore
+  return html`<div class="${CLS.lane} ${side}"><i class="replay-lane-line"></i><div class="${CLS.swimmer} ${side}" ${ATTR.avatarOpen}="${side}"></div></div>`;
 }
 
 /** The replay section's markup. Schedules the re-application of the card stroke labels. */
@@ -154,81 +132,28 @@ export function render(input: ReplayInput): string {
   ];
   scheduleStrokeLabels(labels);
   const end = `${formatNumber(Math.round(distance))} m`;
-  return html`<section
-    class="${CLS.section} ${CLS.immersive}"
-    role="region"
-    aria-label="${t('replay.aria')}"
-    style="background-image:url(replay-assets/pool.jpg)"
-  >
-    <header class="replay-top">
-      <button type="button" class="replay-back" ${ATTR.back} aria-label="${t('replay.back')}">
-        ${iconHtml('back')}
-      </button>
-      <h1 class="replay-title">${t('replay.title')}</h1>
-    </header>
-    <div class="replay-cards" aria-live="off">
-      ${card(base, 'base', labels[0], time, options.date)}${card(target, 'target', labels[1], time, options.date)}
-    </div>
-    <p class="replay-common">${t('replay.shared')} <b ${ATTR.common}>${end}</b></p>
-    <div class="replay-pool" aria-hidden="true">
-      ${lane('base')}<i class="replay-rope"></i>${lane('target')}
-    </div>
-    <div class="replay-controls">
-      <button
-        type="button"
-        class="replay-control replay-duration"
-        ${ATTR.duration}
-        aria-label="${t('replay.chooseDuration')}"
-      >
-        ${iconHtml('clock')}<span class="${CLS.durationValue}">60s</span
-        ><span class="${CLS.durationCaption}">${t('replay.duration')}</span>
-      </button>
-      <button
-        type="button"
-        class="replay-control ${CLS.playControl}"
-        ${ATTR.play}
-        ${ATTR.playLabel}="${t('replay.play')}"
-        aria-label="${t('replay.playAria')}"
-      >
-        ${iconHtml('play')}<span>${t('replay.play')}</span>
-      </button>
-      <button
-        type="button"
-        class="replay-control replay-reset"
-        ${ATTR.reset}
-        aria-label="${t('replay.restartAria')}"
-      >
-        ${iconHtml('reset')}<span>${t('replay.restart')}</span>
-      </button>
-    </div>
-    <div class="replay-bottom">
-      <div class="replay-dock" aria-live="off">
-        <div class="replay-dock-head">
-          <span class="replay-dock-side base"
-            ><span>${t('replay.baseline')}</span><strong ${ATTR.dockDistance}="0">0 m</strong></span
-          >
-          <b class="${CLS.dockClock}">${time} / ${total}</b>
-          <span class="replay-dock-side target"
-            ><span>${t('replay.comparison')}</span
-            ><strong ${ATTR.dockDistance}="1">0 m</strong></span
-          >
-        </div>
-        <input
-          type="range"
-          class="replay-slider"
-          min="0"
-          max="${SLIDER_MAX}"
-          step="1"
-          value="${Math.round(progress * SLIDER_MAX)}"
-          ${ATTR.progress}
-          aria-label="${t('replay.progress')}"
-          style="--pv-fill:${(progress * 100).toFixed(2)}%"
-        />
-        <div class="replay-ends"><span>0 m</span><span>${end}</span></div>
-      </div>
-      <p class="${CLS.status}" role="status" aria-live="polite"></p>
-    </div>
-  </section>`.value;
+  const value = Math.round(progress * SLIDER_MAX);
+  const fill = `--pv-fill:${(progress * 100).toFixed(2)}%`;
+  // prettier-ignore
+  return html`<section class="${CLS.section} ${CLS.immersive}" role="region" aria-label="${t('replay.aria')}" style="background-image:url(replay-assets/pool.jpg)">
+<header class="replay-top"><button type="button" class="replay-back" ${ATTR.back} aria-label="${t('replay.back')}">${iconHtml('back')}</button><h1 class="replay-title">${t('replay.title')}</h1></header>
+<div class="replay-cards" aria-live="off">${card(base, 'base', labels[0], time, options.date)}${card(target, 'target', labels[1], time, options.date)}</div>
+<p class="replay-common">${t('replay.shared')} <b ${ATTR.common}>${end}</b></p>
+<div class="replay-pool" aria-hidden="true">${lane('base')}<i class="replay-rope"></i>${lane('target')}</div>
+<div class="replay-controls">
+<button type="button" class="replay-control replay-duration" ${ATTR.duration} aria-label="${t('replay.chooseDuration')}">${iconHtml('clock')}<span class="${CLS.durationValue}">60s</span><span class="${CLS.durationCaption}">${t('replay.duration')}</span></button>
+<button type="button" class="replay-control ${CLS.playControl}" ${ATTR.play} ${ATTR.playLabel}="${t('replay.play')}" aria-label="${t('replay.playAria')}">${iconHtml('play')}<span>${t('replay.play')}</span></button>
+<button type="button" class="replay-control replay-reset" ${ATTR.reset} aria-label="${t('replay.restartAria')}">${iconHtml('reset')}<span>${t('replay.restart')}</span></button>
+</div>
+<div class="replay-bottom">
+<div class="replay-dock" aria-live="off">
+<div class="replay-dock-head"><span class="replay-dock-side base"><span>${t('replay.baseline')}</span><strong ${ATTR.dockDistance}="0">0 m</strong></span><b class="${CLS.dockClock}">${time} / ${total}</b><span class="replay-dock-side target"><span>${t('replay.comparison')}</span><strong ${ATTR.dockDistance}="1">0 m</strong></span></div>
+<input type="range" class="replay-slider" min="0" max="${SLIDER_MAX}" step="1" value="${value}" ${ATTR.progress} aria-label="${t('replay.progress')}" style="${fill}">
+<div class="replay-ends"><span>0 m</span><span>${end}</span></div>
+</div>
+<p class="${CLS.status}" role="status" aria-live="polite"></p>
+</div>
+</section>`.value;
 }
 
 /** One icon's markup (back, clock, pin, reset, play, pause). */

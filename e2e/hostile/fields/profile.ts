@@ -44,6 +44,9 @@ const entry: HostileEntry = {
     { field: 'watchPairing.batteryUpdatedAt', destination: 'profile', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryUpdatedAt', p) },
     { field: 'watchPairing.batteryUpdatedAt', destination: 'watch', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryUpdatedAt', p) },
     { field: 'watchPairing.batteryPercent', destination: 'watch', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryPercent', p) },
+    { field: 'watchPairing.batteryPercent', destination: 'profile', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryPercent', p) },
+    // The account key only decides when the archive starts afresh; it is never shown.
+    { field: 'accountScope', destination: 'archive', shows: 'never', state: (p, s) => put(s, 'accountScope', p) },
     { field: 'lastSuccessfulRefreshAtEpochMs', destination: 'sync', shows: 'none', state: (p, s) => put(s, 'lastSuccessfulRefreshAtEpochMs', p) },
     { field: 'lastSyncAddedCount', destination: 'sync', shows: 'none', state: (p, s) => put(s, 'lastSyncAddedCount', p) },
     { field: 'workouts.0.startDate', destination: 'archive', shows: 'none', state: (p, s) => put(s, 'workouts.0.startDate', p) },

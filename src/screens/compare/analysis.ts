@@ -102,9 +102,8 @@ function has(v: number | null | undefined): v is number {
 /** A value with its unit, or "—" alone. */
 function valueWithUnit(metric: Metric, v: number | null): Html {
   if (!has(v)) return html`<strong>—</strong>`;
-  return html`<strong>${metricText(metric, v)}</strong><span class="cp-unit">${unitName(
-      metric,
-    )}</span>`;
+  return html`<strong>${metricText(metric, v)}</strong
+    ><span class="cp-unit">${unitName(metric)}</span>`;
 }
 
 /** The name of segment `count` (1-based): "segment" or "length" wording. */
@@ -121,7 +120,9 @@ function metricTabs(active: Metric): Html {
           class="cp-tab${m === active ? ' is-active' : ''}"
           ${A.metric}="${m}"
           aria-pressed="${m === active ? 'true' : 'false'}"
-        >${tabName(m)}</button>`,
+        >
+          ${tabName(m)}
+        </button>`,
     )}
   </div>`;
 }
@@ -155,7 +156,9 @@ function grainSwitch(pair: Pair, active: Grain): Html {
             class="cp-chip${g === active ? ' is-active' : ''}"
             ${A.grain}="${g}"
             aria-pressed="${g === active ? 'true' : 'false'}"
-          >${label(g)}</button>`,
+          >
+            ${label(g)}
+          </button>`,
       )}
     </span>
   </div>`;
@@ -226,7 +229,11 @@ function moreRows(input: AnalysisInput, start: Meters, end: Meters): CoreRow[] {
     });
   }
   if (has(a.dps) && has(b.dps)) {
-    rows.push({ name: t('compare.avgDps'), a: `${a.dps.toFixed(2)} m`, b: `${b.dps.toFixed(2)} m` });
+    rows.push({
+      name: t('compare.avgDps'),
+      a: `${a.dps.toFixed(2)} m`,
+      b: `${b.dps.toFixed(2)} m`,
+    });
   }
   const strokesA = strokesIn(input.pair[0], start, end);
   const strokesB = strokesIn(input.pair[1], start, end);
@@ -254,50 +261,59 @@ function selectedSegment(input: AnalysisInput): Html {
         ${A.step}="-1"
         aria-label="${t('compare.previous')}"
         ${cursor <= 0 ? DISABLED : ''}
-      >‹</button>
-      <h3 class="cp-selected-title">${segmentName(lengthWording, cursor + 1)} · ${metreRange(
-        start,
-        end,
-      )}</h3>
+      >
+        ‹
+      </button>
+      <h3 class="cp-selected-title">
+        ${segmentName(lengthWording, cursor + 1)} · ${metreRange(start, end)}
+      </h3>
       <button
         type="button"
         class="cp-step"
         ${A.step}="1"
         aria-label="${t('compare.next')}"
         ${cursor >= last ? DISABLED : ''}
-      >›</button>
+      >
+        ›
+      </button>
     </div>
     <div class="cp-selected-values">
       <span class="cp-sv base">${valueWithUnit(metric, a)}</span>
       <span class="cp-sv-diff">${differenceText(metric, a, b)}</span>
       <span class="cp-sv target">${valueWithUnit(metric, b)}</span>
     </div>
-    ${core.length > 0
-      ? html`<dl class="cp-core">
-          ${core.map(
-            (r) =>
-              html`<div class="cp-core-row">
-                <dt>${r.name}</dt>
-                <dd class="base">${r.a}</dd>
-                <dd class="target">${r.b}</dd>
-              </div>`,
-          )}
-        </dl>`
-      : ''}
+    ${
+      core.length > 0
+        ? html`<dl class="cp-core">
+            ${core.map(
+              (r) =>
+                html`<div class="cp-core-row">
+                  <dt>${r.name}</dt>
+                  <dd class="base">${r.a}</dd>
+                  <dd class="target">${r.b}</dd>
+                </div>`,
+            )}
+          </dl>`
+        : ''
+    }
     ${input.expanded ? moreData(input, start, end) : ''}
     <button
       type="button"
       class="cp-disclosure"
       ${A.expand}
       aria-expanded="${input.expanded ? 'true' : 'false'}"
-    >${t(input.expanded ? 'compare.collapse' : 'compare.expand')}</button>
+    >
+      ${t(input.expanded ? 'compare.collapse' : 'compare.expand')}
+    </button>
   </div>`;
 }
 
 function moreData(input: AnalysisInput, start: Meters, end: Meters): Html {
   const rows = moreRows(input, start, end);
   return html`<table class="cp-more">
-      <caption>${t('compare.moreData')}</caption>
+      <caption>
+        ${t('compare.moreData')}
+      </caption>
       <thead>
         <tr>
           <th scope="col">${t('compare.metric')}</th>
@@ -306,18 +322,20 @@ function moreData(input: AnalysisInput, start: Meters, end: Meters): Html {
         </tr>
       </thead>
       <tbody>
-        ${rows.length > 0
-          ? rows.map(
-              (r) =>
-                html`<tr>
-                  <th scope="row">${r.name}</th>
-                  <td class="base">${r.a}</td>
-                  <td class="target">${r.b}</td>
-                </tr>`,
-            )
-          : html`<tr>
-              <td colspan="3" class="cp-muted">${t('compare.noData')}</td>
-            </tr>`}
+        ${
+          rows.length > 0
+            ? rows.map(
+                (r) =>
+                  html`<tr>
+                    <th scope="row">${r.name}</th>
+                    <td class="base">${r.a}</td>
+                    <td class="target">${r.b}</td>
+                  </tr>`,
+              )
+            : html`<tr>
+                <td colspan="3" class="cp-muted">${t('compare.noData')}</td>
+              </tr>`
+        }
       </tbody>
     </table>
     ${input.warningText ? html`<p class="cp-muted cp-more-warning">${input.warningText}</p>` : ''}`;

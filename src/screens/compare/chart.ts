@@ -102,7 +102,8 @@ export function chartMarkup(input: ChartInput): Html | null {
         x="42"
         y="${r2(gy + 3.5)}"
         text-anchor="end"
-      >${metricText(metric, bottom + f * (top - bottom))}</text>`;
+        >${metricText(metric, bottom + f * (top - bottom))}</text
+      >`;
   });
 
   const dots = (values: readonly (number | null)[], side: string): Html[] => {
@@ -111,9 +112,12 @@ export function chartMarkup(input: ChartInput): Html | null {
       const v = values[i];
       if (!present(v)) continue;
       out.push(
-        html`<circle class="cp-dot ${side}" cx="${r2(xOf(i, n))}" cy="${r2(y(v))}" r="${
-          i === cursor ? 4.5 : 2.6
-        }" />`,
+        html`<circle
+          class="cp-dot ${side}"
+          cx="${r2(xOf(i, n))}"
+          cy="${r2(y(v))}"
+          r="${i === cursor ? 4.5 : 2.6}"
+        />`,
       );
     }
     return out;
@@ -124,9 +128,9 @@ export function chartMarkup(input: ChartInput): Html | null {
   for (let i = 0; i < n; i++) {
     if (i % step === 0 || i === n - 1) {
       axis.push(
-        html`<text class="cp-axis-x" x="${r2(xOf(i, n))}" y="176" text-anchor="middle">${
-          i + 1
-        }</text>`,
+        html`<text class="cp-axis-x" x="${r2(xOf(i, n))}" y="176" text-anchor="middle"
+          >${i + 1}</text
+        >`,
       );
     }
   }
@@ -136,9 +140,14 @@ export function chartMarkup(input: ChartInput): Html | null {
     const from = i === 0 ? BAND_LEFT : (xOf(i - 1, n) + xOf(i, n)) / 2;
     const to = i === n - 1 ? BAND_RIGHT : (xOf(i, n) + xOf(i + 1, n)) / 2;
     bands.push(
-      html`<rect class="cp-band" ${A.point}="${i}" x="${r2(from)}" y="${BAND_TOP}" width="${r2(
-        to - from,
-      )}" height="${BAND_HEIGHT}" />`,
+      html`<rect
+        class="cp-band"
+        ${A.point}="${i}"
+        x="${r2(from)}"
+        y="${BAND_TOP}"
+        width="${r2(to - from)}"
+        height="${BAND_HEIGHT}"
+      />`,
     );
   }
 
@@ -155,13 +164,7 @@ export function chartMarkup(input: ChartInput): Html | null {
     preserveAspectRatio="xMidYMid meet"
   >
     ${grid}
-    <line
-      class="cp-cursor"
-      x1="${r2(cx)}"
-      y1="20"
-      x2="${r2(cx)}"
-      y2="158"
-    />
+    <line class="cp-cursor" x1="${r2(cx)}" y1="20" x2="${r2(cx)}" y2="158" />
     <path class="cp-line base" d="${linePath(base, n, y)}" />
     <path class="cp-line target" d="${linePath(comp, n, y)}" />
     ${dots(base, 'base')} ${dots(comp, 'target')} ${axis}
@@ -172,7 +175,9 @@ export function chartMarkup(input: ChartInput): Html | null {
         y="15"
         text-anchor="middle"
         ${squeeze ? html`textLength="${BOX_ROOM}" lengthAdjust="spacingAndGlyphs"` : ''}
-      >${input.label}</text>
+      >
+        ${input.label}
+      </text>
     </g>
     ${bands}
   </svg>`;

@@ -86,12 +86,18 @@ function pair(a: Lap[], b: Lap[]): HostState {
 
 describe('what is drawn for the state of the comparison', () => {
   it('shows a waiting screen while the pair is not there, and a retry screen when it failed', () => {
-    draw({ page: 'compare', comparison: { workoutIds: ['a', 'b'], reports: [report('a', lengths(4))] } });
+    draw({
+      page: 'compare',
+      comparison: { workoutIds: ['a', 'b'], reports: [report('a', lengths(4))] },
+    });
     expect(q(`[${A.status}]`).getAttribute(A.status)).toBe('loading');
     expect(all(`[${A.back}]`)).toHaveLength(1);
     expect(text('.cp-message')).toBe('正在读取训练报告');
 
-    draw({ page: 'compare', comparison: { workoutIds: ['a', 'b'], reports: [], error: '<b>x</b>' } });
+    draw({
+      page: 'compare',
+      comparison: { workoutIds: ['a', 'b'], reports: [], error: '<b>x</b>' },
+    });
     expect(q(`[${A.status}]`).getAttribute(A.status)).toBe('failed');
     expect(root().innerHTML).not.toContain('<b>x</b>');
     clickAttr(A.retry);
@@ -104,7 +110,7 @@ describe('what is drawn for the state of the comparison', () => {
     draw(state);
     expect(text('.cp-message-title')).toBe('逐趟数据不足');
     expect(all(`[${A.back}]`).length).toBeGreaterThan(0);
-    const replay = vi.fn(() => '<section class="pv-replay"></section>');
+    const replay = vi.fn((_input: unknown) => '<section class="pv-replay"></section>');
     w.SwimReplayView = { render: replay };
     draw(state, { replay: true });
     expect(replay).not.toHaveBeenCalled();
@@ -129,8 +135,17 @@ describe('scope', () => {
   });
 
   it('with a common 1 200 m and the first 1 000 m, every figure covers 0 to 1 000 m', () => {
-    draw(pair(lengths(48), lengths(48, () => 31)));
-    expect(all(`[${A.range}]`).map((b) => b.getAttribute(A.range))).toEqual(['full', '1000', '500']);
+    draw(
+      pair(
+        lengths(48),
+        lengths(48, () => 31),
+      ),
+    );
+    expect(all(`[${A.range}]`).map((b) => b.getAttribute(A.range))).toEqual([
+      'full',
+      '1000',
+      '500',
+    ]);
     clickAttr(A.range, '1000');
     expect(page.SwimComparePage.limit()).toBe(1000);
     expect(q(`[${A.range}="1000"]`).getAttribute('aria-pressed')).toBe('true');
@@ -207,20 +222,35 @@ describe('conclusion', () => {
     ],
   ])('%s', (_name, a, b, language, headline, conclusion) => {
     i18n.setLanguage(language);
-    draw(pair(lengths(4, (i) => a[i]), lengths(4, (i) => b[i])));
+    draw(
+      pair(
+        lengths(4, (i) => a[i]),
+        lengths(4, (i) => b[i]),
+      ),
+    );
     expect(text('.cp-headline')).toBe(headline);
     expect(text('.cp-result .cp-conclusion-text')).toBe(conclusion);
     expect(text('.cp-conclusion .cp-conclusion-text')).toBe(conclusion);
   });
 
   it('moving times of 600.3 s and 600.6 s read as even in headline and conclusion', () => {
-    draw(pair(lengths(20, (i) => (i === 0 ? 30.3 : 30)), lengths(20, (i) => (i === 0 ? 30.6 : 30))));
+    draw(
+      pair(
+        lengths(20, (i) => (i === 0 ? 30.3 : 30)),
+        lengths(20, (i) => (i === 0 ? 30.6 : 30)),
+      ),
+    );
     expect(text('.cp-headline')).toBe('无变化');
     expect(text('.cp-result .cp-conclusion-text')).toBe('两次训练的游动时长基本相同。');
   });
 
   it('rests do not count: moving time is compared, the replay total includes the rest', () => {
-    const rested = lengths(4, () => 30, 25, (i) => ({ startOffsetSeconds: i * 30 + (i >= 2 ? 120 : 0) }));
+    const rested = lengths(
+      4,
+      () => 30,
+      25,
+      (i) => ({ startOffsetSeconds: i * 30 + (i >= 2 ? 120 : 0) }),
+    );
     draw(pair(lengths(4), rested));
     expect(text('.cp-headline')).toBe('无变化');
     // The slider's end: the longer elapsed time, 120 + 120 s of rest.
@@ -233,7 +263,12 @@ describe('conclusion', () => {
 
 describe('segment gaps', () => {
   it('draws gaps all below 1 s against 1 s, so the longest bar is short of full width', () => {
-    draw(pair(lengths(8), lengths(8, (i) => (i === 0 ? 30.6 : 30))));
+    draw(
+      pair(
+        lengths(8),
+        lengths(8, (i) => (i === 0 ? 30.6 : 30)),
+      ),
+    );
     const widths = all('.cp-gap-fill').map((el) => el.getAttribute('style'));
     expect(widths[0]).toBe('width: 60%');
     expect(widths[1]).toBe('width: 0%');
@@ -241,7 +276,12 @@ describe('segment gaps', () => {
   });
 
   it('colours a part the comparison won orange and switches the part size', () => {
-    draw(pair(lengths(8, (i) => (i < 4 ? 32 : 30)), lengths(8)));
+    draw(
+      pair(
+        lengths(8, (i) => (i < 4 ? 32 : 30)),
+        lengths(8),
+      ),
+    );
     expect(all('.cp-gap-fill').map((el) => el.classList.contains('target'))).toEqual([true, false]);
     clickAttr(A.segment, 50);
     expect(all('.cp-gap-range').map((el) => el.textContent)).toEqual([
@@ -262,7 +302,13 @@ describe('segment gaps', () => {
 describe('sync section', () => {
   it('hands slider moves to the router and refills time, lead and distances in place', () => {
     const onProgress = vi.fn();
-    draw(pair(lengths(4), lengths(4, () => 40)), { onProgress });
+    draw(
+      pair(
+        lengths(4),
+        lengths(4, () => 40),
+      ),
+      { onProgress },
+    );
     const input = q<HTMLInputElement>(`[${A.progress}]`);
     const slider = input;
     input.value = '750';
@@ -335,10 +381,14 @@ describe('analysis section', () => {
   it('names a 25 m against 50 m length a segment, while the chart keeps the length wording', () => {
     i18n.setLanguage('en');
     const a = report('a', lengths(8));
-    const b = report('b', lengths(4, () => 60, 50), { poolLengthMeters: 50 });
+    const b = report(
+      'b',
+      lengths(4, () => 60, 50),
+      { poolLengthMeters: 50 },
+    );
     draw(compareState(a, b));
     clickAttr(A.grain, 0);
-    expect(q(`[${A.grain}="0"]`).textContent).toBe('50 m');
+    expect(text(`[${A.grain}="0"]`)).toBe('50 m');
     expect(text('.cp-selected-title')).toBe('Segment 1 · 0–50 m');
     expect(text('.cp-cursor-label')).toBe('Length 1');
     expect(text('.cp-note')).toBe('Lengths · per 50 m · lower is faster');
@@ -348,7 +398,13 @@ describe('analysis section', () => {
   });
 
   it('shows the no-metric text for heart rate missing on both sides; one side draws alone', () => {
-    const noHr = (count: number) => lengths(count, () => 30, 25, () => ({ averageHeartRateBpm: null }));
+    const noHr = (count: number) =>
+      lengths(
+        count,
+        () => 30,
+        25,
+        () => ({ averageHeartRateBpm: null }),
+      );
     draw(pair(noHr(8), noHr(8)));
     clickAttr(A.metric, 'hr');
     expect(text('.cp-no-metric')).toBe('暂无该指标数据');
@@ -362,13 +418,23 @@ describe('analysis section', () => {
   });
 
   it('breaks a line at a missing value and keeps the label box inside the plot', () => {
-    const gap = lengths(4, () => 30, 25, (i) => (i === 1 ? { averageHeartRateBpm: null } : {}));
+    const gap = lengths(
+      4,
+      () => 30,
+      25,
+      (i) => (i === 1 ? { averageHeartRateBpm: null } : {}),
+    );
     draw(pair(gap, lengths(4)));
     clickAttr(A.grain, 0);
     clickAttr(A.metric, 'hr');
     expect(q('.cp-line.base').getAttribute('d')).toBe('M48 91M245.33 91L344 91');
     expect(all('.cp-dot.base')).toHaveLength(3);
-    expect(all('.cp-dot.target').map((c) => c.getAttribute('r'))).toEqual(['4.5', '2.6', '2.6', '2.6']);
+    expect(all('.cp-dot.target').map((c) => c.getAttribute('r'))).toEqual([
+      '4.5',
+      '2.6',
+      '2.6',
+      '2.6',
+    ]);
     expect(q('.cp-cursor-label rect').getAttribute('x')).toBe('48');
     click(q(`[${A.point}="3"]`));
     expect(q('.cp-cursor-label rect').getAttribute('x')).toBe('290');
@@ -386,8 +452,18 @@ describe('analysis section', () => {
   });
 
   it('opens the table of further figures and leaves the stroke row out when a length lacks a stroke', () => {
-    const mixed = lengths(8, () => 30, 25, (i) => (i < 4 ? {} : { strokeStyle: 'BREASTSTROKE' }));
-    const unmarked = lengths(8, () => 30, 25, (i) => (i === 1 ? { strokeStyle: null } : {}));
+    const mixed = lengths(
+      8,
+      () => 30,
+      25,
+      (i) => (i < 4 ? {} : { strokeStyle: 'BREASTSTROKE' }),
+    );
+    const unmarked = lengths(
+      8,
+      () => 30,
+      25,
+      (i) => (i === 1 ? { strokeStyle: null } : {}),
+    );
     draw(pair(mixed, unmarked));
     clickAttr(A.expand);
     expect(q(`[${A.expand}]`).getAttribute('aria-expanded')).toBe('true');
@@ -398,7 +474,9 @@ describe('analysis section', () => {
     ]);
     expect(text('.cp-more-warning')).toBe('泳姿不同，配速、SWOLF 等数据仅供参考');
     clickAttr(A.step, 1);
-    expect(all('.cp-more tbody tr').map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+    expect(
+      all('.cp-more tbody tr').map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual([
       '游动时长 2:00 2:00',
       '平均划频 32 次/分 32 次/分',
       '平均每划距离 1.56 m 1.56 m',
@@ -409,10 +487,15 @@ describe('analysis section', () => {
 
 describe('replay view and other controls', () => {
   it('hands the replay view the pair, the distance, the times and the wording functions', () => {
-    const replay = vi.fn(() => '<section class="pv-replay immersive-replay">lanes</section>');
+    const replay = vi.fn(
+      (_input: unknown) => '<section class="pv-replay immersive-replay">lanes</section>',
+    );
     w.SwimReplayView = { render: replay };
     const a = report('a', lengths(4));
-    const b = report('b', lengths(4, () => 40));
+    const b = report(
+      'b',
+      lengths(4, () => 40),
+    );
     draw(compareState(a, b), { replay: true, progress: 0.5 });
     expect(text('.pv-replay')).toBe('lanes');
     const input = replay.mock.calls[0][0] as unknown as Record<string, unknown>;
@@ -441,7 +524,12 @@ describe('replay view and other controls', () => {
 
   it('shows host texts literally', () => {
     const hostile = 'X"><img src=x onerror="alert(1)">';
-    const laps = lengths(4, () => 30, 25, () => ({ strokeStyle: hostile }));
+    const laps = lengths(
+      4,
+      () => 30,
+      25,
+      () => ({ strokeStyle: hostile }),
+    );
     draw(compareState(report(hostile, laps), report('b', lengths(4))));
     expect(root().querySelector('img[onerror]')).toBeNull();
     expect(all('.cp-record-stroke')[0].textContent).toBe(hostile.toUpperCase());

@@ -98,8 +98,10 @@ function mergeOptions(options: Partial<CompareRenderOptions> | undefined): void 
   if (!options || typeof options !== 'object') return;
   lastOptions = {
     replay: typeof options.replay === 'boolean' ? options.replay : lastOptions.replay,
-    progress: options.progress !== undefined ? clampProgress(options.progress) : lastOptions.progress,
-    onProgress: typeof options.onProgress === 'function' ? options.onProgress : lastOptions.onProgress,
+    progress:
+      options.progress !== undefined ? clampProgress(options.progress) : lastOptions.progress,
+    onProgress:
+      typeof options.onProgress === 'function' ? options.onProgress : lastOptions.onProgress,
   };
 }
 
@@ -176,7 +178,11 @@ function drawData(root: HTMLElement, pair: Pair): void {
   view.cursor = Math.min(Math.max(0, view.cursor), last);
   const warningText = fig.warnings
     .map((code) =>
-      t(code === 'differentStroke' ? 'compare.warningDifferentStroke' : 'compare.warningDifferentPool'),
+      t(
+        code === 'differentStroke'
+          ? 'compare.warningDifferentStroke'
+          : 'compare.warningDifferentPool',
+      ),
     )
     .join(' ');
   const progress = lastOptions.progress;

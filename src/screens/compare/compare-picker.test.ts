@@ -69,8 +69,12 @@ function selectedIds(): string[] {
   );
 }
 
+function textOf(el: Element | null | undefined): string {
+  return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 function note(): string {
-  return sheet().querySelector('.cp-pick-note')?.textContent ?? '';
+  return textOf(sheet().querySelector('.cp-pick-note'));
 }
 
 function scopeStates(): Array<[string, boolean, boolean]> {
@@ -97,11 +101,9 @@ describe('candidates and the recommended pair', () => {
   it('with no shared pool length preselects nothing, and rows without pool length are not offered', () => {
     hostState = { workouts: [row('A', 25), row('B', 50), row('C', 33), row('Z', 0)] };
     openCompare();
-    expect(Array.from(sheet().querySelectorAll(`[${P.pick}]`)).map((el) => el.getAttribute(P.pick))).toEqual([
-      'A',
-      'B',
-      'C',
-    ]);
+    expect(
+      Array.from(sheet().querySelectorAll(`[${P.pick}]`)).map((el) => el.getAttribute(P.pick)),
+    ).toEqual(['A', 'B', 'C']);
     expect(selectedIds()).toEqual([]);
     expect(note()).toBe('请再选择一条训练。');
     expect(scopeStates().every(([, disabled]) => disabled)).toBe(true);
@@ -120,21 +122,16 @@ describe('candidates and the recommended pair', () => {
 
 describe('the pick rule', () => {
   it('pushes the older pick out and unselects on a second tap', () => {
-    hostState = { workouts: ['A', 'B', 'C', 'D'].map((id) => row(id, 25)) };
+    hostState = { workouts: [row('A', 25), row('B', 50), row('C', 25), row('D', 50)] };
     openCompare();
-    tap(P.pick, 'C');
-    tap(P.pick, 'B');
-    expect(picker.picksForTests()).toEqual(['A', 'B']);
-    tap(P.pick, 'C');
-    tap(P.pick, 'A');
-    // picks [B, C] → tap A gives [C, A]; now the rule of the edge case: [A, C] + D → [C, D].
-    tap(P.pick, 'C');
-    tap(P.pick, 'C');
+    expect(picker.picksForTests()).toEqual(['A', 'C']);
     tap(P.pick, 'D');
     expect(picker.picksForTests()).toEqual(['C', 'D']);
+    expect(selectedIds()).toEqual(['C', 'D']);
     tap(P.pick, 'C');
     expect(picker.picksForTests()).toEqual(['D']);
     expect(note()).toBe('请再选择一条训练。');
+    expect(confirmButton().disabled).toBe(true);
   });
 
   it('counts picks that are no candidates but keeps confirm disabled until two listed workouts are picked', () => {
@@ -165,10 +162,10 @@ describe('scope options', () => {
       ['1000', true, false],
       ['500', false, false],
     ]);
-    expect(sheet().querySelector('.cp-pick-small')?.textContent?.trim()).toBe(
+    expect(textOf(sheet().querySelector('.cp-pick-small'))).toBe(
       'Compare up to 800 m. Changing the range does not alter your workouts.',
     );
-    expect(sheet().querySelector(`[${P.scope}="full"]`)?.textContent).toBe(
+    expect(textOf(sheet().querySelector(`[${P.scope}="full"]`))).toBe(
       'Full comparable distance · 800 m',
     );
   });
@@ -218,7 +215,7 @@ describe('rows', () => {
   ])('a row with pace %s shows %s', (pace, shown) => {
     hostState = { workouts: [row('A', 25, { averagePaceSecondsPer100m: pace })] };
     openCompare();
-    expect(sheet().querySelector('.cp-pick-sub')?.textContent).toBe(`25m泳池 · ${shown} /100 m`);
+    expect(textOf(sheet().querySelector('.cp-pick-sub'))).toBe(`25m泳池 · ${shown} /100 m`);
   });
 
   it.each([
@@ -229,7 +226,7 @@ describe('rows', () => {
   ])('strokes %j are labelled %s', (strokeStyles, label) => {
     hostState = { workouts: [row('A', 25, { strokeStyles })] };
     openCompare();
-    expect(sheet().querySelector('.cp-badge')?.textContent).toBe(label);
+    expect(textOf(sheet().querySelector('.cp-badge'))).toBe(label);
   });
 
   it('shows the date and distance of a row, and a dash for a missing date', () => {
@@ -241,7 +238,9 @@ describe('rows', () => {
     };
     i18n.setLanguage('en');
     openCompare();
-    const titles = Array.from(sheet().querySelectorAll('.cp-pick-title')).map((el) => el.textContent);
+    const titles = Array.from(sheet().querySelectorAll('.cp-pick-title')).map(
+      (el) => el.textContent,
+    );
     expect(titles).toEqual(['Jun 10 · 1,500 m', '— · 1,000 m']);
   });
 

@@ -53,10 +53,9 @@ function drawSheet(): void {
   const focused = focusedControl(previous);
   const rows = candidates(currentHostState());
   if (picks.length === 0) picks = recommendedPair(rows);
-  const mask = openSheet(
-    pickerMarkup({ rows, picks, scope, selection: selection(rows, picks) }),
-    { replace: 'any' },
-  );
+  const mask = openSheet(pickerMarkup({ rows, picks, scope, selection: selection(rows, picks) }), {
+    replace: 'any',
+  });
   const scroller = mask.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
   if (scroller && offset > 0) scroller.scrollTop = offset;
   if (focused) {

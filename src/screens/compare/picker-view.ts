@@ -53,6 +53,9 @@ function strokeLabel(row: WorkoutRow): string {
 
 function rowMarkup(c: Candidate, picked: boolean): Html {
   const { row } = c;
+  // Built as texts so that formatting the markup can never break a line inside them.
+  const title = `${rowDate(row.startDate)} · ${formatNumber(Math.round(num(row.distanceMeters)))} m`;
+  const sub = `${t('compare.pool', { value: c.pool })} · ${rowPace(row.averagePaceSecondsPer100m)} /100 m`;
   return html`<li>
     <button
       type="button"
@@ -62,14 +65,10 @@ function rowMarkup(c: Candidate, picked: boolean): Html {
     >
       <span class="cp-pick-main">
         <span class="cp-pick-line">
-          <span class="cp-pick-title"
-            >${rowDate(row.startDate)} · ${formatNumber(Math.round(num(row.distanceMeters)))} m</span
-          >
+          <span class="cp-pick-title">${title}</span>
           <span class="cp-badge">${strokeLabel(row)}</span>
         </span>
-        <span class="cp-pick-sub"
-          >${t('compare.pool', { value: c.pool })} · ${rowPace(row.averagePaceSecondsPer100m)} /100 m</span
-        >
+        <span class="cp-pick-sub">${sub}</span>
       </span>
       <span class="cp-pick-mark${picked ? ' is-on' : ''}"
         >${picked ? '✓' : t('compare.select')}</span
@@ -99,13 +98,17 @@ function scopeMarkup(input: PickerInput): Html {
           ${P.scope}="${scope}"
           aria-pressed="${active ? 'true' : 'false'}"
           ${disabled ? DISABLED : ''}
-        >${scopeLabel(scope, shared)}</button>`;
+        >
+          ${scopeLabel(scope, shared)}
+        </button>`;
       })}
     </div>
     <p class="cp-pick-small">
-      ${ready
-        ? t('compare.sharedComparable', { distance: formatNumber(Math.round(shared)) })
-        : t('compare.pickThenScope')}
+      ${
+        ready
+          ? t('compare.sharedComparable', { distance: formatNumber(Math.round(shared)) })
+          : t('compare.pickThenScope')
+      }
     </p>
     <button type="button" class="cp-link" ${P.restore}>${t('compare.restoreRecommended')}</button>
   </section>`;
@@ -139,13 +142,17 @@ export function pickerMarkup(input: PickerInput): Html {
       <div class="pv-choice-foot">
         <p class="cp-pick-note" aria-live="polite">${note(input)}</p>
         <div class="cp-pick-actions">
-          <button type="button" class="cp-button is-secondary" ${P.close}>${t('compare.cancel')}</button>
+          <button type="button" class="cp-button is-secondary" ${P.close}>
+            ${t('compare.cancel')}
+          </button>
           <button
             type="button"
             class="cp-button"
             ${P.confirm}
             ${input.selection.ready ? '' : DISABLED}
-          >${t('compare.apply')}</button>
+          >
+            ${t('compare.apply')}
+          </button>
         </div>
       </div>
     </div>

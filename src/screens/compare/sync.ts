@@ -30,7 +30,12 @@ export function clampProgress(value: unknown): number {
   return Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0;
 }
 
-export function syncFacts(pair: Pair, d: Meters, replayTotal: Seconds, progress: number): SyncFacts {
+export function syncFacts(
+  pair: Pair,
+  d: Meters,
+  replayTotal: Seconds,
+  progress: number,
+): SyncFacts {
   const time = replayTotal * clampProgress(progress);
   const a = at(pair[0], time, d).distance;
   const b = at(pair[1], time, d).distance;

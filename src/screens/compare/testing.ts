@@ -4,7 +4,11 @@
  */
 import type { HostState, Lap, Report, WorkoutRow } from '../../models/types';
 
-export function lap(distanceMeters: number, durationSeconds: number, extra: Partial<Lap> = {}): Lap {
+export function lap(
+  distanceMeters: number,
+  durationSeconds: number,
+  extra: Partial<Lap> = {},
+): Lap {
   return {
     distanceMeters,
     durationSeconds,
@@ -54,7 +58,11 @@ export function compareState(a: Report, b: Report, extra: HostState = {}): HostS
 }
 
 /** A workout row of the host's `workouts`. */
-export function row(id: string, pool: number, extra: Partial<Record<keyof WorkoutRow, unknown>> = {}) {
+export function row(
+  id: string,
+  pool: number,
+  extra: Partial<Record<keyof WorkoutRow, unknown>> = {},
+) {
   return {
     id,
     startDate: Date.UTC(2025, 5, 10, 0, 30),

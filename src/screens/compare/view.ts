@@ -12,10 +12,24 @@ import { analysisSection, type AnalysisInput } from './analysis';
 import { A } from './attrs';
 import { GAP_SIZES, type GapRow, type GapSize, type Range } from './figures';
 import { syncSection, type SyncFacts } from './sync';
-import { clock, deviceMetres, fasterText, longDate, metreRange, paceText, scopeName, strokeName } from './wording';
+import {
+  clock,
+  deviceMetres,
+  fasterText,
+  longDate,
+  metreRange,
+  paceText,
+  scopeName,
+  strokeName,
+} from './wording';
 
-/** The replay entry's preview picture, relative so that it resolves inside the bundled page. */
-export const ENTRY_PICTURE = 'replay-assets/entry-pool.jpg';
+/**
+ * The replay entry's preview picture. The bundle's base is relative ('./'), so the built page
+ * asks for `replay-assets/entry-pool.jpg` next to itself wherever the app serves it from; the
+ * dev server's base is the root, which the dev host's page (under /dev/) needs.
+ */
+const BASE = import.meta.env.BASE_URL;
+export const ENTRY_PICTURE = `${BASE === './' ? '' : BASE}replay-assets/entry-pool.jpg`;
 
 const PLAY_ICON = raw(
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z" fill="currentColor"/></svg>',
@@ -62,7 +76,9 @@ function pairBlock(input: DataViewInput): Html {
     ${recordCard(input.pair[0], 0)}
     <div class="cp-pair-mid">
       <span class="cp-caption">${t('compare.scope')}</span>
-      <strong class="cp-pair-scope">${scopeName(input.range, input.fig.common, input.fig.d)}</strong>
+      <strong class="cp-pair-scope"
+        >${scopeName(input.range, input.fig.common, input.fig.d)}</strong
+      >
       <button type="button" class="cp-swap" ${A.swap} aria-label="${t('compare.swap')}">
         <span aria-hidden="true">⇄</span>
       </button>
@@ -84,7 +100,9 @@ function scopeSwitch(input: DataViewInput): Html {
           class="cp-chip${value === input.range ? ' is-active' : ''}"
           ${A.range}="${value}"
           aria-pressed="${value === input.range ? 'true' : 'false'}"
-        >${label}</button>`,
+        >
+          ${label}
+        </button>`,
     )}
   </div>`;
 }
@@ -105,7 +123,9 @@ function resultCard(input: DataViewInput): Html {
   const side = (index: 0 | 1): Html => {
     const s = fig.whole[index];
     return html`<div class="cp-result-side ${index === 0 ? 'base' : 'target'}">
-      <span class="cp-result-name">${t(index === 0 ? 'compare.baseline' : 'compare.comparison')}</span>
+      <span class="cp-result-name"
+        >${t(index === 0 ? 'compare.baseline' : 'compare.comparison')}</span
+      >
       <strong class="cp-result-time">${clock(s.seconds)}</strong>
       <span class="cp-result-pace">${paceText(s.pace)}/100 m</span>
     </div>`;
@@ -121,7 +141,12 @@ function resultCard(input: DataViewInput): Html {
 function replayEntry(): Html {
   const title = t('compare.replayTitle');
   const body = t('compare.replayBody');
-  return html`<button type="button" class="cp-replay-entry" ${A.openReplay} aria-label="${title}: ${body}">
+  return html`<button
+    type="button"
+    class="cp-replay-entry"
+    ${A.openReplay}
+    aria-label="${title}: ${body}"
+  >
     <span class="cp-replay-picture">
       <img src="${ENTRY_PICTURE}" alt="" width="1200" height="400" decoding="async" />
       <span class="cp-replay-play" aria-hidden="true">${PLAY_ICON}</span>
@@ -147,7 +172,9 @@ function gapSection(input: DataViewInput): Html {
               class="cp-mini${size === input.segment ? ' is-active' : ''}"
               ${A.segment}="${size}"
               aria-pressed="${size === input.segment ? 'true' : 'false'}"
-            >${t('compare.perDistance', { distance: size })}</button>`,
+            >
+              ${t('compare.perDistance', { distance: size })}
+            </button>`,
         )}
       </div>
     </div>
@@ -157,7 +184,10 @@ function gapSection(input: DataViewInput): Html {
         return html`<li class="cp-gap-row">
           <span class="cp-gap-range">${metreRange(row.start, row.end)}</span>
           <span class="cp-gap-bar"
-            ><span class="cp-gap-fill ${row.gap < 0 ? 'target' : 'base'}" style="width: ${width}%"></span
+            ><span
+              class="cp-gap-fill ${row.gap < 0 ? 'target' : 'base'}"
+              style="width: ${width}%"
+            ></span
           ></span>
           <span class="cp-gap-text${winnerClass(row.gap)}">${fasterText(row.gap)}</span>
         </li>`;

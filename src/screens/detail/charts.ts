@@ -13,14 +13,7 @@ import type { Lap } from '../../models/types';
 import { html, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
-import {
-  formatMetric,
-  metricLabel,
-  metricUnit,
-  metricValue,
-  METRICS,
-  type Metric,
-} from './format';
+import { formatMetric, metricLabel, metricUnit, metricValue, METRICS, type Metric } from './format';
 import type { ChartRow } from './rows';
 
 export type ChartKind = 'bar' | 'line';
@@ -59,7 +52,9 @@ export function chartWidth(kind: ChartKind, rows: number): number {
 /** The name of a chart row as used in its accessible label and in captions. */
 export function rowName(row: ChartRow | undefined, index: number, groups: boolean): string {
   if (!row) return '—';
-  return groups ? t('detail.group', { count: index + 1 }) : t('compare.length', { count: row.label });
+  return groups
+    ? t('detail.group', { count: index + 1 })
+    : t('compare.length', { count: row.label });
 }
 
 function notice(textValue: string): Html {
@@ -99,7 +94,16 @@ export function chart(input: ChartInput): Html {
     const value = low + (span * k) / 3;
     const y = r(yAt(value));
     grid.push(
-      html`<line class="dt-grid${k === 0 ? ' is-base' : ''}" x1="${LEFT}" x2="${width - 14}" y1="${y}" y2="${y}"></line><text class="dt-tick" x="${LEFT - 4}" y="${r(y + 3.5)}" text-anchor="end">${formatMetric(metric, value)}</text>`,
+      html`<line
+          class="dt-grid${k === 0 ? ' is-base' : ''}"
+          x1="${LEFT}"
+          x2="${width - 14}"
+          y1="${y}"
+          y2="${y}"
+        ></line
+        ><text class="dt-tick" x="${LEFT - 4}" y="${r(y + 3.5)}" text-anchor="end"
+          >${formatMetric(metric, value)}</text
+        >`,
     );
   }
 
@@ -110,14 +114,22 @@ export function chart(input: ChartInput): Html {
       if (v === null) continue;
       const y = r(yAt(v));
       marks.push(
-        html`<rect class="dt-bar${i === selected ? ' is-selected' : ''}" x="${r(xAt(i) - BAR_WIDTH / 2)}" y="${y}" width="${BAR_WIDTH}" height="${r(BASELINE - y)}" rx="3"></rect>`,
+        html`<rect
+          class="dt-bar${i === selected ? ' is-selected' : ''}"
+          x="${r(xAt(i) - BAR_WIDTH / 2)}"
+          y="${y}"
+          width="${BAR_WIDTH}"
+          height="${r(BASELINE - y)}"
+          rx="3"
+        ></rect>`,
       );
     }
   } else {
     // One polyline per stretch of consecutive rows with a value: a missing value breaks the line.
     let stretch: string[] = [];
     const flush = (): void => {
-      if (stretch.length > 1) marks.push(html`<polyline class="dt-line" points="${stretch.join(' ')}"></polyline>`);
+      if (stretch.length > 1)
+        marks.push(html`<polyline class="dt-line" points="${stretch.join(' ')}"></polyline>`);
       stretch = [];
     };
     for (let i = 0; i < n; i++) {
@@ -131,7 +143,12 @@ export function chart(input: ChartInput): Html {
       if (v === null) continue;
       const sel = i === selected;
       marks.push(
-        html`<circle class="dt-dot${sel ? ' is-selected' : ''}" cx="${r(xAt(i))}" cy="${r(yAt(v))}" r="${sel ? 4.5 : 2.8}"></circle>`,
+        html`<circle
+          class="dt-dot${sel ? ' is-selected' : ''}"
+          cx="${r(xAt(i))}"
+          cy="${r(yAt(v))}"
+          r="${sel ? 4.5 : 2.8}"
+        ></circle>`,
       );
     }
   }
@@ -139,7 +156,9 @@ export function chart(input: ChartInput): Html {
   const step = Math.max(1, Math.ceil(n / 12));
   const axis: Html[] = [];
   const axisLabel = (i: number, cls: string): Html =>
-    html`<text class="${cls}" x="${r(xAt(i))}" y="${AXIS_Y}" text-anchor="middle">${groups ? String(i + 1) : rows[i].label}</text>`;
+    html`<text class="${cls}" x="${r(xAt(i))}" y="${AXIS_Y}" text-anchor="middle"
+      >${groups ? String(i + 1) : rows[i].label}</text
+    >`;
   for (let i = 0; i < n; i++) {
     if (i !== selected && (i % step === 0 || i === n - 1)) axis.push(axisLabel(i, 'dt-axis'));
   }
@@ -152,7 +171,12 @@ export function chart(input: ChartInput): Html {
     const top = Math.max(1, yAt(selectedValue) - 30);
     // Centred above the point, kept inside the drawing at the first and last rows.
     const left = Math.min(Math.max(0, xAt(selected) - BUBBLE_W / 2), width - BUBBLE_W);
-    bubble = html`<g class="dt-bubble"><rect x="${r(left)}" y="${r(top)}" width="${BUBBLE_W}" height="${BUBBLE_H}" rx="6"></rect><text x="${r(left + BUBBLE_W / 2)}" y="${r(top + 14.5)}" text-anchor="middle">${formatMetric(metric, selectedValue)}</text></g>`;
+    bubble = html`<g class="dt-bubble"
+      ><rect x="${r(left)}" y="${r(top)}" width="${BUBBLE_W}" height="${BUBBLE_H}" rx="6"></rect
+      ><text x="${r(left + BUBBLE_W / 2)}" y="${r(top + 14.5)}" text-anchor="middle"
+        >${formatMetric(metric, selectedValue)}</text
+      ></g
+    >`;
   }
 
   const hitWidth = Math.min(26, plot / n);
@@ -160,12 +184,34 @@ export function chart(input: ChartInput): Html {
   for (let i = 0; i < n; i++) {
     const label = `${rowName(rows[i], i, groups)} ${formatMetric(metric, values[i])}`;
     hits.push(
-      html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="0" aria-pressed="${String(i === selected)}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`,
+      html`<rect
+        class="dt-hit"
+        ${A.point}="${i}"
+        role="button"
+        tabindex="0"
+        aria-pressed="${String(i === selected)}"
+        aria-label="${label}"
+        x="${r(xAt(i) - hitWidth / 2)}"
+        y="${HIT_TOP}"
+        width="${r(hitWidth)}"
+        height="${HIT_HEIGHT}"
+      ></rect>`,
     );
   }
 
   const aria = metricLabel(metric) + t(kind === 'bar' ? 'detail.barChart' : 'detail.trendChart');
-  return html`<div class="dt-chart-frame" ${A.frame}><svg class="dt-chart dt-chart-${kind}" role="group" aria-label="${aria}" width="${width}" height="${CHART_HEIGHT}" viewBox="0 0 ${width} ${CHART_HEIGHT}">${grid}${marks}${axis}${bubble}${hits}</svg></div>`;
+  return html`<div class="dt-chart-frame" ${A.frame}>
+    <svg
+      class="dt-chart dt-chart-${kind}"
+      role="group"
+      aria-label="${aria}"
+      width="${width}"
+      height="${CHART_HEIGHT}"
+      viewBox="0 0 ${width} ${CHART_HEIGHT}"
+    >
+      ${grid}${marks}${axis}${bubble}${hits}
+    </svg>
+  </div>`;
 }
 
 /** The change from the first half to the second, or null when either value is absent. */
@@ -183,17 +229,28 @@ export function changeText(metric: Metric, change: number | null): string {
 
 function halfLabels(metric: Metric, firstCount: number, lastCount: number): [string, string] {
   if (metric === 'strokes') {
-    return [t('detail.firstTotal', { count: firstCount }), t('detail.lastTotal', { count: lastCount })];
+    return [
+      t('detail.firstTotal', { count: firstCount }),
+      t('detail.lastTotal', { count: lastCount }),
+    ];
   }
-  return [t('detail.firstAverage', { count: firstCount }), t('detail.lastAverage', { count: lastCount })];
+  return [
+    t('detail.firstAverage', { count: firstCount }),
+    t('detail.lastAverage', { count: lastCount }),
+  ];
 }
 
 function bar(value: number | null, scale: number, metric: Metric, which: 'first' | 'last'): Html {
   const fill =
     value === null
       ? null
-      : html`<span class="dt-half-fill is-${which}" style="width:${r((value / scale) * 65)}%"></span>`;
-  return html`<div class="dt-half-bar">${fill}<span class="dt-half-value">${formatMetric(metric, value)}</span></div>`;
+      : html`<span
+          class="dt-half-fill is-${which}"
+          style="width:${r((value / scale) * 65)}%"
+        ></span>`;
+  return html`<div class="dt-half-bar">
+    ${fill}<span class="dt-half-value">${formatMetric(metric, value)}</span>
+  </div>`;
 }
 
 /** The first-half/second-half analysis over all laps, for the chart metric. */
@@ -212,16 +269,41 @@ export function halfAnalysis(laps: readonly Lap[], metric: Metric): Html {
     const fb = metricValue(h.last, m);
     const scale = Math.max(fa ?? 0, fb ?? 0, 1);
     const mUnit = metricUnit(m);
-    return html`<li class="dt-half-metric"><p class="dt-half-name">${metricLabel(m)}${mUnit === '' ? null : html` <span class="dt-unit">${mUnit}</span>`}</p>${bar(fa, scale, m, 'first')}${bar(fb, scale, m, 'last')}</li>`;
+    return html`<li class="dt-half-metric">
+      <p class="dt-half-name">
+        ${metricLabel(m)}${mUnit === '' ? null : html` <span class="dt-unit">${mUnit}</span>`}
+      </p>
+      ${bar(fa, scale, m, 'first')}${bar(fb, scale, m, 'last')}
+    </li>`;
   });
   return html`<section class="dt-halves">
-    <div class="dt-insight"><p class="dt-insight-title">${t('detail.analysis')}</p><p class="dt-insight-line">${line}</p></div>
-    <div class="dt-half-figures">
-      <div class="dt-figure"><p class="dt-caption">${firstLabel}</p><p class="dt-figure-value">${formatMetric(metric, a)}</p></div>
-      <div class="dt-figure"><p class="dt-caption">${lastLabel}</p><p class="dt-figure-value">${formatMetric(metric, b)}</p></div>
-      <div class="dt-figure"><p class="dt-caption">${changeCaption}</p><p class="dt-figure-value">${change}</p></div>
+    <div class="dt-insight">
+      <p class="dt-insight-title">${t('detail.analysis')}</p>
+      <p class="dt-insight-line">${line}</p>
     </div>
-    <div class="dt-half-head"><h3 class="dt-subtitle">${t('detail.segmentComparison')}</h3><p class="dt-legend"><span class="dt-legend-item"><span class="dt-swatch is-first"></span>${firstLabel}</span><span class="dt-legend-item"><span class="dt-swatch is-last"></span>${lastLabel}</span></p></div>
-    <ul class="dt-half-list">${bars}</ul>
+    <div class="dt-half-figures">
+      <div class="dt-figure">
+        <p class="dt-caption">${firstLabel}</p>
+        <p class="dt-figure-value">${formatMetric(metric, a)}</p>
+      </div>
+      <div class="dt-figure">
+        <p class="dt-caption">${lastLabel}</p>
+        <p class="dt-figure-value">${formatMetric(metric, b)}</p>
+      </div>
+      <div class="dt-figure">
+        <p class="dt-caption">${changeCaption}</p>
+        <p class="dt-figure-value">${change}</p>
+      </div>
+    </div>
+    <div class="dt-half-head">
+      <h3 class="dt-subtitle">${t('detail.segmentComparison')}</h3>
+      <p class="dt-legend">
+        <span class="dt-legend-item"><span class="dt-swatch is-first"></span>${firstLabel}</span
+        ><span class="dt-legend-item"><span class="dt-swatch is-last"></span>${lastLabel}</span>
+      </p>
+    </div>
+    <ul class="dt-half-list">
+      ${bars}
+    </ul>
   </section>`;
 }

@@ -77,7 +77,8 @@ describe('summary card', () => {
     expect([textOf('.dt-meta'), textOf('.dt-headline'), textOf('.dt-summary-line')]).toEqual(lines);
     expect(
       $$('.dt-figures .dt-figure').map(
-        (f) => `${f.querySelector('dd')?.textContent?.replace(/\s+/g, ' ').trim()} ${f.querySelector('dt')?.textContent}`,
+        (f) =>
+          `${f.querySelector('dd')?.textContent?.replace(/\s+/g, ' ').trim()} ${f.querySelector('dt')?.textContent}`,
       ),
     ).toEqual(figures);
   });
@@ -112,14 +113,24 @@ describe('summary card', () => {
     ['an unknown code', ['DOGPADDLE', 'DOGPADDLE'], '泳姿未记录'],
     ['markup as a stroke', ['<b>x</b>', '<b>x</b>'], '泳姿未记录'],
   ])('labels the strokes: %s', (_name, styles, label) => {
-    render(detailState(id(), laps(2, 25, (l, i) => ({ ...l, strokeStyle: styles[i] }))));
+    render(
+      detailState(
+        id(),
+        laps(2, 25, (l, i) => ({ ...l, strokeStyle: styles[i] })),
+      ),
+    );
     expect(textOf('.dt-summary-line')).toBe(`2趟 · ${label}`);
   });
 
   it('shows the selected workout with dashes and the no-lengths notice while there is no report', () => {
     render({
       page: 'detail',
-      selectedWorkout: { id: id(), distanceMeters: 1500, durationSeconds: 1800, poolLengthMeters: 50 },
+      selectedWorkout: {
+        id: id(),
+        distanceMeters: 1500,
+        durationSeconds: 1800,
+        poolLengthMeters: 50,
+      },
       report: null,
     });
     expect(textOf('.dt-headline')).toBe('1,500 m');
@@ -129,18 +140,29 @@ describe('summary card', () => {
 
   it.each([
     ['without an analysis', { workout: { id: 'r1', distanceMeters: 800 } }],
-    ['with laps that are not a list', { workout: { id: 'r2', distanceMeters: 800 }, analysis: { laps: 'x' } }],
-  ])('a report %s shows its own summary and the no-lengths notice on every tab', (_name, report) => {
-    render({ page: 'detail', report });
-    expect(textOf('.dt-headline')).toBe('800 m');
-    for (const name of ['laps', 'charts', 'groups'] as const) {
-      tab(name);
-      expect(textOf(`[${A.body}]`)).toBe('暂无逐趟数据');
-    }
-  });
+    [
+      'with laps that are not a list',
+      { workout: { id: 'r2', distanceMeters: 800 }, analysis: { laps: 'x' } },
+    ],
+  ])(
+    'a report %s shows its own summary and the no-lengths notice on every tab',
+    (_name, report) => {
+      render({ page: 'detail', report });
+      expect(textOf('.dt-headline')).toBe('800 m');
+      for (const name of ['laps', 'charts', 'groups'] as const) {
+        tab(name);
+        expect(textOf(`[${A.body}]`)).toBe('暂无逐趟数据');
+      }
+    },
+  );
 
   it('never throws on laps full of wrong types', () => {
-    const junk = [null, 7, 'x', { distanceMeters: '25', durationSeconds: {}, strokeStyle: 5, sequence: 'a' }];
+    const junk = [
+      null,
+      7,
+      'x',
+      { distanceMeters: '25', durationSeconds: {}, strokeStyle: 5, sequence: 'a' },
+    ];
     render(detailState(id(), junk));
     for (const name of ['laps', 'charts', 'groups'] as const) {
       expect(() => tab(name)).not.toThrow();
@@ -160,16 +182,28 @@ describe('groups tab', () => {
     expect(texts('.dt-group-title')).toEqual(['第1组 · 第1–4趟', '第2组 · 第5–12趟']);
     expect(texts('.dt-group-sub')).toEqual(['100 m · 自由泳', '200 m · 蛙泳']);
     expect(texts('.dt-chevron')).toEqual(['⌃', '⌄']);
-    expect($$('.dt-group').map((g) => g.querySelectorAll('.dt-tr:not(.dt-thead)').length)).toEqual([4, 0]);
-    expect(texts('.dt-group:first-child .dt-group-figures dd')).toEqual(['1′40″/100 m', '40', '♥ 130 次/分']);
+    expect($$('.dt-group').map((g) => g.querySelectorAll('.dt-tr:not(.dt-thead)').length)).toEqual([
+      4, 0,
+    ]);
+    expect(texts('.dt-group:first-child .dt-group-figures dd')).toEqual([
+      '1′40″/100 m',
+      '40',
+      '♥ 130 次/分',
+    ]);
   });
 
   it('opens and closes cards independently', () => {
     render(detailState(id(), mixed()));
     click($(`[${A.group}="1"]`));
-    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual(['true', 'true']);
+    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual([
+      'true',
+      'true',
+    ]);
     click($(`[${A.group}="0"]`));
-    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+    expect($$(`[${A.group}]`).map((b) => b.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'true',
+    ]);
     expect($$('.dt-group')[1].querySelectorAll('.dt-tr:not(.dt-thead)')).toHaveLength(8);
   });
 
@@ -202,19 +236,27 @@ describe('groups tab', () => {
   it('shows "—" for the SWOLF of the summary and of every group holding a lap without one', () => {
     const workoutId = id();
     window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[4,8]');
-    render(detailState(workoutId, laps(12, 25, (l, i) => (i === 5 ? { ...l, swolfScore: null } : l))));
+    render(
+      detailState(
+        workoutId,
+        laps(12, 25, (l, i) => (i === 5 ? { ...l, swolfScore: null } : l)),
+      ),
+    );
     expect(texts('.dt-figures dd')[3]).toBe('—');
-    expect($$('.dt-group').map((g) => g.querySelectorAll('.dt-group-figures dd')[1].textContent)).toEqual([
-      '40',
-      '—',
-      '40',
-    ]);
+    expect(
+      $$('.dt-group').map((g) => g.querySelectorAll('.dt-group-figures dd')[1].textContent),
+    ).toEqual(['40', '—', '40']);
   });
 
   it('numbers lengths by position when the laps carry no sequence', () => {
     const workoutId = id();
     window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[4]');
-    render(detailState(workoutId, laps(6, 25, (l) => ({ ...l, sequence: null }))));
+    render(
+      detailState(
+        workoutId,
+        laps(6, 25, (l) => ({ ...l, sequence: null })),
+      ),
+    );
     expect(texts('.dt-group-title')).toEqual(['第1组 · 第1–4趟', '第2组 · 第5–6趟']);
   });
 
@@ -272,7 +314,12 @@ describe('lengths tab', () => {
   });
 
   it('marks the first of the fastest shown lines, and none when no line has a pace', () => {
-    render(detailState(id(), laps(6, 25, (l, i) => ({ ...l, durationSeconds: [26, 24, 25, 24, 27, 28][i] }))));
+    render(
+      detailState(
+        id(),
+        laps(6, 25, (l, i) => ({ ...l, durationSeconds: [26, 24, 25, 24, 27, 28][i] })),
+      ),
+    );
     tab('laps');
     expect($$('.is-fastest').map((el) => el.getAttribute(A.row))).toEqual(['1']);
     expect(textOf('.is-fastest .dt-td-swolf')).toBe('40 最快');
@@ -306,12 +353,24 @@ describe('chart geometry', () => {
     expect(new Set(attrs('.dt-dot', 'cy'))).toEqual(new Set([77.8]));
     expect(texts('.dt-tick')).toEqual(['1′25″', '1′33″', '1′42″', '1′50″']);
     expect(attrs('.dt-grid', 'y1')).toEqual([145, 107.67, 70.33, 33]);
-    expect(texts('.dt-axis').sort((a, b) => Number(a) - Number(b))).toEqual(
-      ['1', '4', '7', '10', '13', '16', '19', '22', '25', '28', '30'],
-    );
+    expect(texts('.dt-axis').sort((a, b) => Number(a) - Number(b))).toEqual([
+      '1',
+      '4',
+      '7',
+      '10',
+      '13',
+      '16',
+      '19',
+      '22',
+      '25',
+      '28',
+      '30',
+    ]);
     const hits = $$('.dt-hit');
     expect(hits).toHaveLength(30);
-    expect(hits[0].getAttribute('x')).toBe(String(Math.round((42 + (274 * 0.5) / 30 - 274 / 60) * 100) / 100));
+    expect(hits[0].getAttribute('x')).toBe(
+      String(Math.round((42 + (274 * 0.5) / 30 - 274 / 60) * 100) / 100),
+    );
     expect(hits[0].getAttribute('width')).toBe('9.13');
     expect([hits[0].getAttribute('y'), hits[0].getAttribute('height')]).toEqual(['10', '158']);
     expect(hits[2].getAttribute('aria-label')).toBe('第3趟 1′40″');
@@ -327,19 +386,26 @@ describe('chart geometry', () => {
     expect(texts('.dt-axis')).toContain('4');
     const dot = $('.dt-dot.is-selected');
     expect(dot?.getAttribute('r')).toBe('4.5');
-    expect($$('.dt-dot:not(.is-selected)').map((d) => d.getAttribute('r'))).toEqual(Array(29).fill('2.8'));
+    expect($$('.dt-dot:not(.is-selected)').map((d) => d.getAttribute('r'))).toEqual(
+      Array(29).fill('2.8'),
+    );
     const bubble = $('.dt-bubble rect');
-    expect([bubble?.getAttribute('y'), bubble?.getAttribute('width'), bubble?.getAttribute('height')]).toEqual([
-      '47.8',
-      '48',
-      '21',
-    ]);
+    expect([
+      bubble?.getAttribute('y'),
+      bubble?.getAttribute('width'),
+      bubble?.getAttribute('height'),
+    ]).toEqual(['47.8', '48', '21']);
     expect(textOf('.dt-bubble text')).toBe('1′40″');
   });
 
   it('draws bars 30 wide per row from the value down to the baseline', () => {
     setLanguage('en');
-    render(detailState(id(), laps(20, 25, (l, i) => ({ ...l, durationSeconds: i === 3 ? 30 : 25 }))));
+    render(
+      detailState(
+        id(),
+        laps(20, 25, (l, i) => ({ ...l, durationSeconds: i === 3 ? 30 : 25 })),
+      ),
+    );
     tab('laps');
     const svg = $('svg.dt-chart');
     expect(svg?.getAttribute('width')).toBe('600');
@@ -349,7 +415,10 @@ describe('chart geometry', () => {
     // low 85, high 132: the slow length reaches 145 − (120 − 85) / 47 × 112.
     const slow = bars[3];
     expect(Number(slow.getAttribute('y'))).toBeCloseTo(145 - (35 / 47) * 112, 1);
-    expect(Number(slow.getAttribute('y')) + Number(slow.getAttribute('height'))).toBeCloseTo(145, 1);
+    expect(Number(slow.getAttribute('y')) + Number(slow.getAttribute('height'))).toBeCloseTo(
+      145,
+      1,
+    );
     expect([slow.getAttribute('width'), slow.getAttribute('rx')]).toEqual(['18', '3']);
     expect(Number(slow.getAttribute('x')) + 9).toBeCloseTo(42 + (544 * 3.5) / 20, 1);
     expect($$('.dt-bar.is-selected')).toEqual([bars[0]]);
@@ -357,7 +426,12 @@ describe('chart geometry', () => {
   });
 
   it('interrupts the line at a row without a value', () => {
-    render(detailState(id(), laps(6, 25, (l, i) => (i === 2 ? { ...l, strokeCount: null } : l))));
+    render(
+      detailState(
+        id(),
+        laps(6, 25, (l, i) => (i === 2 ? { ...l, strokeCount: null } : l)),
+      ),
+    );
     tab('charts');
     click($(`[${A.metric}="strokes"]`));
     const lines = $$('.dt-line').map((p) => p.getAttribute('points')?.split(' ').length);
@@ -371,10 +445,17 @@ describe('chart geometry', () => {
     ['one lap, line chart', 1, 'charts', 'pace', '数据不足，暂无法显示趋势', 0],
     ['no SWOLF anywhere', 4, 'charts', 'swolf', '暂无该指标数据', 0],
   ] as const)('%s', (_name, count, tabName, metric, notice, bars) => {
-    render(detailState(id(), laps(count, 25, (l) => (metric === 'swolf' ? { ...l, swolfScore: null } : l))));
+    render(
+      detailState(
+        id(),
+        laps(count, 25, (l) => (metric === 'swolf' ? { ...l, swolfScore: null } : l)),
+      ),
+    );
     tab(tabName);
     if (metric !== 'pace') click($(`[${A.metric}="${metric}"]`));
-    expect($$('.dt-chart-card .dt-notice').map((n) => n.textContent)).toEqual(notice ? [notice] : []);
+    expect($$('.dt-chart-card .dt-notice').map((n) => n.textContent)).toEqual(
+      notice ? [notice] : [],
+    );
     expect($$('.dt-bar')).toHaveLength(bars);
   });
 
@@ -411,7 +492,9 @@ describe('chart geometry', () => {
 describe('half analysis', () => {
   /** Ten laps: the second half 1 s per length (4 s per 100 m) slower, with one more stroke. */
   const halvesLaps = () =>
-    laps(10, 25, (l, i) => (i < 5 ? l : { ...l, durationSeconds: 26, strokeCount: 16, swolfScore: 42 }));
+    laps(10, 25, (l, i) =>
+      i < 5 ? l : { ...l, durationSeconds: 26, strokeCount: 16, swolfScore: 42 },
+    );
 
   it('reports a second half 4 s per 100 m slower as +4 s/100 m', () => {
     render(detailState(id(), halvesLaps()));
@@ -424,8 +507,17 @@ describe('half analysis', () => {
     ]);
     expect(texts('.dt-legend-item')).toEqual(['前 5 趟平均', '后 5 趟平均']);
     const paceBars = $$('.dt-half-metric')[0].querySelectorAll<HTMLElement>('.dt-half-fill');
-    expect(Array.from(paceBars).map((b) => b.getAttribute('style'))).toEqual(['width:62.5%', 'width:65%']);
-    expect(texts('.dt-half-name')).toEqual(['配速 /100 m', '划水次数 次', '划频 次/分', '每划距离 m', 'SWOLF']);
+    expect(Array.from(paceBars).map((b) => b.getAttribute('style'))).toEqual([
+      'width:62.5%',
+      'width:65%',
+    ]);
+    expect(texts('.dt-half-name')).toEqual([
+      '配速 /100 m',
+      '划水次数 次',
+      '划频 次/分',
+      '每划距离 m',
+      'SWOLF',
+    ]);
   });
 
   it.each([
@@ -441,21 +533,31 @@ describe('half analysis', () => {
   });
 
   it('uses all laps whatever the chart scope, and draws no bar for an absent half value', () => {
-    render(detailState(id(), laps(4, 25, (l, i) => (i === 3 ? { ...l, swolfScore: null } : l))));
+    render(
+      detailState(
+        id(),
+        laps(4, 25, (l, i) => (i === 3 ? { ...l, swolfScore: null } : l)),
+      ),
+    );
     tab('charts');
     click($(`[${A.scope}="group"]`));
     click($(`[${A.metric}="swolf"]`));
     expect(textOf('.dt-insight-line')).toBe('SWOLF: —');
     const swolf = $$('.dt-half-metric')[4];
     expect(swolf.querySelectorAll('.dt-half-fill')).toHaveLength(1);
-    expect(Array.from(swolf.querySelectorAll('.dt-half-value')).map((v) => v.textContent)).toEqual(['40', '—']);
+    expect(Array.from(swolf.querySelectorAll('.dt-half-value')).map((v) => v.textContent)).toEqual([
+      '40',
+      '—',
+    ]);
   });
 
   it('stands aside for one lap', () => {
     setLanguage('en');
     render(detailState(id(), laps(1)));
     tab('charts');
-    expect(textOf('.dt-card:last-child .dt-notice')).toBe('Not enough length data to compare the two halves');
+    expect(textOf('.dt-card:last-child .dt-notice')).toBe(
+      'Not enough length data to compare the two halves',
+    );
   });
 });
 

@@ -12,7 +12,7 @@ import type { HostState } from '../../models/types';
 import { html } from '../../shell/html';
 import { publish } from '../../shell/publish';
 import { screenHost } from '../../shell/render-pipeline';
-import { afterFrames } from '../../shell/frames';
+import { afterFrames, nextFrame } from '../../shell/frames';
 import { focusQuietly } from '../../shell/sheets';
 import { getLanguage } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
@@ -34,6 +34,8 @@ let data: DetailData | null = null;
 /** The page element last written into the screen host, and what its fixed part showed. */
 let pageEl: HTMLElement | null = null;
 let drawnKey = '';
+/** The body markup last written, so an unchanged redraw writes nothing. */
+let drawnBody = '';
 
 /** Controls of the body whose focus survives a body redraw (the element is rebuilt). */
 const FOCUS_KEEPERS = [A.point, A.row, A.group, A.aggregate, A.scope, A.metric] as const;
@@ -56,7 +58,7 @@ function restoreFrame(left: number): void {
 function render(state: HostState): void {
   const root = screenHost();
   if (!root) return;
-  const next = readDetail(state);
+  const next = readDetail(state, data);
   const sameWorkout = next.id === view.workoutId;
   if (!sameWorkout) view = initialView(next.id);
   data = next;
@@ -67,10 +69,15 @@ function render(state: HostState): void {
     return;
   }
   const left = sameWorkout && onScreen(root) ? frameOffset() : 0;
-  root.innerHTML = html`<div class="dt-screen" ${A.screen}="${next.id}">${fixed}${tabBar(view.tab)}<div class="dt-body" id="dt-body" role="tabpanel" ${A.body}>${body(next, view)}</div></div>`.value;
+  const bodyHtml = body(next, view);
+  root.innerHTML = html`<div class="dt-screen" ${A.screen}="${next.id}">
+    ${fixed}${tabBar(view.tab)}
+    <div class="dt-body" id="dt-body" role="tabpanel" ${A.body}>${bodyHtml}</div>
+  </div>`.value;
   pageEl = root.firstElementChild as HTMLElement | null;
   drawnKey = key;
-  restoreFrame(left);
+  drawnBody = bodyHtml.value;
+  if (left > 0) nextFrame(() => restoreFrame(left));
 }
 
 function focusedKeeper(container: Element): string | null {
@@ -83,24 +90,36 @@ function focusedKeeper(container: Element): string | null {
   return null;
 }
 
-/** Redraws the current tab's body in place and marks the current tab. */
-function redrawBody(): void {
+/**
+ * Redraws the current tab's body in place and marks the current tab. Writes nothing when the
+ * body would come out as it stands (a host render that changed nothing on this screen).
+ * Scroll positions are put back in the next frame, before it paints, so a redraw forces no
+ * layout of its own.
+ */
+function redrawBody(keepWindow = true): void {
   if (!pageEl || !data) return;
   const bodyEl = pageEl.querySelector(`[${A.body}]`);
   if (!bodyEl) return;
+  const markup = body(data, view).value;
+  pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
+    const selected = tab.getAttribute(A.tab) === view.tab;
+    if (tab.classList.contains('is-selected') !== selected) {
+      tab.classList.toggle('is-selected', selected);
+      tab.setAttribute('aria-selected', String(selected));
+    }
+  });
+  if (markup === drawnBody) return;
   const x = window.scrollX;
   const y = window.scrollY;
   const left = frameOffset();
   const keeper = focusedKeeper(bodyEl);
-  bodyEl.innerHTML = body(data, view).value;
-  restoreFrame(left);
-  if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
-  pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
-    const selected = tab.getAttribute(A.tab) === view.tab;
-    tab.classList.toggle('is-selected', selected);
-    tab.setAttribute('aria-selected', String(selected));
-  });
+  bodyEl.innerHTML = markup;
+  drawnBody = markup;
   if (keeper) focusQuietly(bodyEl.querySelector(keeper));
+  nextFrame(() => {
+    restoreFrame(left);
+    if (keepWindow && (window.scrollX !== x || window.scrollY !== y)) window.scrollTo(x, y);
+  });
 }
 
 /** Two frames after a selection, the counterpart of the chosen element comes into view. */
@@ -135,7 +154,7 @@ function act(control: Element): boolean {
     if (!(TABS as readonly string[]).includes(tab)) return false;
     view.tab = tab as Tab;
     view.selected = 0;
-    redrawBody();
+    redrawBody(false);
     window.scrollTo(0, 0);
     return true;
   }

@@ -7,7 +7,7 @@ import { positive } from '../../models/read';
 import type { HostState, Lap, WorkoutRow } from '../../models/types';
 import { aggregate, pace } from '../../models/swim-metrics';
 import { html, type Html } from '../../shell/html';
-import { formatDate, getLanguage, t } from '../../i18n/i18n';
+import { getLanguage, t } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { chart, halfAnalysis, rowName } from './charts';
 import {
@@ -73,24 +73,76 @@ export interface DetailData {
   /** The boundaries in force: the stored list, or the suggested ones. */
   boundaries: readonly unknown[];
   groups: Lap[][];
-  /** Lazily built rows, shared by the tabs of this data. */
-  cache: { laps?: ChartRow[]; groups?: ChartRow[]; buckets?: Map<number, ChartRow[]> };
+  /** Rows and markup built from this data, shared by later draws of the same content. */
+  cache: {
+    laps?: ChartRow[];
+    groups?: ChartRow[];
+    buckets?: Map<number, ChartRow[]>;
+    summary?: { language: string; html: Html };
+    body?: { key: string; html: Html };
+  };
 }
 
-export function readDetail(state: HostState): DetailData {
+const LAP_FIELDS = [
+  'sequence',
+  'distanceMeters',
+  'durationSeconds',
+  'strokeCount',
+  'swolfScore',
+  'averageHeartRateBpm',
+  'strokeStyle',
+] as const;
+const WORKOUT_FIELDS = [
+  'id',
+  'startDate',
+  'poolLengthMeters',
+  'distanceMeters',
+  'durationSeconds',
+  'averageHeartRateBpm',
+  'lapCount',
+] as const;
+
+function sameFields<T extends object>(
+  a: T | null | undefined,
+  b: T | null | undefined,
+  fields: readonly (keyof T)[],
+): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  for (const field of fields) if (!Object.is(a[field], b[field])) return false;
+  return true;
+}
+
+/** The fields the screen reads are equal lap by lap. Cost: O(laps). */
+function sameLaps(a: readonly Lap[], b: readonly Lap[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameFields(a[i], b[i], LAP_FIELDS)) return false;
+  return true;
+}
+
+/**
+ * Reads the screen's data from a state. The host hands its whole state on every change, most
+ * of which leave this workout alone: when everything the screen reads equals `previous`,
+ * `previous` itself comes back with its rows and markup, so such a render rebuilds nothing.
+ */
+export function readDetail(state: HostState, previous: DetailData | null = null): DetailData {
   const laps = lapsOf(state);
   const id = workoutIdOf(state);
+  const workout = workoutOf(state);
   const stored = readStored(boundaryKey(id));
+  if (
+    previous &&
+    previous.id === id &&
+    previous.stored.text === stored.text &&
+    previous.stored.present === stored.present &&
+    sameFields(previous.workout, workout, WORKOUT_FIELDS) &&
+    sameLaps(previous.laps, laps)
+  ) {
+    return previous;
+  }
   const boundaries = stored.list ?? cuts(laps);
-  return {
-    laps,
-    workout: workoutOf(state),
-    id,
-    stored,
-    boundaries,
-    groups: split(laps, boundaries),
-    cache: {},
-  };
+  return { laps, workout, id, stored, boundaries, groups: split(laps, boundaries), cache: {} };
 }
 
 function singleRows(data: DetailData): ChartRow[] {
@@ -122,20 +174,47 @@ export function chartRowsOf(data: DetailData, view: ViewState): ChartRow[] | nul
 const BACK_GLYPH = '‹';
 
 export function header(): Html {
-  return html`<header class="dt-header"><button type="button" class="dt-back" ${A.back} aria-label="${t('common.back')}"><span aria-hidden="true">${BACK_GLYPH}</span></button><h1 class="dt-title">${t('workout.details')}</h1></header>`;
+  return html`<header class="dt-header">
+    <button type="button" class="dt-back" ${A.back} aria-label="${t('common.back')}">
+      <span aria-hidden="true">${BACK_GLYPH}</span>
+    </button>
+    <h1 class="dt-title">${t('workout.details')}</h1>
+  </header>`;
 }
 
+/** One formatter per language: building one costs more than the rest of the summary. */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
 function dateText(value: unknown): string {
   const instant = positive(value);
-  if (instant === null) return '—';
-  return formatDate(instant, { month: getLanguage() === 'en' ? 'short' : 'numeric', day: 'numeric' });
+  // Beyond ±8.64e15 ms there is no date, and formatting would throw.
+  if (instant === null || instant > 8.64e15) return '—';
+  const language = getLanguage();
+  let format = dateFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, {
+      month: language === 'en' ? 'short' : 'numeric',
+      day: 'numeric',
+    });
+    dateFormats.set(language, format);
+  }
+  return format.format(instant);
 }
 
 function figure(value: Html | string, caption: string): Html {
-  return html`<div class="dt-figure"><dt class="dt-caption">${caption}</dt><dd class="dt-figure-value">${value}</dd></div>`;
+  return html`<div class="dt-figure">
+    <dt class="dt-caption">${caption}</dt>
+    <dd class="dt-figure-value">${value}</dd>
+  </div>`;
 }
 
 export function summary(data: DetailData): Html {
+  const language = getLanguage();
+  if (data.cache.summary?.language !== language)
+    data.cache.summary = { language, html: summaryMarkup(data) };
+  return data.cache.summary.html;
+}
+
+function summaryMarkup(data: DetailData): Html {
   const { workout, laps } = data;
   const all = stats(laps);
   const pool = positive(workout.poolLengthMeters);
@@ -150,7 +229,10 @@ export function summary(data: DetailData): Html {
   const unit = (textValue: string) => html`<span class="dt-unit">${textValue}</span>`;
   return html`<section class="dt-card dt-summary">
     <p class="dt-meta">${meta}</p>
-    <p class="dt-headline"><span class="dt-headline-value">${whole(distance)}</span><span class="dt-headline-unit"> m</span></p>
+    <p class="dt-headline">
+      <span class="dt-headline-value">${whole(distance)}</span
+      ><span class="dt-headline-unit"> m</span>
+    </p>
     <p class="dt-summary-line">${t('detail.summaryLengths', { count })} · ${strokeLabel(laps)}</p>
     <dl class="dt-figures">
       ${figure(pace(all.pace), t('detail.avgPace'))}
@@ -168,13 +250,29 @@ const TAB_LABELS: Readonly<Record<Tab, string>> = {
 };
 
 export function tabBar(current: Tab): Html {
-  return html`<div class="dt-tabs" role="tablist">${TABS.map(
-    (tab) =>
-      html`<button type="button" role="tab" class="dt-tab${tab === current ? ' is-selected' : ''}" ${A.tab}="${tab}" aria-selected="${String(tab === current)}" aria-controls="dt-body">${t(TAB_LABELS[tab])}</button>`,
-  )}</div>`;
+  return html`<div class="dt-tabs" role="tablist">
+    ${TABS.map(
+      (tab) =>
+        html`<button
+          type="button"
+          role="tab"
+          class="dt-tab${tab === current ? ' is-selected' : ''}"
+          ${A.tab}="${tab}"
+          aria-selected="${String(tab === current)}"
+          aria-controls="dt-body"
+        >
+          ${t(TAB_LABELS[tab])}
+        </button>`,
+    )}
+  </div>`;
 }
 
-function lapTable(rows: readonly ChartRow[], interactive: boolean, selected: number, offset = 0): Html {
+function lapTable(
+  rows: readonly ChartRow[],
+  interactive: boolean,
+  selected: number,
+  offset = 0,
+): Html {
   let lowest = Infinity;
   for (const row of rows) {
     const p = row.stats.pace;
@@ -182,8 +280,15 @@ function lapTable(rows: readonly ChartRow[], interactive: boolean, selected: num
   }
   let fastest = -1;
   if (lowest !== Infinity) fastest = rows.findIndex((row) => row.stats.pace === lowest);
-  const head = html`<div class="dt-tr dt-thead" ${interactive ? html`aria-hidden="true"` : html`role="row"`}>
-    <span ${interactive ? null : html`role="columnheader"`}>${t('detail.lengths')}</span><span ${interactive ? null : html`role="columnheader"`}>${t('detail.distance')}</span><span ${interactive ? null : html`role="columnheader"`}>${t('detail.pace')}${PACE_UNIT}</span><span ${interactive ? null : html`role="columnheader"`}>${t('detail.time')}</span><span ${interactive ? null : html`role="columnheader"`}>SWOLF</span>
+  const head = html`<div
+    class="dt-tr dt-thead"
+    ${interactive ? html`aria-hidden="true"` : html`role="row"`}
+  >
+    <span ${interactive ? null : html`role="columnheader"`}>${t('detail.lengths')}</span
+    ><span ${interactive ? null : html`role="columnheader"`}>${t('detail.distance')}</span
+    ><span ${interactive ? null : html`role="columnheader"`}>${t('detail.pace')}${PACE_UNIT}</span
+    ><span ${interactive ? null : html`role="columnheader"`}>${t('detail.time')}</span
+    ><span ${interactive ? null : html`role="columnheader"`}>SWOLF</span>
   </div>`;
   const lines = rows.map((row, i) => {
     const index = offset + i;
@@ -192,12 +297,27 @@ function lapTable(rows: readonly ChartRow[], interactive: boolean, selected: num
     const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${interactive && index === selected ? ' is-selected' : ''}`;
     const badge = isFastest ? html` <span class="dt-badge">${t('detail.fastest')}</span>` : null;
     const cell = interactive ? null : html`role="cell"`;
-    const cells = html`<span ${cell} class="dt-td-label">${row.label}</span><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span><span ${cell}>${clock(s.seconds)}</span><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
+    const cells = html`<span ${cell} class="dt-td-label">${row.label}</span
+      ><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span
+      ><span ${cell}>${clock(s.seconds)}</span
+      ><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
     return interactive
-      ? html`<button type="button" class="${cls}" ${A.row}="${index}" aria-pressed="${String(index === selected)}">${cells}</button>`
+      ? html`<button
+          type="button"
+          class="${cls}"
+          ${A.row}="${index}"
+          aria-pressed="${String(index === selected)}"
+        >
+          ${cells}
+        </button>`
       : html`<div class="${cls}" role="row">${cells}</div>`;
   });
-  return html`<div class="dt-table${interactive ? ' is-interactive' : ''}" ${interactive ? null : html`role="table"`}>${head}${lines}</div>`;
+  return html`<div
+    class="dt-table${interactive ? ' is-interactive' : ''}"
+    ${interactive ? null : html`role="table"`}
+  >
+    ${head}${lines}
+  </div>`;
 }
 
 function groupsBody(data: DetailData, view: ViewState): Html {
@@ -211,8 +331,16 @@ function groupsBody(data: DetailData, view: ViewState): Html {
     const [first, last] = runRange(group, start);
     const title = `${t('detail.group', { count: i + 1 })} · ${t('detail.lengthRange', { start: first, end: last })}`;
     return html`<li class="dt-card dt-group${open ? ' is-open' : ''}">
-      <button type="button" class="dt-group-toggle" ${A.group}="${i}" aria-expanded="${String(open)}">
-        <span class="dt-group-text"><span class="dt-group-title">${title}</span><span class="dt-group-sub">${whole(s.distance)} m · ${strokeLabel(group)}</span></span>
+      <button
+        type="button"
+        class="dt-group-toggle"
+        ${A.group}="${i}"
+        aria-expanded="${String(open)}"
+      >
+        <span class="dt-group-text"
+          ><span class="dt-group-title">${title}</span
+          ><span class="dt-group-sub">${whole(s.distance)} m · ${strokeLabel(group)}</span></span
+        >
         <span class="dt-chevron" aria-hidden="true">${open ? '⌃' : '⌄'}</span>
       </button>
       <dl class="dt-group-figures">
@@ -226,19 +354,35 @@ function groupsBody(data: DetailData, view: ViewState): Html {
   const status = data.stored.present ? t('detail.adjusted') : t('detail.autoDetected');
   return html`<section class="dt-section">
     <div class="dt-section-head">
-      <div><h2 class="dt-section-title">${t('detail.trainingGroups')}</h2><p class="dt-section-sub">${t('detail.groupCount', { count: data.groups.length })} · ${status}</p></div>
+      <div>
+        <h2 class="dt-section-title">${t('detail.trainingGroups')}</h2>
+        <p class="dt-section-sub">
+          ${t('detail.groupCount', { count: data.groups.length })} · ${status}
+        </p>
+      </div>
       <button type="button" class="dt-pill" ${A.notice}>${t('detail.adjustGroups')}</button>
     </div>
-    <ol class="dt-groups">${cards}</ol>
+    <ol class="dt-groups">
+      ${cards}
+    </ol>
   </section>`;
 }
 
 function choice(attr: string, value: string | number, label: string, pressed: boolean): Html {
-  return html`<button type="button" class="dt-choice${pressed ? ' is-pressed' : ''}" ${attr}="${value}" aria-pressed="${String(pressed)}">${label}</button>`;
+  return html`<button
+    type="button"
+    class="dt-choice${pressed ? ' is-pressed' : ''}"
+    ${attr}="${value}"
+    aria-pressed="${String(pressed)}"
+  >
+    ${label}
+  </button>`;
 }
 
 function caption(hint: string, detail: string): Html {
-  return html`<p class="dt-chart-caption"><span class="dt-chart-hint">${hint}</span><span class="dt-chart-selected">${detail}</span></p>`;
+  return html`<p class="dt-chart-caption">
+    <span class="dt-chart-hint">${hint}</span><span class="dt-chart-selected">${detail}</span>
+  </p>`;
 }
 
 function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
@@ -273,7 +417,10 @@ function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
   </section>`;
 }
 
-const SCOPE_LABELS: Readonly<Record<Scope, string>> = { lap: 'detail.lengths', group: 'detail.groups' };
+const SCOPE_LABELS: Readonly<Record<Scope, string>> = {
+  lap: 'detail.lengths',
+  group: 'detail.groups',
+};
 
 function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
   const groups = view.scope === 'group';
@@ -284,12 +431,14 @@ function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
     : '—';
   return html`<section class="dt-section">
     <h2 class="dt-section-title">${t('detail.chartAnalysis')}</h2>
-    <div class="dt-segmented" role="group">${SCOPES.map((scope) =>
-      choice(A.scope, scope, t(SCOPE_LABELS[scope]), view.scope === scope),
-    )}</div>
-    <div class="dt-chips" role="group">${METRICS.map((metric) =>
-      choice(A.metric, metric, metricLabel(metric), view.metric === metric),
-    )}</div>
+    <div class="dt-segmented" role="group">
+      ${SCOPES.map((scope) => choice(A.scope, scope, t(SCOPE_LABELS[scope]), view.scope === scope))}
+    </div>
+    <div class="dt-chips" role="group">
+      ${METRICS.map((metric) =>
+        choice(A.metric, metric, metricLabel(metric), view.metric === metric),
+      )}
+    </div>
     <div class="dt-card dt-chart-card">
       ${chart({ kind: 'line', rows, metric: view.metric, selected: view.selected, groups })}
       ${caption(metricHint(view.metric), selectedText)}
@@ -300,13 +449,29 @@ function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
 
 /**
  * The body of the current tab. Clamps the selected index to the tab's rows first, as every
- * chart draw does, so captions and charts agree.
+ * chart draw does, so captions and charts agree. The markup is kept with the data for the
+ * view it was drawn for.
  */
 export function body(data: DetailData, view: ViewState): Html {
-  if (data.laps.length === 0) return html`<p class="dt-card dt-notice">${t('detail.noLengths')}</p>`;
+  if (data.laps.length === 0)
+    return html`<p class="dt-card dt-notice">${t('detail.noLengths')}</p>`;
   const rows = chartRowsOf(data, view);
   if (rows) view.selected = Math.min(Math.max(0, view.selected), Math.max(0, rows.length - 1));
-  if (view.tab === 'laps' && rows) return lapsBody(data, view, rows);
-  if (view.tab === 'charts' && rows) return chartsBody(data, view, rows);
-  return groupsBody(data, view);
+  const key = [
+    getLanguage(),
+    view.tab,
+    view.aggregate,
+    view.scope,
+    view.metric,
+    view.selected,
+    view.expanded,
+    [...view.open].join(','),
+  ].join('|');
+  if (data.cache.body?.key === key) return data.cache.body.html;
+  let markup: Html;
+  if (view.tab === 'laps' && rows) markup = lapsBody(data, view, rows);
+  else if (view.tab === 'charts' && rows) markup = chartsBody(data, view, rows);
+  else markup = groupsBody(data, view);
+  data.cache.body = { key, html: markup };
+  return markup;
 }

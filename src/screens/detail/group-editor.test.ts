@@ -60,7 +60,8 @@ function divider(k: number): Element | null {
 }
 
 /** 12 even laps with a stroke change after length 4. */
-const twelve = () => laps(12, 25, (l, i) => ({ ...l, strokeStyle: i < 4 ? 'FREESTYLE' : 'BACKSTROKE' }));
+const twelve = () =>
+  laps(12, 25, (l, i) => ({ ...l, strokeStyle: i < 4 ? 'FREESTYLE' : 'BACKSTROKE' }));
 
 beforeAll(() => {
   installPage();
@@ -91,11 +92,9 @@ describe('opening', () => {
     expect(labels()).toEqual(['1', '4', '5', '10', '11']);
     expect(divider(4)?.getAttribute('aria-label')).toBe('第4趟后已有分组点');
     expect(divider(5)?.getAttribute('aria-label')).toBe('第5趟后增加分组点');
-    expect(Array.from(panel.querySelectorAll('.dt-track-legend span')).map((s) => s.textContent)).toEqual([
-      '第1趟',
-      '点击趟次之间的竖线',
-      '第12趟',
-    ]);
+    expect(
+      Array.from(panel.querySelectorAll('.dt-track-legend span')).map((s) => s.textContent),
+    ).toEqual(['第1趟', '点击趟次之间的竖线', '第12趟']);
     expect(panel.querySelector('.dt-preview-title')?.textContent).toBe('分组预览 · 共2组');
     expect(previewItems()).toEqual(['分组 1: 逐趟 1–4 | 100 m', '分组 2: 逐趟 5–12 | 200 m']);
     expect(panel.querySelector('.dt-preview-foot')?.textContent).toBe(
@@ -147,7 +146,12 @@ describe('opening', () => {
   });
 
   it('sums preview distances plainly, counting missing ones as 0', () => {
-    show(detailState(id(), laps(3, 25, (l, i) => ({ ...l, distanceMeters: [12.5, null, 1000][i] }))));
+    show(
+      detailState(
+        id(),
+        laps(3, 25, (l, i) => ({ ...l, distanceMeters: [12.5, null, 1000][i] })),
+      ),
+    );
     openEditor();
     expect(previewItems()).toEqual(['分组 1: 逐趟 1–3 | 1012.5 m']);
   });

@@ -60,11 +60,26 @@ function track(count: number, active: ReadonlySet<number>): Html | null {
     const labelled = k === 1 || k === last || k % 5 === 0 || on;
     const aria = t(on ? 'detail.boundaryAriaActive' : 'detail.boundaryAriaAdd', { count: k });
     dividers.push(
-      html`<li class="dt-divider-slot"><button type="button" class="dt-divider${on ? ' is-active' : ''}" ${A.divider}="${k}" aria-pressed="${String(on)}" aria-label="${aria}"><span class="dt-divider-line"></span></button><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span></li>`,
+      html`<li class="dt-divider-slot">
+        <button
+          type="button"
+          class="dt-divider${on ? ' is-active' : ''}"
+          ${A.divider}="${k}"
+          aria-pressed="${String(on)}"
+          aria-label="${aria}"
+        >
+          <span class="dt-divider-line"></span></button
+        ><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span>
+      </li>`,
     );
   }
-  return html`<ol class="dt-track" ${A.track}>${dividers}</ol>
-    <p class="dt-track-legend"><span>${t('detail.firstLength')}</span><span>${t('detail.boundaryGuide')}</span><span>${t('detail.lastLength', { count })}</span></p>`;
+  return html`<ol class="dt-track" ${A.track}>
+      ${dividers}
+    </ol>
+    <p class="dt-track-legend">
+      <span>${t('detail.firstLength')}</span><span>${t('detail.boundaryGuide')}</span
+      ><span>${t('detail.lastLength', { count })}</span>
+    </p>`;
 }
 
 function preview(laps: readonly Lap[], active: readonly number[]): Html {
@@ -74,15 +89,23 @@ function preview(laps: readonly Lap[], active: readonly number[]): Html {
     const start = cuts[i];
     const end = cuts[i + 1];
     items.push(
-      html`<li class="dt-preview-item"><span>${t('detail.previewItem', { group: i + 1, start: start + 1, end })}</span><span class="dt-preview-distance">${sumDistance(laps, start, end)} m</span></li>`,
+      html`<li class="dt-preview-item">
+        <span>${t('detail.previewItem', { group: i + 1, start: start + 1, end })}</span
+        ><span class="dt-preview-distance">${sumDistance(laps, start, end)} m</span>
+      </li>`,
     );
   }
   const groups = items.length;
-  const title = groups === 1 ? t('detail.groupPreviewOne') : t('detail.groupPreview', { count: groups });
+  const title =
+    groups === 1 ? t('detail.groupPreviewOne') : t('detail.groupPreview', { count: groups });
   return html`<section class="dt-preview">
     <h3 class="dt-preview-title">${title}</h3>
-    <ol class="dt-preview-list">${items}</ol>
-    <p class="dt-preview-foot">${t('detail.groupPreviewFoot', { distance: sumDistance(laps, 0, laps.length) })}</p>
+    <ol class="dt-preview-list">
+      ${items}
+    </ol>
+    <p class="dt-preview-foot">
+      ${t('detail.groupPreviewFoot', { distance: sumDistance(laps, 0, laps.length) })}
+    </p>
   </section>`;
 }
 
@@ -92,8 +115,7 @@ function panelContent(laps: readonly Lap[], active: readonly number[]): Html {
   return html`<div class="pv-sheet-handle" aria-hidden="true"></div>
     <h2 class="dt-sheet-title" id="dt-editor-title">${t('detail.groupBoundary')}</h2>
     <p class="dt-sheet-body">${t('detail.groupBoundaryBody')}</p>
-    ${track(laps.length, set)}
-    ${preview(laps, active)}
+    ${track(laps.length, set)} ${preview(laps, active)}
     <div class="dt-sheet-actions">
       <button type="button" class="dt-secondary" ${A.cancel}>${t('detail.cancel')}</button>
       <button type="button" class="dt-primary" ${A.save}>${t('detail.saveGroups')}</button>
@@ -109,7 +131,11 @@ function open(): void {
   const initial = stored ?? published<DetailPageLike>('SwimDetailPage')?.boundaries() ?? [];
   const active = activeSet(initial, laps.length);
   const mask = openSheet(
-    html`<div class="pv-sheet-mask"><div class="pv-sheet dt-editor" ${A.editor} role="dialog" aria-labelledby="dt-editor-title">${panelContent(laps, active)}</div></div>`,
+    html`<div class="pv-sheet-mask">
+      <div class="pv-sheet dt-editor" ${A.editor} role="dialog" aria-labelledby="dt-editor-title">
+        ${panelContent(laps, active)}
+      </div>
+    </div>`,
     { replace: 'any' },
   );
   editor = { laps, key, mask };

@@ -13,7 +13,9 @@ import { clockOrZero } from './format';
 /** `selectedWorkout` given, `isReportLoading` true, no report. */
 export function showsLoading(state: HostState): boolean {
   return (
-    rec(state.selectedWorkout) !== null && state.isReportLoading === true && rec(state.report) === null
+    rec(state.selectedWorkout) !== null &&
+    state.isReportLoading === true &&
+    rec(state.report) === null
   );
 }
 
@@ -38,14 +40,21 @@ function distanceText(value: unknown): string {
 }
 
 function head(): Html {
-  return html`<header class="dt-header"><button type="button" class="dt-back" ${A.loadingBack} aria-label="${t('common.back')}"><span aria-hidden="true">‹</span></button><h1 class="dt-title">${t('workout.details')}</h1></header>`;
+  return html`<header class="dt-header">
+    <button type="button" class="dt-back" ${A.loadingBack} aria-label="${t('common.back')}">
+      <span aria-hidden="true">‹</span>
+    </button>
+    <h1 class="dt-title">${t('workout.details')}</h1>
+  </header>`;
 }
 
 function workoutCard(title: string, workout: WorkoutRow, extra: Html | null = null): Html {
   const line = `${clockOrZero(num(workout.durationSeconds))} · ${t('record.pool', { value: num(workout.poolLengthMeters) })}`;
   return html`<section class="dt-card dt-report-card">
     <p class="dt-report-title">${title}</p>
-    <p class="dt-headline"><span class="dt-headline-value">${distanceText(workout.distanceMeters)}</span></p>
+    <p class="dt-headline">
+      <span class="dt-headline-value">${distanceText(workout.distanceMeters)}</span>
+    </p>
     <p class="dt-summary-line">${line}</p>
     ${extra}
   </section>`;
@@ -53,7 +62,12 @@ function workoutCard(title: string, workout: WorkoutRow, extra: Html | null = nu
 
 export function loadingScreen(state: HostState): Html {
   const workout = rec<WorkoutRow>(state.selectedWorkout) ?? {};
-  return html`<div class="dt-screen dt-report-screen" ${A.loading} aria-busy="true" aria-label="${t('detail.loadingAria')}">
+  return html`<div
+    class="dt-screen dt-report-screen"
+    ${A.loading}
+    aria-busy="true"
+    aria-label="${t('detail.loadingAria')}"
+  >
     ${head()}
     ${workoutCard(t('detail.loading'), workout, html`<span class="dt-spinner" aria-hidden="true"></span>`)}
     <div class="dt-skeleton is-tall" aria-hidden="true"></div>
@@ -64,9 +78,13 @@ export function loadingScreen(state: HostState): Html {
 
 export function failedScreen(state: HostState): Html {
   const workout = rec<WorkoutRow>(state.selectedWorkout) ?? {};
-  return html`<div class="dt-screen dt-report-screen" ${A.failed} role="alert" aria-label="${t('detail.errorAria')}">
-    ${head()}
-    ${workoutCard(t('detail.errorTitle'), workout, ALERT_ICON)}
+  return html`<div
+    class="dt-screen dt-report-screen"
+    ${A.failed}
+    role="alert"
+    aria-label="${t('detail.errorAria')}"
+  >
+    ${head()} ${workoutCard(t('detail.errorTitle'), workout, ALERT_ICON)}
     <p class="dt-card dt-error-text">${text(state.reportError)}</p>
     <button type="button" class="dt-primary" ${A.retry}>${t('detail.retry')}</button>
   </div>`;

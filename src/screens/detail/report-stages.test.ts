@@ -16,13 +16,18 @@ interface Loaded {
 /** Listeners the loaded stages put on the document, removed after each test. */
 let added: Array<Parameters<Document['addEventListener']>> = [];
 
-async function load(hostState: unknown = undefined, host: Record<string, unknown> = {}): Promise<Loaded> {
+async function load(
+  hostState: unknown = undefined,
+  host: Record<string, unknown> = {},
+): Promise<Loaded> {
   vi.resetModules();
   const add = document.addEventListener.bind(document);
-  vi.spyOn(document, 'addEventListener').mockImplementation((...args: Parameters<Document['addEventListener']>) => {
-    added.push(args);
-    add(...args);
-  });
+  vi.spyOn(document, 'addEventListener').mockImplementation(
+    (...args: Parameters<Document['addEventListener']>) => {
+      added.push(args);
+      add(...args);
+    },
+  );
   document.body.innerHTML = '<main id="v39-production-root"></main>';
   const calls: string[] = [];
   w.SwimNative = {
@@ -33,7 +38,8 @@ async function load(hostState: unknown = undefined, host: Record<string, unknown
   };
   w.SwimNativeUI = {
     render: () => {
-      (document.getElementById('v39-production-root') as HTMLElement).innerHTML = '<p class="inner">screen</p>';
+      (document.getElementById('v39-production-root') as HTMLElement).innerHTML =
+        '<p class="inner">screen</p>';
     },
     handleBack: () => undefined,
   };
@@ -67,7 +73,8 @@ beforeEach(() => {
   window.localStorage.clear();
 });
 afterEach(() => {
-  for (const [type, listener, options] of added) document.removeEventListener(type, listener, options);
+  for (const [type, listener, options] of added)
+    document.removeEventListener(type, listener, options);
   added = [];
   delete w.SwimNative;
   delete w.SwimNativeUI;
@@ -76,19 +83,31 @@ afterEach(() => {
 describe('which screen a state brings', () => {
   it.each([
     ['selected workout, loading', { selectedWorkout: workout, isReportLoading: true }, 'loading'],
-    ['loading together with a report', { selectedWorkout: workout, isReportLoading: true, report }, 'screen'],
+    [
+      'loading together with a report',
+      { selectedWorkout: workout, isReportLoading: true, report },
+      'screen',
+    ],
     [
       'loading together with an error',
       { selectedWorkout: workout, isReportLoading: true, reportError: 'x' },
       'loading',
     ],
-    ['an error, not loading', { selectedWorkout: workout, isReportLoading: false, reportError: 'x' }, 'failed'],
+    [
+      'an error, not loading',
+      { selectedWorkout: workout, isReportLoading: false, reportError: 'x' },
+      'failed',
+    ],
     ['an error with loading absent', { selectedWorkout: workout, reportError: 'x' }, 'failed'],
     ['an empty error text', { selectedWorkout: workout, reportError: '' }, 'screen'],
     ['an error that is not a text', { selectedWorkout: workout, reportError: 42 }, 'screen'],
     ['an error with a report', { selectedWorkout: workout, report, reportError: 'x' }, 'screen'],
     ['no selected workout', { isReportLoading: true, reportError: 'x' }, 'screen'],
-    ['another destination', { page: 'trends', selectedWorkout: workout, isReportLoading: true }, 'loading'],
+    [
+      'another destination',
+      { page: 'trends', selectedWorkout: workout, isReportLoading: true },
+      'loading',
+    ],
   ])('%s', async (_name, state, expected) => {
     const stages = await load();
     stages.render(JSON.stringify(state));
@@ -132,7 +151,12 @@ describe('loading and failed-report screens', () => {
 
   it('shows 0m, 0:00 and a pool of 0 for a workout without figures', async () => {
     const stages = await load();
-    stages.render(JSON.stringify({ selectedWorkout: { id: 'x', distanceMeters: 'far' }, isReportLoading: true }));
+    stages.render(
+      JSON.stringify({
+        selectedWorkout: { id: 'x', distanceMeters: 'far' },
+        isReportLoading: true,
+      }),
+    );
     expect(root().querySelector('.dt-headline')?.textContent).toBe('0m');
     expect(root().querySelector('.dt-summary-line')?.textContent).toBe('0:00 · 0m泳池');
   });

@@ -104,6 +104,8 @@ export interface StoredBoundaries {
   present: boolean;
   /** The stored list when the value parses to a list, else null. */
   list: unknown[] | null;
+  /** The stored text itself (null when nothing is stored or storage cannot be read). */
+  text: string | null;
 }
 
 /** Reads the stored boundaries; storage that cannot be read counts as holding nothing. */
@@ -112,13 +114,13 @@ export function readStored(key: string): StoredBoundaries {
   try {
     value = window.localStorage.getItem(key);
   } catch {
-    return { present: false, list: null };
+    return { present: false, list: null, text: null };
   }
-  if (value === null) return { present: false, list: null };
+  if (value === null) return { present: false, list: null, text: null };
   try {
     const parsed: unknown = JSON.parse(value);
-    return { present: true, list: Array.isArray(parsed) ? parsed : null };
+    return { present: true, list: Array.isArray(parsed) ? parsed : null, text: value };
   } catch {
-    return { present: true, list: null };
+    return { present: true, list: null, text: value };
   }
 }

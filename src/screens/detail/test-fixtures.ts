@@ -12,7 +12,11 @@ export interface LapSpec {
 }
 
 /** `n` laps of 25 m in `seconds` each (freestyle, 15 strokes), numbered from 1; `edit` adjusts one. */
-export function laps(n: number, seconds = 25, edit: (lap: LapSpec, i: number) => LapSpec = (l) => l): Lap[] {
+export function laps(
+  n: number,
+  seconds = 25,
+  edit: (lap: LapSpec, i: number) => LapSpec = (l) => l,
+): Lap[] {
   return Array.from({ length: n }, (_, i) =>
     edit(
       {
@@ -30,7 +34,11 @@ export function laps(n: number, seconds = 25, edit: (lap: LapSpec, i: number) =>
 }
 
 /** A detail state with a report of these laps for workout `id`. */
-export function detailState(id: string, lapList: unknown, workout: Record<string, unknown> = {}): HostState {
+export function detailState(
+  id: string,
+  lapList: unknown,
+  workout: Record<string, unknown> = {},
+): HostState {
   const row = {
     id,
     startDate: Date.UTC(2025, 2, 15, 1, 0),

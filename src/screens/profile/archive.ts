@@ -11,7 +11,9 @@ import { dateText, groupedMeters, km, kmNumber, longDuration, monthText } from '
 import { metricValue, monthKey, monthStart, type Lifetime } from './lifetime';
 import { DASH, heroCard, subPage, weeksText } from './view';
 
-export const LADDER: readonly Meters[] = [1000, 5000, 10000, 50000, 100000, 200000, 500000, 1000000];
+export const LADDER: readonly Meters[] = [
+  1000, 5000, 10000, 50000, 100000, 200000, 500000, 1000000,
+];
 const YEAR_RANGE = /^year-(\d{4})$/;
 const SHORT_HISTORY_DAYS = 365;
 const BAR_HEIGHT = 100;
@@ -58,7 +60,11 @@ export function monthlyChart(stats: Lifetime, range: string, metric: ArchiveMetr
   for (let index = from; index < to; index += 1) {
     const start = monthStart(index);
     if (!(start <= stats.now)) break;
-    bars.push({ start, month: index - Math.floor(index / 12) * 12 + 1, value: metricValue(stats.months.get(index), metric) });
+    bars.push({
+      start,
+      month: index - Math.floor(index / 12) * 12 + 1,
+      value: metricValue(stats.months.get(index), metric),
+    });
   }
   let peak = -1;
   for (let i = 0; i < bars.length; i += 1) {
@@ -140,19 +146,38 @@ function records(stats: Lifetime): Html {
       <span class="pf-stat-label">${t('profile.longestStreak')}</span>
       <span class="pf-stat-value">${weeksText(stats.longestStreak)}</span>
     </div>
-    ${longest
-      ? html`<button type="button" class="pf-card pf-stat pf-stat-button" ${raw(A.workout)}="${idText(longest.id)}">
-          <span class="pf-stat-label">${t('profile.longestWorkout')}</span>
-          <span class="pf-stat-value">${groupedMeters(Number(longest.distanceMeters))} m<span class="pf-stat-chev"> ›</span></span>
-          <span class="pf-stat-sub">${dateText(longest.startDate)} · ${pool !== null ? String(pool) : DASH} m</span>
-        </button>`
-      : html`<button type="button" class="pf-card pf-stat pf-stat-button" ${raw(A.workout)}="" disabled>
-          <span class="pf-stat-label">${t('profile.longestWorkout')}</span>
-          <span class="pf-stat-value">${DASH}</span>
-        </button>`}
+    ${
+      longest
+        ? html`<button
+            type="button"
+            class="pf-card pf-stat pf-stat-button"
+            ${raw(A.workout)}="${idText(longest.id)}"
+          >
+            <span class="pf-stat-label">${t('profile.longestWorkout')}</span>
+            <span class="pf-stat-value"
+              >${groupedMeters(Number(longest.distanceMeters))} m<span class="pf-stat-chev">
+                ›</span
+              ></span
+            >
+            <span class="pf-stat-sub"
+              >${dateText(longest.startDate)} · ${pool !== null ? String(pool) : DASH} m</span
+            >
+          </button>`
+        : html`<button
+            type="button"
+            class="pf-card pf-stat pf-stat-button"
+            ${raw(A.workout)}=""
+            disabled
+          >
+            <span class="pf-stat-label">${t('profile.longestWorkout')}</span>
+            <span class="pf-stat-value">${DASH}</span>
+          </button>`
+    }
     <div class="pf-card pf-stat">
       <span class="pf-stat-label">${t('profile.averageWeek')}</span>
-      <span class="pf-stat-value">${average}<span class="pf-stat-unit">${t('profile.frequencyUnit')}</span></span>
+      <span class="pf-stat-value"
+        >${average}<span class="pf-stat-unit">${t('profile.frequencyUnit')}</span></span
+      >
     </div>
   </div>`;
 }
@@ -168,12 +193,24 @@ function monthly(stats: Lifetime, range: string, metric: ArchiveMetric): Html {
           value: peakValue(chart.bars[chart.peak].value, metric),
         })
       : t('profile.noMonthly');
-  const unit = metric === 'distance' ? 'km' : metric === 'duration' ? t('profile.hours') : t('profile.workouts');
+  const unit =
+    metric === 'distance'
+      ? 'km'
+      : metric === 'duration'
+        ? t('profile.hours')
+        : t('profile.workouts');
   return html`<div class="pf-card pf-monthly">
     <div class="pf-segment" role="group" aria-label="${t('profile.monthly')}">
       ${METRICS.map(
         (m) =>
-          html`<button type="button" class="pf-segment-item${m === metric ? ' is-active' : ''}" ${raw(A.metric)}="${m}" aria-pressed="${m === metric ? 'true' : 'false'}">${t(METRIC_LABELS[m])}</button>`,
+          html`<button
+            type="button"
+            class="pf-segment-item${m === metric ? ' is-active' : ''}"
+            ${raw(A.metric)}="${m}"
+            aria-pressed="${m === metric ? 'true' : 'false'}"
+          >
+            ${t(METRIC_LABELS[m])}
+          </button>`,
       )}
     </div>
     <p class="pf-caption${chart.peak >= 0 ? '' : ' is-empty'}">${caption}</p>
@@ -183,7 +220,9 @@ function monthly(stats: Lifetime, range: string, metric: ArchiveMetric): Html {
           const height = bar.value > 0 ? Math.max(2, (bar.value / scale) * BAR_HEIGHT) : 0;
           return html`<li class="pf-bar${i === chart.peak ? ' is-peak' : ''}">
             <span class="pf-bar-value">${barValue(bar.value, metric)}</span>
-            <span class="pf-bar-track"><span class="pf-bar-fill" style="height:${height.toFixed(1)}px"></span></span>
+            <span class="pf-bar-track"
+              ><span class="pf-bar-fill" style="height:${height.toFixed(1)}px"></span
+            ></span>
             <span class="pf-bar-label">${t('trend.month', { month: bar.month })}</span>
           </li>`;
         })}
@@ -195,20 +234,24 @@ function monthly(stats: Lifetime, range: string, metric: ArchiveMetric): Html {
 
 function milestones(stats: Lifetime): Html {
   const earned: Array<[string, unknown]> = [];
-  if (stats.milestones.first1k) earned.push([t('profile.first1k'), stats.milestones.first1k.startDate]);
-  if (stats.milestones.total10k) earned.push([t('profile.total10k'), stats.milestones.total10k.startDate]);
-  if (stats.milestones.first2k) earned.push([t('profile.first2k'), stats.milestones.first2k.startDate]);
+  if (stats.milestones.first1k)
+    earned.push([t('profile.first1k'), stats.milestones.first1k.startDate]);
+  if (stats.milestones.total10k)
+    earned.push([t('profile.total10k'), stats.milestones.total10k.startDate]);
+  if (stats.milestones.first2k)
+    earned.push([t('profile.first2k'), stats.milestones.first2k.startDate]);
   const total = stats.totals.distance;
   const goal = nextGoal(total);
   const share = Math.floor((total / goal) * 100);
   const goalKm = `${goal / 1000} km`;
   return html`<div class="pf-milestones">
     ${earned.map(
-      ([title, date]) => html`<div class="pf-card pf-milestone">
-        <span class="pf-milestone-mark" aria-hidden="true">✦</span>
-        <span class="pf-milestone-title">${title}</span>
-        <span class="pf-milestone-date">${dateText(date)}</span>
-      </div>`,
+      ([title, date]) =>
+        html`<div class="pf-card pf-milestone">
+          <span class="pf-milestone-mark" aria-hidden="true">✦</span>
+          <span class="pf-milestone-title">${title}</span>
+          <span class="pf-milestone-date">${dateText(date)}</span>
+        </div>`,
     )}
     <div class="pf-card pf-next">
       <div class="pf-next-head">
@@ -216,8 +259,17 @@ function milestones(stats: Lifetime): Html {
         <span class="pf-next-goal">${t('profile.total', { value: goalKm })}</span>
       </div>
       <p class="pf-next-line">${km(total)} / ${goalKm}</p>
-      <span class="pf-progress" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${share}">
-        <span class="pf-progress-fill" style="width:${Math.min(100, Math.max(0, (total / goal) * 100)).toFixed(2)}%"></span>
+      <span
+        class="pf-progress"
+        role="progressbar"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        aria-valuenow="${share}"
+      >
+        <span
+          class="pf-progress-fill"
+          style="width:${Math.min(100, Math.max(0, (total / goal) * 100)).toFixed(2)}%"
+        ></span>
       </span>
       <p class="pf-next-foot">
         <span>${t('profile.remaining', { value: km(goal - total) })}</span>
@@ -234,14 +286,18 @@ export function archivePage(stats: Lifetime, range: string, metric: ArchiveMetri
       <section class="pf-section">
         <div class="pf-section-head">
           <h2 class="pf-section-title">${t('profile.records')}</h2>
-          <button type="button" class="pf-link" ${raw(A.dialog)}="metrics">ⓘ ${t('profile.metricInfo')}</button>
+          <button type="button" class="pf-link" ${raw(A.dialog)}="metrics">
+            ⓘ ${t('profile.metricInfo')}
+          </button>
         </div>
         ${records(stats)}
       </section>
       <section class="pf-section">
         <div class="pf-section-head">
           <h2 class="pf-section-title">${t('profile.monthly')}</h2>
-          <button type="button" class="pf-chip" ${raw(A.dialog)}="range">${rangeName(range)}${CHEVRON_DOWN}</button>
+          <button type="button" class="pf-chip" ${raw(A.dialog)}="range">
+            ${rangeName(range)}${CHEVRON_DOWN}
+          </button>
         </div>
         ${monthly(stats, range, metric)}
       </section>

@@ -54,7 +54,8 @@ export const CAPTURE_CONTROLS = [
   A.pair,
 ] as const;
 
-export type DialogKind = 'language' | 'signout' | 'range' | 'metrics' | 'unpair' | 'guide' | 'feedback';
+export type DialogKind =
+  'language' | 'signout' | 'range' | 'metrics' | 'unpair' | 'guide' | 'feedback';
 
 export const DIALOG_KINDS: readonly DialogKind[] = [
   'language',

@@ -28,7 +28,11 @@ function sheet(
     <div class="pv-sheet pf-sheet" role="dialog" aria-modal="true" ${naming}>
       <h2 class="pf-sheet-title" id="${TITLE_ID}">${title}</h2>
       ${body}
-      <button type="button" class="pf-btn pf-btn-secondary pf-btn-block pf-sheet-close" ${raw(A.close)}>
+      <button
+        type="button"
+        class="pf-btn pf-btn-secondary pf-btn-block pf-sheet-close"
+        ${raw(A.close)}
+      >
         ${closeLabel}
       </button>
     </div>
@@ -45,7 +49,15 @@ function languageDialog(): Html {
     html`<div class="pf-options">
       ${getLanguages().map(
         (language) =>
-          html`<button type="button" class="pf-option${language.code === current ? ' is-current' : ''}" ${raw(A.language)}="${language.code}" aria-pressed="${language.code === current ? 'true' : 'false'}"><span lang="${language.code}">${language.name}</span>${language.code === current ? CHECK : null}</button>`,
+          html`<button
+            type="button"
+            class="pf-option${language.code === current ? ' is-current' : ''}"
+            ${raw(A.language)}="${language.code}"
+            aria-pressed="${language.code === current ? 'true' : 'false'}"
+          >
+            <span lang="${language.code}">${language.name}</span
+            >${language.code === current ? CHECK : null}
+          </button>`,
       )}
     </div>`,
     t('common.close'),
@@ -53,12 +65,19 @@ function languageDialog(): Html {
   );
 }
 
-function confirmDialog(kind: 'signout' | 'unpair', title: string, body: string, confirm: string): Html {
+function confirmDialog(
+  kind: 'signout' | 'unpair',
+  title: string,
+  body: string,
+  confirm: string,
+): Html {
   return sheet(
     kind,
     title,
     html`<p class="pf-sheet-text">${body}</p>
-      <button type="button" class="pf-btn pf-btn-danger pf-btn-block" ${raw(A.confirm)}="${kind}">${confirm}</button>`,
+      <button type="button" class="pf-btn pf-btn-danger pf-btn-block" ${raw(A.confirm)}="${kind}">
+        ${confirm}
+      </button>`,
     t('profile.cancel'),
   );
 }
@@ -70,7 +89,14 @@ function rangeDialog(context: DialogContext): Html {
     html`<div class="pf-options">
       ${rangeOptions(context.stats).map(
         ([range, label]) =>
-          html`<button type="button" class="pf-option${range === context.range ? ' is-current' : ''}" ${raw(A.range)}="${range}" aria-pressed="${range === context.range ? 'true' : 'false'}"><span>${label}</span>${range === context.range ? CHECK : null}</button>`,
+          html`<button
+            type="button"
+            class="pf-option${range === context.range ? ' is-current' : ''}"
+            ${raw(A.range)}="${range}"
+            aria-pressed="${range === context.range ? 'true' : 'false'}"
+          >
+            <span>${label}</span>${range === context.range ? CHECK : null}
+          </button>`,
       )}
     </div>`,
     t('common.close'),
@@ -101,7 +127,10 @@ function guideDialog(): Html {
     html`<ol class="pf-steps">
         ${GUIDE.map(
           ([title, body]) =>
-            html`<li class="pf-step"><strong class="pf-step-title">${t(title)}</strong><p class="pf-step-text">${t(body)}</p></li>`,
+            html`<li class="pf-step">
+              <strong class="pf-step-title">${t(title)}</strong>
+              <p class="pf-step-text">${t(body)}</p>
+            </li>`,
         )}
       </ol>
       <p class="pf-tip">${t('profile.guideTip')}</p>`,
@@ -127,9 +156,19 @@ export function dialogMarkup(kind: DialogKind, context: DialogContext): Html {
     case 'language':
       return languageDialog();
     case 'signout':
-      return confirmDialog('signout', t('profile.signOutQuestion'), t('profile.signOutBody'), t('profile.signOut'));
+      return confirmDialog(
+        'signout',
+        t('profile.signOutQuestion'),
+        t('profile.signOutBody'),
+        t('profile.signOut'),
+      );
     case 'unpair':
-      return confirmDialog('unpair', t('profile.unpairQuestion'), t('profile.unpairBody'), t('profile.unpair'));
+      return confirmDialog(
+        'unpair',
+        t('profile.unpairQuestion'),
+        t('profile.unpairBody'),
+        t('profile.unpair'),
+      );
     case 'range':
       return rangeDialog(context);
     case 'metrics':

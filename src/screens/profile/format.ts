@@ -29,7 +29,8 @@ let deviceNumbers: Intl.NumberFormat | null = null;
  * the platform's date parser accepts. Null when absent or unusable.
  */
 export function instantOf(value: unknown): EpochMs | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean')
+    return null;
   let ms = numOrNull(value);
   if (ms === null && typeof value === 'string') ms = Date.parse(value);
   if (ms === null || !Number.isFinite(ms)) return null;
@@ -57,7 +58,8 @@ export function km(meters: Meters): string {
 
 /** Whole metres with the device's default digit grouping. */
 export function groupedMeters(meters: Meters): string {
-  if (!deviceNumbers) deviceNumbers = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+  if (!deviceNumbers)
+    deviceNumbers = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
   return deviceNumbers.format(Math.round(meters));
 }
 

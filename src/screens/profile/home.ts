@@ -5,7 +5,14 @@ import { numOrNull } from '../../models/read';
 import type { HostState } from '../../models/types';
 import { A } from './attrs';
 import { instantOf, momentText } from './format';
-import { ICON_CLOUD, ICON_INFO, ICON_PERSON, ICON_SHIELD, ICON_SHIELD_CHECK, ICON_WATCH } from './icons';
+import {
+  ICON_CLOUD,
+  ICON_INFO,
+  ICON_PERSON,
+  ICON_SHIELD,
+  ICON_SHIELD_CHECK,
+  ICON_WATCH,
+} from './icons';
 import type { Lifetime } from './lifetime';
 import { heroCard, hostText, isSignedIn, row, syncLabel, watchOf } from './view';
 
@@ -20,7 +27,9 @@ function accountCard(state: HostState): Html {
   return html`<div class="pf-card pf-account">
     <span class="pf-avatar">${ICON_PERSON}</span>
     <span class="pf-account-name is-muted">${t('profile.signedOut')}</span>
-    <button type="button" class="pf-btn pf-btn-primary pf-btn-small" data-login>${t('profile.signIn')}</button>
+    <button type="button" class="pf-btn pf-btn-primary pf-btn-small" data-login>
+      ${t('profile.signIn')}
+    </button>
   </div>`;
 }
 
@@ -28,7 +37,8 @@ function accountCard(state: HostState): Html {
 export function watchSubtitle(state: HostState): string {
   const watch = watchOf(state);
   if (!watch.paired) return t('profile.pairToSync');
-  const battery = watch.battery !== null ? `${t('profile.battery', { value: watch.battery })} · ` : '';
+  const battery =
+    watch.battery !== null ? `${t('profile.battery', { value: watch.battery })} · ` : '';
   const updated =
     instantOf(watch.updatedAt) !== null
       ? t('profile.updated', { value: momentText(watch.updatedAt) })
@@ -57,7 +67,9 @@ export function homePage(state: HostState, stats: Lifetime): Html {
     <section class="pf-section">
       <div class="pf-section-head">
         <h2 class="pf-section-title">${t('profile.archive')}</h2>
-        <button type="button" class="pf-link" ${raw(A.open)}="archive">${t('profile.fullArchive')}</button>
+        <button type="button" class="pf-link" ${raw(A.open)}="archive">
+          ${t('profile.fullArchive')}
+        </button>
       </div>
       ${heroCard(stats, true)}
     </section>
@@ -68,7 +80,10 @@ export function homePage(state: HostState, stats: Lifetime): Html {
           icon: ICON_WATCH,
           title: t('profile.watch'),
           subtitle: watchSubtitle(state),
-          badge: { label: t(watch.paired ? 'profile.paired' : 'profile.unpaired'), on: watch.paired },
+          badge: {
+            label: t(watch.paired ? 'profile.paired' : 'profile.unpaired'),
+            on: watch.paired,
+          },
           attr: A.open,
           value: 'watch',
         })}
@@ -84,9 +99,15 @@ export function homePage(state: HostState, stats: Lifetime): Html {
     <section class="pf-section">
       <h2 class="pf-section-title">${t('profile.accountApp')}</h2>
       <div class="pf-card pf-rows">
-        ${signedIn
-          ? row({ icon: ICON_SHIELD_CHECK, title: t('profile.accountSecurity'), attr: A.security })
-          : null}
+        ${
+          signedIn
+            ? row({
+                icon: ICON_SHIELD_CHECK,
+                title: t('profile.accountSecurity'),
+                attr: A.security,
+              })
+            : null
+        }
         ${row({
           icon: ICON_SHIELD,
           title: t('profile.privacy'),
@@ -110,10 +131,16 @@ export function homePage(state: HostState, stats: Lifetime): Html {
         })}
       </div>
     </section>
-    ${signedIn
-      ? html`<button type="button" class="pf-btn pf-btn-quiet-danger pf-btn-block" ${raw(A.dialog)}="signout">
-          ${t('profile.signOut')}
-        </button>`
-      : null}
+    ${
+      signedIn
+        ? html`<button
+            type="button"
+            class="pf-btn pf-btn-quiet-danger pf-btn-block"
+            ${raw(A.dialog)}="signout"
+          >
+            ${t('profile.signOut')}
+          </button>`
+        : null
+    }
   </div>`;
 }

@@ -38,7 +38,9 @@ export const ICON_SHIELD = svg(
 );
 
 /** A circle holding an upright stroke and a dot. */
-export const ICON_INFO = svg('<circle cx="12" cy="12" r="8.6"/><path d="M12 11v5.4"/><circle cx="12" cy="7.9" r=".6"/>');
+export const ICON_INFO = svg(
+  '<circle cx="12" cy="12" r="8.6"/><path d="M12 11v5.4"/><circle cx="12" cy="7.9" r=".6"/>',
+);
 
 /** A document (the legal rows). */
 export const ICON_DOCUMENT = svg(
@@ -59,6 +61,3 @@ export const ICON_BOOK = svg(
 export const ICON_MESSAGE = svg(
   '<path d="M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v8.5A1.5 1.5 0 0 1 19 17h-8.5L6 20.5V17H5a1.5 1.5 0 0 1-1.5-1.5V7A1.5 1.5 0 0 1 5 5.5z"/><path d="M8 10h8M8 13h5"/>',
 );
-
-/** A check mark. */
-export const ICON_CHECK = svg('<path d="m5.5 12.5 4.2 4.2 8.8-9"/>');

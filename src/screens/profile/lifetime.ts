@@ -61,11 +61,9 @@ function startOf(row: WorkoutRow): EpochMs {
   return num(row.startDate);
 }
 
-/** Calendar day number (days since 1970-01-01) of a local date. */
+/** Calendar day number (days since 1970-01-01) of a local date: its wall-clock day. */
 function calendarDay(date: Date): number {
-  const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.round(utc.getTime() / DAY_MS);
+  return Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / DAY_MS);
 }
 
 /** Days from Monday of a local date, 0 (Monday) to 6 (Sunday). */
@@ -75,6 +73,9 @@ function fromMonday(date: Date): number {
 
 /** The first instant of the local day `days` calendar days after `date`'s. */
 function midnightAfter(date: Date, days: number): EpochMs {
+  const y = date.getFullYear();
+  if (y >= 100) return new Date(y, date.getMonth(), date.getDate() + days).getTime();
+  // The field constructor reads years 0–99 as 1900–1999.
   const next = new Date(date.getTime());
   next.setHours(0, 0, 0, 0);
   next.setDate(next.getDate() + days);
@@ -206,7 +207,10 @@ export function lifetimeOf(workouts: unknown, now: EpochMs = Date.now()): Lifeti
 }
 
 /** The month bar totals over a metric. */
-export function metricValue(totals: MonthTotals | undefined, metric: 'distance' | 'count' | 'duration'): number {
+export function metricValue(
+  totals: MonthTotals | undefined,
+  metric: 'distance' | 'count' | 'duration',
+): number {
   if (!totals) return 0;
   return totals[metric];
 }

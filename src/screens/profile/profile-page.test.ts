@@ -15,9 +15,20 @@ function at(y: number, m: number, d: number, h = 8, min = 0): number {
 }
 
 let ids = 0;
-function swim(startDate: number, distanceMeters = 1500, extra: Partial<Record<keyof WorkoutRow, unknown>> = {}): WorkoutRow {
+function swim(
+  startDate: number,
+  distanceMeters = 1500,
+  extra: Partial<Record<keyof WorkoutRow, unknown>> = {},
+): WorkoutRow {
   ids += 1;
-  return { id: `w${ids}`, startDate, distanceMeters, durationSeconds: 1800, poolLengthMeters: 25, ...extra };
+  return {
+    id: `w${ids}`,
+    startDate,
+    distanceMeters,
+    durationSeconds: 1800,
+    poolLengthMeters: 25,
+    ...extra,
+  };
 }
 
 const NOW = at(2025, 3, 19, 12); // a Wednesday
@@ -61,7 +72,13 @@ function draw(state: HostState, page = 'profile'): HTMLElement {
 }
 
 function signedIn(extra: HostState = {}): HostState {
-  return { isSignedIn: true, accountScope: 'acct-1', accountEmail: 'swimmer@example.com', workouts: [], ...extra };
+  return {
+    isSignedIn: true,
+    accountScope: 'acct-1',
+    accountEmail: 'swimmer@example.com',
+    workouts: [],
+    ...extra,
+  };
 }
 
 function q(selector: string): HTMLElement {
@@ -71,7 +88,9 @@ function q(selector: string): HTMLElement {
 }
 
 function texts(selector: string): string[] {
-  return Array.from(document.querySelectorAll(selector), (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+  return Array.from(document.querySelectorAll(selector), (el) =>
+    (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
 }
 
 function click(el: Element): void {
@@ -114,9 +133,13 @@ describe('lifetime statistics', () => {
 
   it('finds the longest run of consecutive weeks, while the current streak follows the trend model', () => {
     // ISO weeks 1, 2, 3, 5 and 6 of 2025 (Mondays 30 Dec, 6, 13, 27 Jan and 3 Feb).
-    const workouts = [at(2024, 12, 31), at(2025, 1, 8), at(2025, 1, 17), at(2025, 1, 27), at(2025, 2, 9, 20)].map((d) =>
-      swim(d),
-    );
+    const workouts = [
+      at(2024, 12, 31),
+      at(2025, 1, 8),
+      at(2025, 1, 17),
+      at(2025, 1, 27),
+      at(2025, 2, 9, 20),
+    ].map((d) => swim(d));
     vi.setSystemTime(at(2025, 2, 12, 12));
     draw(signedIn({ workouts }), 'archive');
     expect(texts('.pf-stat-value').slice(0, 2)).toEqual(['2 周', '3 周']);
@@ -124,7 +147,12 @@ describe('lifetime statistics', () => {
 
   it('keeps a run of weeks whole across a clock change', () => {
     // Mondays 14, 21, 28 Oct and 4 Nov 2024; Europe's clocks go back on Sunday 27 Oct.
-    const workouts = [at(2024, 10, 14), at(2024, 10, 27, 23), at(2024, 10, 28, 0), at(2024, 11, 10, 22)].map((d) => swim(d));
+    const workouts = [
+      at(2024, 10, 14),
+      at(2024, 10, 27, 23),
+      at(2024, 10, 28, 0),
+      at(2024, 11, 10, 22),
+    ].map((d) => swim(d));
     draw(signedIn({ workouts }), 'archive');
     expect(texts('.pf-stat-value')[1]).toBe('4 周');
   });
@@ -173,7 +201,16 @@ describe('lifetime statistics', () => {
 
 describe('archive months', () => {
   it('shows October to March for the last six months in March, the peak month with its year', () => {
-    draw(signedIn({ workouts: [swim(at(2024, 11, 3), 2000), swim(at(2024, 11, 20), 1000), swim(at(2025, 2, 2), 1200)] }), 'archive');
+    draw(
+      signedIn({
+        workouts: [
+          swim(at(2024, 11, 3), 2000),
+          swim(at(2024, 11, 20), 1000),
+          swim(at(2025, 2, 2), 1200),
+        ],
+      }),
+      'archive',
+    );
     expect(texts('.pf-bar-label')).toEqual(['10月', '11月', '12月', '1月', '2月', '3月']);
     expect(texts('.pf-bar-value')).toEqual(['0.0', '3.0', '0.0', '0.0', '1.2', '0.0']);
     expect(q('.pf-caption').textContent).toBe('最高：2024年11月 · 3.0 km');
@@ -182,8 +219,22 @@ describe('archive months', () => {
 
   it.each([
     // The peak is the highest month; a first non-empty month below a later one is not it.
-    ['a later, higher month', [[2024, 11, 1000], [2025, 1, 2500]], '1月'],
-    ['the earlier of two equal highest months', [[2024, 12, 2000], [2025, 2, 2000]], '12月'],
+    [
+      'a later, higher month',
+      [
+        [2024, 11, 1000],
+        [2025, 1, 2500],
+      ],
+      '1月',
+    ],
+    [
+      'the earlier of two equal highest months',
+      [
+        [2024, 12, 2000],
+        [2025, 2, 2000],
+      ],
+      '12月',
+    ],
     ['the only non-empty month', [[2025, 3, 400]], '3月'],
   ])('picks %s as the peak', (_name, months, peak) => {
     const workouts = (months as number[][]).map(([y, m, d]) => swim(at(y, m, 10), d));
@@ -195,7 +246,10 @@ describe('archive months', () => {
   it('writes the peak month without a year when the range starts this year, in English as a short name', () => {
     vi.setSystemTime(at(2025, 8, 20, 12));
     setLanguage('en');
-    draw(signedIn({ workouts: [swim(at(2025, 4, 2), 1800), swim(at(2025, 6, 9), 900)] }), 'archive');
+    draw(
+      signedIn({ workouts: [swim(at(2025, 4, 2), 1800), swim(at(2025, 6, 9), 900)] }),
+      'archive',
+    );
     expect(texts('.pf-bar-label')).toEqual(['Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug']);
     expect(q('.pf-caption').textContent).toBe('Peak: Apr · 1.8 km');
   });
@@ -213,16 +267,27 @@ describe('archive months', () => {
 
   it.each([
     ['year-2025', '2025年', ['1月', '2月', '3月']],
-    ['year-2024', '2024年', ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']],
-    ['12', '近12个月', ['4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月', '1月', '2月', '3月']],
-  ])('draws range %s up to the current month at most, after choosing it in the dialog', (range, label, months) => {
-    draw(signedIn({ workouts: [swim(at(2023, 2, 1)), swim(at(2024, 7, 1))] }), 'archive');
-    click(q(`[${A.dialog}="range"]`));
-    click(q(`[${A.range}="${range}"]`));
-    expect(mask()).toBeNull();
-    expect(texts('.pf-bar-label')).toEqual(months);
-    expect(q(`[${A.dialog}="range"]`).textContent?.trim()).toBe(label);
-  });
+    [
+      'year-2024',
+      '2024年',
+      ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
+    ],
+    [
+      '12',
+      '近12个月',
+      ['4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月', '1月', '2月', '3月'],
+    ],
+  ])(
+    'draws range %s up to the current month at most, after choosing it in the dialog',
+    (range, label, months) => {
+      draw(signedIn({ workouts: [swim(at(2023, 2, 1)), swim(at(2024, 7, 1))] }), 'archive');
+      click(q(`[${A.dialog}="range"]`));
+      click(q(`[${A.range}="${range}"]`));
+      expect(mask()).toBeNull();
+      expect(texts('.pf-bar-label')).toEqual(months);
+      expect(q(`[${A.dialog}="range"]`).textContent?.trim()).toBe(label);
+    },
+  );
 
   it('draws "all" from the month of the first workout, and only the current month without workouts', () => {
     draw(signedIn({ workouts: [swim(at(2024, 12, 30))] }), 'archive');
@@ -235,7 +300,10 @@ describe('archive months', () => {
   });
 
   it('switches the metric in place and labels its unit', () => {
-    const workouts = [swim(at(2025, 3, 2), 1000, { durationSeconds: 5400 }), swim(at(2025, 3, 9), 1000, { durationSeconds: 1800 })];
+    const workouts = [
+      swim(at(2025, 3, 2), 1000, { durationSeconds: 5400 }),
+      swim(at(2025, 3, 9), 1000, { durationSeconds: 1800 }),
+    ];
     draw(signedIn({ workouts }), 'archive');
     click(q(`[${A.metric}="count"]`));
     expect(texts('.pf-bar-value').at(-1)).toBe('2');
@@ -246,6 +314,18 @@ describe('archive months', () => {
     expect(texts('.pf-bar-value').at(-1)).toBe('2.0');
     expect(q('.pf-caption').textContent).toBe('最高：2025年3月 · 2:00:00');
     expect(q('.pf-unit').textContent).toBe('小时');
+  });
+
+  it('keeps keyboard focus on the redrawn metric button and on the range button after choosing a range', () => {
+    draw(signedIn({ workouts: [swim(at(2025, 3, 2))] }), 'archive');
+    q(`[${A.metric}="count"]`).focus();
+    click(q(`[${A.metric}="count"]`));
+    expect(document.activeElement).toBe(q(`[${A.metric}="count"]`));
+    expect(document.activeElement?.isConnected).toBe(true);
+    q(`[${A.dialog}="range"]`).focus();
+    click(q(`[${A.dialog}="range"]`));
+    click(q(`[${A.range}="all"]`));
+    expect(document.activeElement).toBe(q(`[${A.dialog}="range"]`));
   });
 
   it('keeps metric and range over renders of the same account and resets them on sign-out', () => {
@@ -266,7 +346,12 @@ describe('archive months', () => {
 
 describe('milestones', () => {
   it('earns the 10 km milestone with the workout that completes exactly 10000 m, and aims at 50 km', () => {
-    const workouts = [swim(at(2025, 1, 5), 900), swim(at(2025, 1, 12), 2100), swim(at(2025, 2, 2), 3000), swim(at(2025, 3, 2), 4000)];
+    const workouts = [
+      swim(at(2025, 1, 5), 900),
+      swim(at(2025, 1, 12), 2100),
+      swim(at(2025, 2, 2), 3000),
+      swim(at(2025, 3, 2), 4000),
+    ];
     draw(signedIn({ workouts }), 'archive');
     expect(texts('.pf-milestone-title')).toEqual(['首次完成1km', '累计达到 10 km', '首次单次2km']);
     expect(texts('.pf-milestone-date')[1]).toBe('2025年3月2日');
@@ -286,7 +371,11 @@ describe('milestones', () => {
 describe('profile home', () => {
   const moment = at(2025, 3, 19, 9);
   it.each([
-    ['battery 0 with a report', { isPaired: true, batteryPercent: 0, batteryUpdatedAt: moment }, '电量 0% · 更新于 2025/3/19 09:00'],
+    [
+      'battery 0 with a report',
+      { isPaired: true, batteryPercent: 0, batteryUpdatedAt: moment },
+      '电量 0% · 更新于 2025/3/19 09:00',
+    ],
     ['no battery level', { isPaired: true, batteryUpdatedAt: moment }, '更新于 2025/3/19 09:00'],
     ['no battery data at all', { isPaired: true, batteryPercent: null }, '等待手表状态'],
     ['a level without a report', { isPaired: true, batteryPercent: 64 }, '电量 64% · 等待手表状态'],
@@ -295,12 +384,18 @@ describe('profile home', () => {
     draw(signedIn({ watchPairing }));
     const watchRow = q(`[${A.open}="watch"]`);
     expect(watchRow.querySelector('.pf-row-sub')?.textContent).toBe(subtitle);
-    expect(watchRow.querySelector('.pf-badge')?.textContent).toBe(watchPairing.isPaired ? '已绑定' : '未绑定');
+    expect(watchRow.querySelector('.pf-badge')?.textContent).toBe(
+      watchPairing.isPaired ? '已绑定' : '未绑定',
+    );
   });
 
   it.each([
     ['a running sync that also failed', { isWorking: true, error: 'x' }, '正在同步'],
-    ['a failed sync', { error: { code: 1 }, lastSuccessfulRefreshAtEpochMs: moment }, '同步失败 · 2025/3/19 09:00'],
+    [
+      'a failed sync',
+      { error: { code: 1 }, lastSuccessfulRefreshAtEpochMs: moment },
+      '同步失败 · 2025/3/19 09:00',
+    ],
     ['a past sync', { lastSuccessfulRefreshAtEpochMs: moment }, '已同步 · 2025/3/19 09:00'],
     ['no sync yet', {}, '尚未同步'],
   ])('subtitles the workout data row for %s', (_name, fields, subtitle) => {
@@ -320,14 +415,24 @@ describe('profile home', () => {
   it('names a signed-in account without e-mail "my account" and lists account security first', () => {
     draw(signedIn({ accountEmail: '' }));
     expect(q('.pf-account-name').textContent).toBe('我的账号');
-    expect(texts('.pf-rows .pf-row-title').slice(2)).toEqual(['账号安全', '数据与隐私', '关于Pelluna', '语言']);
+    expect(texts('.pf-rows .pf-row-title').slice(2)).toEqual([
+      '账号安全',
+      '数据与隐私',
+      '关于Pelluna',
+      '语言',
+    ]);
     expect(q(`[${A.dialog}="language"] .pf-row-sub`).textContent).toBe('简体中文');
   });
 });
 
 describe('sub-pages', () => {
   it.each([
-    ['running and failed', { isWorking: true, error: true }, ['正在同步', '请检查网络后重试', '正在同步'], true],
+    [
+      'running and failed',
+      { isWorking: true, error: true },
+      ['正在同步', '请检查网络后重试', '正在同步'],
+      true,
+    ],
     ['failed', { error: 'timeout' }, ['同步失败', '请检查网络后重试', '重新同步'], false],
     ['running', { isWorking: true }, ['正在同步', '正在更新手机上的训练记录', '正在同步'], true],
     ['idle', {}, ['尚未同步', '从云端更新本机训练记录', '立即同步'], false],
@@ -357,7 +462,10 @@ describe('sub-pages', () => {
     expect(texts('.pf-fact-value').slice(0, 2)).toEqual(['暂无电量信息', '暂无更新']);
     expect(q(`[${A.dialog}="unpair"]`).textContent?.trim()).toBe('解除绑定');
 
-    draw(signedIn({ watchPairing: { isPaired: true, deviceName: 'Pool watch', batteryPercent: 0 } }), 'watch');
+    draw(
+      signedIn({ watchPairing: { isPaired: true, deviceName: 'Pool watch', batteryPercent: 0 } }),
+      'watch',
+    );
     expect(texts('.pf-fact-value')[0]).toBe('0%');
     expect(q('.pf-device-name').textContent).toBe('Pool watch');
   });
@@ -369,15 +477,28 @@ describe('sub-pages', () => {
     click(q(`[${A.dialog}="feedback"]`));
     click(q(`[${A.share}]`));
     expect(calls).toEqual([
-      ['shareTrainingSummary', ['Pelluna问题反馈', 'Pelluna问题反馈\nApp 版本：—\n\n遇到的问题：\n操作步骤：\n期望结果：']],
+      [
+        'shareTrainingSummary',
+        ['Pelluna问题反馈', 'Pelluna问题反馈\nApp 版本：—\n\n遇到的问题：\n操作步骤：\n期望结果：'],
+      ],
     ]);
     expect(mask()).not.toBeNull();
   });
 
   it.each([
     ['e-mail', 'profile', { accountEmail: '<img src=x onerror=alert(1)>"\'&' }, '.pf-account-name'],
-    ['device name', 'watch', { watchPairing: { isPaired: true, deviceName: '<img src=x onerror=alert(1)>"\'&' } }, '.pf-device-name'],
-    ['pairing message', 'watch', { watchPairingMessage: '<img src=x onerror=alert(1)>"\'&' }, '.pf-note'],
+    [
+      'device name',
+      'watch',
+      { watchPairing: { isPaired: true, deviceName: '<img src=x onerror=alert(1)>"\'&' } },
+      '.pf-device-name',
+    ],
+    [
+      'pairing message',
+      'watch',
+      { watchPairingMessage: '<img src=x onerror=alert(1)>"\'&' },
+      '.pf-note',
+    ],
     ['version', 'about', { appVersion: '<img src=x onerror=alert(1)>"\'&' }, '.pf-app-version'],
   ])('shows a hostile %s as plain text', (_name, page, fields, selector) => {
     draw(signedIn(fields as HostState), page);
@@ -388,7 +509,12 @@ describe('sub-pages', () => {
 
 describe('controls and host calls', () => {
   it.each([
-    ['the archive link', 'profile', `.pf-link[${A.open}="archive"]`, [['setSecondaryPage', ['archive']]]],
+    [
+      'the archive link',
+      'profile',
+      `.pf-link[${A.open}="archive"]`,
+      [['setSecondaryPage', ['archive']]],
+    ],
     ['the hero card', 'profile', `.pf-hero`, [['setSecondaryPage', ['archive']]]],
     ['the watch row', 'profile', `[${A.open}="watch"]`, [['setSecondaryPage', ['watch']]]],
     ['the privacy row', 'profile', `[${A.open}="privacy"]`, [['setSecondaryPage', ['privacy']]]],
@@ -396,7 +522,12 @@ describe('controls and host calls', () => {
     ['the sub-page back button', 'sync', `[${A.back}]`, [['setSecondaryPage', [null]]]],
     ['the sync button', 'sync', `[${A.sync}]`, [['refresh', []]]],
     ['the pair button', 'watch', `[${A.pair}]`, [['scanWatchPairingQr', []]]],
-    ['the legal privacy row', 'privacy', `[${A.legal}="privacy"]`, [['openLegalDocument', ['privacy']]]],
+    [
+      'the legal privacy row',
+      'privacy',
+      `[${A.legal}="privacy"]`,
+      [['openLegalDocument', ['privacy']]],
+    ],
     ['the legal terms row', 'privacy', `[${A.legal}="terms"]`, [['openLegalDocument', ['terms']]]],
     ['feedback, offered by the host', 'about', `[${A.dialog}="feedback"]`, [['openFeedback', []]]],
   ])('%s makes exactly its host call', (_name, page, selector, expected) => {
@@ -409,11 +540,14 @@ describe('controls and host calls', () => {
   it.each([
     ['sync', `[${A.sync}]`],
     ['watch', `[${A.pair}]`],
-  ])('asks for sign-in instead of pairing or syncing while signed out (%s page)', (page, selector) => {
-    draw({ isSignedIn: false }, page);
-    click(q(selector));
-    expect(calls).toEqual([['requestAccountAction', ['LOGIN']]]);
-  });
+  ])(
+    'asks for sign-in instead of pairing or syncing while signed out (%s page)',
+    (page, selector) => {
+      draw({ isSignedIn: false }, page);
+      click(q(selector));
+      expect(calls).toEqual([['requestAccountAction', ['LOGIN']]]);
+    },
+  );
 
   it('ignores the sync button while a sync is running', () => {
     draw(signedIn({ isWorking: true }), 'sync');
@@ -521,7 +655,9 @@ describe('dialogs', () => {
     click(q(`[${A.dialog}="language"]`));
     const buttons = Array.from(q('.pf-sheet').querySelectorAll('button'));
     const tab = (shiftKey: boolean) =>
-      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+      document.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
     buttons[0].focus();
     tab(true);
     expect(document.activeElement).toBe(buttons[buttons.length - 1]);
@@ -543,7 +679,12 @@ describe('dialogs', () => {
   it('lists the four guide steps and closes with "关闭"', () => {
     draw(signedIn(), 'about');
     click(q(`[${A.dialog}="guide"]`));
-    expect(texts('.pf-step-title')).toEqual(['设置手表', '绑定手表', '上传游泳记录', '手机同步与复盘']);
+    expect(texts('.pf-step-title')).toEqual([
+      '设置手表',
+      '绑定手表',
+      '上传游泳记录',
+      '手机同步与复盘',
+    ]);
     expect(q(`.pf-sheet [${A.close}]`).textContent?.trim()).toBe('关闭');
   });
 });

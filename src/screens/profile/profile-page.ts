@@ -102,9 +102,17 @@ function redraw(): void {
   const drawn = screenHost()?.querySelector(`[${A.page}]`);
   if (!drawn) return;
   const page = drawn.getAttribute(A.page) ?? 'profile';
+  // The focused control is replaced by its own redrawn copy; keep keyboard focus on it.
+  const active = document.activeElement;
+  const name =
+    active && drawn.contains(active)
+      ? CAPTURE_CONTROLS.find((n) => active.hasAttribute(n))
+      : undefined;
+  const selector = name ? `[${name}="${CSS.escape(active?.getAttribute(name) ?? '')}"]` : null;
   SwimRender.preserveScroll(() => {
     drawn.outerHTML = pageMarkup(page);
   });
+  if (selector) focusQuietly(screenHost()?.querySelector(selector));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -116,7 +124,9 @@ function openMask(): HTMLElement | null {
 
 function openDialog(kind: DialogKind): void {
   opener = document.activeElement;
-  const mask = openSheet(dialogMarkup(kind, { stats: stats(), range }), { replace: MODAL_SELECTOR });
+  const mask = openSheet(dialogMarkup(kind, { stats: stats(), range }), {
+    replace: MODAL_SELECTOR,
+  });
   if (kind === 'language') focusQuietly(mask.querySelector(`[${A.language}][aria-pressed="true"]`));
 }
 

@@ -45,14 +45,20 @@ export function watchPage(state: HostState): Html {
       </div>
       ${message ? html`<p class="pf-note" role="status">${message}</p>` : null}
       <div class="pf-foot">
-        ${watch.paired
-          ? html`<button type="button" class="pf-btn pf-btn-danger pf-btn-block" ${raw(A.dialog)}="unpair">
-                ${t('profile.unpair')}
-              </button>
-              <p class="pf-foot-caption">${t('profile.unpairBody')}</p>`
-          : html`<button type="button" class="pf-btn pf-btn-primary pf-btn-block" ${raw(A.pair)}>
-              ${t('profile.scanPair')}
-            </button>`}
+        ${
+          watch.paired
+            ? html`<button
+                  type="button"
+                  class="pf-btn pf-btn-danger pf-btn-block"
+                  ${raw(A.dialog)}="unpair"
+                >
+                  ${t('profile.unpair')}
+                </button>
+                <p class="pf-foot-caption">${t('profile.unpairBody')}</p>`
+            : html`<button type="button" class="pf-btn pf-btn-primary pf-btn-block" ${raw(A.pair)}>
+                ${t('profile.scanPair')}
+              </button>`
+        }
       </div>`,
   );
 }
@@ -86,7 +92,9 @@ export function syncPage(state: HostState): Html {
         ${fact(t('profile.lastSync'), momentText(numOrNull(state.lastSuccessfulRefreshAtEpochMs)))}
         ${fact(
           t('profile.thisSync'),
-          added !== null ? t('profile.added', { count: Math.round(added) }) : t('profile.noSyncResult'),
+          added !== null
+            ? t('profile.added', { count: Math.round(added) })
+            : t('profile.noSyncResult'),
         )}
       </div>
       <div class="pf-card pf-facts">
@@ -94,7 +102,11 @@ export function syncPage(state: HostState): Html {
         <p class="pf-facts-caption">${t('profile.watchUpload')}</p>
       </div>
       <div class="pf-foot">
-        <button type="button" class="pf-btn pf-btn-primary pf-btn-block" ${raw(A.sync)}${working ? raw(' disabled aria-busy="true"') : null}>
+        <button
+          type="button"
+          class="pf-btn pf-btn-primary pf-btn-block"
+          ${raw(A.sync)}${working ? raw(' disabled aria-busy="true"') : null}
+        >
           ${syncButtonLabel(state)}
         </button>
       </div>`,
@@ -121,7 +133,9 @@ export function aboutPage(state: HostState): Html {
     html`<div class="pf-card pf-app">
         <span class="pf-app-icon">${ICON_CLOUD}</span>
         <h2 class="pf-app-name">${t('app.name')}</h2>
-        <p class="pf-app-version">${t('profile.version', { version: versionText(state) || DASH })}</p>
+        <p class="pf-app-version">
+          ${t('profile.version', { version: versionText(state) || DASH })}
+        </p>
         <p class="pf-app-tagline">${t('profile.tagline')}</p>
       </div>
       <div class="pf-card pf-rows">

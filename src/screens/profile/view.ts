@@ -104,19 +104,27 @@ export function row(options: RowOptions): Html {
   return html`<button type="button" class="pf-row" ${raw(options.attr)}="${options.value ?? ''}">
     <span class="pf-row-icon">${options.icon}</span>
     <span class="pf-row-text"
-      ><span class="pf-row-title">${options.title}</span>${options.subtitle !== undefined
-        ? html`<span class="pf-row-sub">${options.subtitle}</span>`
-        : null}</span
-    >${options.badge
-      ? html`<span class="pf-badge${options.badge.on ? ' is-on' : ''}">${options.badge.label}</span>`
-      : null}${CHEVRON}
+      ><span class="pf-row-title">${options.title}</span>${
+        options.subtitle !== undefined
+          ? html`<span class="pf-row-sub">${options.subtitle}</span>`
+          : null
+      }</span
+    >${
+      options.badge
+        ? html`<span class="pf-badge${options.badge.on ? ' is-on' : ''}"
+            >${options.badge.label}</span
+          >`
+        : null
+    }${CHEVRON}
   </button>`;
 }
 
 /** A fact: a label at the left, its value at the right. */
 export function fact(label: string, value: string | Html, icon?: Html): Html {
   return html`<div class="pf-fact">
-    <span class="pf-fact-label">${icon ? html`<span class="pf-fact-icon">${icon}</span>` : null}${label}</span>
+    <span class="pf-fact-label"
+      >${icon ? html`<span class="pf-fact-icon">${icon}</span>` : null}${label}</span
+    >
     <span class="pf-fact-value">${value}</span>
   </div>`;
 }

@@ -182,10 +182,10 @@ function performanceCard(view: TrendView): Html {
         ${deltaMarkup(distanceDelta(vm))}
       </div>
       <div class="trd-perf-item">
-        <span class="trd-figure-label"
-          >${t('trend.avgPace')} <small class="trd-unit">/100 m</small></span
+        <span class="trd-figure-label">${t('trend.avgPace')}</span>
+        <span class="trd-perf-value"
+          >${paceText(vm.pace)}<small class="trd-unit">/100 m</small></span
         >
-        <span class="trd-perf-value">${paceText(vm.pace)}</span>
         ${deltaMarkup(paceDelta(vm))}
       </div>
     </div>

@@ -1,0 +1,122 @@
+/**
+ * Generated host states on every destination: nothing escapes `render`, nothing reaches the
+ * page's failure handler (no `reportFailure`, no page error), and the screen host of a built
+ * screen is never left empty. A few hundred states by default; `FUZZ_RUNS=20000` for a long
+ * run, `FUZZ_SEED` (and `FUZZ_PATH`) to replay a failure. A failure prints its seed and the
+ * shrunk state.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from '../harness';
+import { demoState } from '../../dev/data';
+import { DESTINATIONS, routed } from './registry';
+import { hostileCase, mutate, stateText, type HostileCase } from './arbitraries';
+import { NOW, TIMEZONE, failureReports } from './common';
+
+const RUNS = Number(process.env.FUZZ_RUNS) || 250;
+/** The test's time limit; shrinking a failure stops in time to report the smallest case found. */
+const TIMEOUT_MS = 120_000 + RUNS * 600;
+const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
+const PATH = process.env.FUZZ_PATH || undefined;
+
+let browser: Browser;
+let page: OpenedPage;
+
+beforeAll(async () => {
+  browser = await launch();
+  // The first render is a good one: the records of a real account.
+  page = await openPage(browser, { now: NOW, timezone: TIMEZONE, state: demoState({ now: NOW }) });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Outcome {
+  destination: string;
+  thrown: string | null;
+  empty: boolean;
+  published: boolean;
+}
+
+/** Renders each text as the host would, with both enhancer runs, and reports what happened. */
+function renderAll(p: OpenedPage, items: Array<{ destination: string; service: string | null; text: string }>): Promise<Outcome[]> {
+  return p.page.evaluate((list) => {
+    const w = window as unknown as Record<string, unknown> & {
+      __fakeHost: { stateText: string | null };
+      SwimNativeUI: { render(text: string): void };
+      SwimRender: { flush(): void };
+    };
+    return list.map(({ destination, service, text }) => {
+      let thrown: string | null = null;
+      try {
+        w.__fakeHost.stateText = text;
+        w.SwimNativeUI.render(text);
+        w.SwimRender.flush();
+        w.SwimRender.flush();
+      } catch (error) {
+        thrown = String((error as Error)?.stack ?? error);
+      }
+      const root = document.getElementById('v39-production-root');
+      const published = service !== null && w[service] !== undefined && w[service] !== null;
+      return { destination, thrown, empty: !root || root.childElementCount === 0, published };
+    });
+  }, items);
+}
+
+function clip(text: string, max = 4000): string {
+  return text.length > max ? `${text.slice(0, max)}… (${text.length} chars)` : text;
+}
+
+async function check(c: HostileCase): Promise<void> {
+  const items = DESTINATIONS.map((d) => ({
+    destination: d.name,
+    service: d.service,
+    text: stateText(mutate(routed(c.base, d.name), c.mutations), c.text),
+  }));
+  const failuresBefore = await failureReports(page);
+  const errorsBefore = page.errors.length;
+  const outcomes = await renderAll(page, items);
+  await page.frames(2);
+  const problems: string[] = [];
+  outcomes.forEach((o, i) => {
+    if (o.thrown) problems.push(`${o.destination}: render threw ${o.thrown}`);
+    if (o.published && o.empty) problems.push(`${o.destination}: screen host left empty`);
+    if (problems.length && !problems[problems.length - 1].includes('text:')) {
+      problems[problems.length - 1] += `\n  text: ${clip(items[i].text)}`;
+    }
+  });
+  const reports = (await failureReports(page)) - failuresBefore;
+  if (reports > 0) problems.push(`reportFailure called ${reports}×`);
+  const errors = page.errors.slice(errorsBefore);
+  if (errors.length) problems.push(`page errors: ${errors.join(' | ')}`);
+  if (problems.length) throw new Error(problems.join('\n'));
+}
+
+describe('generated host states', () => {
+  it(
+    `never break rendering on any destination (${RUNS} states)`,
+    async () => {
+      const result = await fc.check(fc.asyncProperty(hostileCase, check), {
+        numRuns: RUNS,
+        seed: SEED,
+        path: PATH,
+        interruptAfterTimeLimit: TIMEOUT_MS - 20_000,
+      });
+      if (result.failed) {
+        const shrunk = result.counterexample?.[0];
+        const message = [
+          `Failed after ${result.numRuns} states (seed ${result.seed}, path "${result.counterexamplePath}")` +
+            (result.interrupted ? ', shrinking cut short by the time limit.' : '.'),
+          `Replay: FUZZ_SEED=${result.seed} FUZZ_PATH="${result.counterexamplePath}"`,
+          `Shrunk case: ${clip(JSON.stringify(shrunk, (_k, v) => (v === undefined ? '<absent>' : v)), 20_000)}`,
+          `Error: ${String(result.errorInstance instanceof Error ? result.errorInstance.message : result.errorInstance)}`,
+        ].join('\n');
+        console.error(message);
+        expect.fail(message);
+      }
+      expect(result.numRuns, 'states checked before the time limit').toBe(RUNS);
+    },
+    TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,215 @@
+/**
+ * The records screen in a real browser: scroll restoration after a workout, the day tap's
+ * scroll and highlight, the pinned title row, the month picker's focus, Escape and mask, and the
+ * records entry's reset. Time zone Asia/Shanghai; today is Wednesday 18 June 2025.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.UTC(2025, 5, 18, 4, 0); // 12:00 in Shanghai
+
+/** An instant at a Shanghai wall-clock time (UTC+8, no daylight saving). */
+function sh(y: number, m: number, d: number, h: number, min = 0): number {
+  return Date.UTC(y, m - 1, d, h - 8, min);
+}
+
+function swim(id: string, startDate: number, distanceMeters = 1500) {
+  return {
+    id,
+    startDate,
+    distanceMeters,
+    durationSeconds: 1900,
+    poolLengthMeters: 25,
+    lapCount: distanceMeters / 25,
+    averageHeartRateBpm: 138,
+    averagePaceSecondsPer100m: 126,
+  };
+}
+
+// Two swims on most days of June up to today: a list far taller than the screen.
+const JUNE = Array.from({ length: 17 }, (_, i) => i + 1).flatMap((d) =>
+  d % 4 === 0 ? [] : [swim(`jun-${d}-am`, sh(2025, 6, d, 7)), swim(`jun-${d}-pm`, sh(2025, 6, d, 19), 2000)],
+);
+const STATE = {
+  page: 'history',
+  isSignedIn: true,
+  accountScope: 'acct-e2e',
+  workouts: [...JUNE, swim('feb-1', sh(2025, 2, 3, 9)), swim('old', sh(2023, 5, 1, 9))],
+};
+
+async function opened(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+  const p = await openPage(browser, { now: NOW, state: STATE, ...options });
+  await p.frames(4);
+  return p;
+}
+
+const scrollY = (p: OpenedPage): Promise<number> => p.page.evaluate(() => window.scrollY);
+
+async function topOf(p: OpenedPage, selector: string): Promise<number> {
+  return p.page.evaluate((s) => document.querySelector(s)!.getBoundingClientRect().top, selector);
+}
+
+describe('coming back from a workout', () => {
+  it('restores the list where the user left it, over the router’s own restoration', async () => {
+    const p = await opened();
+    await p.page.evaluate(() => window.scrollTo(0, 900));
+    // The row under the finger at that offset.
+    const id = await p.page.evaluate(() => document.elementFromPoint(200, 420)?.closest('[data-record-workout]')?.getAttribute('data-record-workout'));
+    expect(id).toBeTruthy();
+    await p.page.mouse.click(200, 420);
+    expect((await p.calls()).filter((c) => c.op === 'openWorkout')).toEqual([{ op: 'openWorkout', args: [id] }]);
+
+    // The page moves before the host answers; the router remembers that offset for "history".
+    await p.page.evaluate(() => window.scrollTo(0, 120));
+    const workout = STATE.workouts.find((w) => w.id === id);
+    await p.render({ ...STATE, page: 'detail', selectedWorkout: workout, isReportLoading: true });
+    await p.frames(3);
+    await p.render(STATE);
+    await p.frames(4);
+    expect(await scrollY(p)).toBe(900);
+
+    // Used up: a later host render of the records screen keeps the current offset.
+    await p.page.evaluate(() => window.scrollTo(0, 300));
+    await p.render({ ...STATE, lastSyncAddedCount: 0 });
+    await p.frames(4);
+    expect(await scrollY(p)).toBe(300);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+});
+
+describe('tapping a day', () => {
+  it('scrolls the day’s first row to 80 px below the top and restarts its highlight', async () => {
+    const p = await opened();
+    const cell = p.page.locator('[data-record-day="2025-06-14"]');
+    await cell.click();
+    expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
+    const first = await p.page.evaluate(() => {
+      const row = document.querySelector('[data-record-date="2025-06-14"]')!;
+      return { flash: row.classList.contains('is-flash'), id: row.getAttribute('data-record-workout') };
+    });
+    expect(first).toEqual({ flash: true, id: 'jun-14-pm' });
+    const animation = () =>
+      p.page.evaluate(() => {
+        const list = document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations();
+        return list.map((a) => ({ time: Number(a.currentTime), duration: Number(a.effect?.getTiming().duration) }));
+      });
+    const running = await animation();
+    expect(running).toHaveLength(1);
+    expect(running[0].duration).toBe(1800);
+    await p.page.waitForTimeout(700);
+    expect((await animation())[0].time).toBeGreaterThan(500);
+
+    // The calendar is off screen now; tapping the day again (from the top) restarts the ring.
+    await p.page.evaluate(() => window.scrollTo(0, 0));
+    await cell.click();
+    const restarted = await animation();
+    expect(restarted).toHaveLength(1);
+    expect(restarted[0].time).toBeLessThan(300);
+    expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
+    await p.close();
+  });
+
+  it('shows a steady outline instead of the fading ring under reduced motion', async () => {
+    const p = await opened({ reducedMotion: true });
+    await p.page.locator('[data-record-day="2025-06-05"]').click();
+    const look = await p.page.evaluate(() => {
+      const row = document.querySelector('[data-record-date="2025-06-05"]')!;
+      return { animations: row.getAnimations().length, outline: getComputedStyle(row).outlineStyle };
+    });
+    expect(look).toEqual({ animations: 0, outline: 'solid' });
+    await p.page.waitForTimeout(2000);
+    expect(await p.page.evaluate(() => getComputedStyle(document.querySelector('[data-record-date="2025-06-05"]')!).outlineStyle)).toBe('solid');
+    await p.close();
+  });
+
+  it('only moves the selection for a day without workouts', async () => {
+    const p = await opened();
+    await p.page.evaluate(() => window.scrollTo(0, 40));
+    await p.page.locator('[data-record-day="2025-06-04"]').click();
+    expect(await scrollY(p)).toBe(40);
+    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe('2025-06-04');
+    expect(await p.page.locator('.is-flash').count()).toBe(0);
+    await p.close();
+  });
+});
+
+describe('the pinned title row', () => {
+  it('stays at the top over the scrolling content and under the bottom navigation', async () => {
+    const p = await opened();
+    await p.page.evaluate(() => window.scrollTo(0, 1500));
+    expect(await topOf(p, '.rec-top')).toBe(0);
+    const hits = await p.page.evaluate(() => {
+      const nav = document.querySelector('.pv-bottom-nav')!.getBoundingClientRect();
+      return {
+        title: Boolean(document.elementFromPoint(30, 20)?.closest('.rec-top')),
+        nav: Boolean(document.elementFromPoint(30, nav.top + 10)?.closest('.pv-bottom-nav')),
+        background: getComputedStyle(document.querySelector('.rec-top')!).backgroundColor,
+      };
+    });
+    expect(hits).toEqual({ title: true, nav: true, background: 'rgb(243, 245, 249)' });
+    await p.close();
+  });
+});
+
+describe('the month picker', () => {
+  it('takes the focus, closes by Escape and by its mask, and a month choice scrolls to the top', async () => {
+    const p = await opened();
+    await p.page.evaluate(() => window.scrollTo(0, 500));
+    await p.page.locator('[data-record-month-picker]').click();
+    expect(await p.page.evaluate(() => document.activeElement?.hasAttribute('data-record-close'))).toBe(true);
+    expect(await scrollY(p)).toBe(500);
+    await p.page.keyboard.press('Escape');
+    expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
+
+    await p.page.locator('[data-record-month-picker]').click();
+    await p.page.mouse.click(195, 30); // the dimmed mask above the panel
+    expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
+
+    await p.page.locator('[data-record-month-picker]').click();
+    await p.page.locator('[data-record-month="2025-2"]').click();
+    await p.frames(3);
+    expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
+    expect(await scrollY(p)).toBe(0);
+    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe('2025年2月');
+    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe('2025-02-03');
+
+    // The back key closes the picker first, and only the picker.
+    await p.page.locator('[data-record-month-picker]').click();
+    await p.back();
+    expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
+    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe('2025年2月');
+    await p.close();
+  });
+
+  it('offers 2025 from June down, then every month of 2024 and 2023', async () => {
+    const p = await opened({ language: 'en' });
+    await p.page.locator('[data-record-month-picker]').click();
+    const years = await p.page.locator('.rec-year-title').allInnerTexts();
+    expect(years).toEqual(['2025', '2024', '2023']);
+    const months = await p.page.locator('.rec-year').first().locator('[data-record-month]').allInnerTexts();
+    expect(months.map((m) => m.trim())).toEqual(['Jun', 'May', 'Apr', 'Mar', 'Feb', 'Jan']);
+    await p.close();
+  });
+});
+
+describe('the records entry', () => {
+  it('returns the screen to the current month and tells the host', async () => {
+    const p = await opened();
+    await p.page.locator('[data-record-month-picker]').click();
+    await p.page.locator('[data-record-month="2025-2"]').click();
+    await p.page.locator('[data-nav="history"]').click();
+    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe('2025年6月');
+    expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([{ op: 'navigate', args: ['history'] }]);
+    await p.close();
+  });
+});

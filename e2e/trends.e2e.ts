@@ -1,0 +1,268 @@
+/**
+ * The trends screen in a real browser: the drag across the heat map (pointer capture, nearest
+ * cell, outside positions, listeners gone at the end, no scroll and no text selection), touch
+ * gestures, the sheets' focus, Escape, mask and back key, redraws that keep the scroll, and the
+ * comparison entry. Time zone Asia/Shanghai; today is Wednesday 18 June 2025.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.UTC(2025, 5, 18, 4, 0); // 12:00 in Shanghai
+
+function sh(y: number, m: number, d: number, h: number, min = 0): number {
+  return Date.UTC(y, m - 1, d, h - 8, min);
+}
+
+function swim(id: string, startDate: number, distanceMeters = 1500, poolLengthMeters = 25) {
+  return {
+    id,
+    startDate,
+    distanceMeters,
+    durationSeconds: 1900,
+    poolLengthMeters,
+    swimmingMetricCoverage: 1,
+    swimmingPaceSecondsPer100m: 100 + (distanceMeters % 17),
+    averageSwolfScore: 40,
+    averageHeartRateBpm: 138,
+    strokeCount: 600,
+  };
+}
+
+// A swim every third day over the last five months.
+const WORKOUTS = Array.from({ length: 50 }, (_, i) => {
+  const start = sh(2025, 6, 17, 7) - i * 3 * 86_400_000;
+  return swim(`w${i}`, start, 1500 + (i % 5) * 250, i % 4 === 0 ? 50 : 25);
+});
+const STATE = { page: 'trends', isSignedIn: true, accountScope: 'acct-e2e', workouts: WORKOUTS };
+
+async function opened(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+  const p = await openPage(browser, { now: NOW, state: STATE, ...options });
+  await p.frames(4);
+  return p;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+async function cellBox(p: OpenedPage, key: string): Promise<Box> {
+  return p.page.evaluate((k) => {
+    const r = document.querySelector(`[data-trend-cell="${k}"]`)!.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  }, key);
+}
+
+async function gridBox(p: OpenedPage): Promise<Box> {
+  return p.page.evaluate(() => {
+    const r = document.querySelector('[data-trend-grid]')!.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+}
+
+const selected = (p: OpenedPage): Promise<string[]> =>
+  p.page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-trend-cell][aria-pressed="true"]'), (c) => c.getAttribute('data-trend-cell') ?? ''),
+  );
+
+const scrollY = (p: OpenedPage): Promise<number> => p.page.evaluate(() => window.scrollY);
+
+/** Scrolls the heat map to the middle of the screen. */
+async function showHeatMap(p: OpenedPage): Promise<number> {
+  await p.page.evaluate(() => {
+    const grid = document.querySelector('[data-trend-grid]')!;
+    window.scrollTo(0, grid.getBoundingClientRect().top + window.scrollY - 300);
+  });
+  return scrollY(p);
+}
+
+describe('dragging across the heat map', () => {
+  it('selects the nearest day under the pointer, ignores positions outside the grid and stops at release', async () => {
+    const p = await opened();
+    const y0 = await showHeatMap(p);
+    const a = await cellBox(p, '2025-05-05');
+    const b = await cellBox(p, '2025-05-21');
+    const c = await cellBox(p, '2025-04-08');
+    const grid = await gridBox(p);
+
+    await p.page.mouse.move(a.x, a.y);
+    await p.page.mouse.down();
+    expect(await selected(p)).toEqual(['2025-05-05']);
+    // Into the gap just right of b's box: still nearest to b.
+    await p.page.mouse.move(b.right + 1, b.y, { steps: 6 });
+    expect(await selected(p)).toEqual(['2025-05-21']);
+    expect(await p.page.locator('[data-trend-summary]').isHidden()).toBe(false);
+
+    // Outside the grid, each reached in one move: over the weekday labels, over the month labels
+    // and the figures above, below the legend.
+    for (const [x, y] of [
+      [grid.left - 8, b.y],
+      [grid.x, grid.top - 6],
+      [grid.x, grid.top - 60],
+      [grid.x, grid.bottom + 60],
+    ]) {
+      await p.page.mouse.move(x, y);
+      expect(await selected(p)).toEqual(['2025-05-21']);
+    }
+    // Back inside: nearest again.
+    await p.page.mouse.move(c.x, c.y, { steps: 4 });
+    expect(await selected(p)).toEqual(['2025-04-08']);
+    await p.page.mouse.up();
+    expect(await selected(p)).toEqual(['2025-04-08']);
+    expect(await p.page.evaluate(() => document.querySelector('[data-trend-grid]')!.hasPointerCapture(1))).toBe(false);
+
+    // The drag is over: moving across the grid with the button up changes nothing.
+    await p.page.mouse.move(a.x, a.y, { steps: 4 });
+    expect(await selected(p)).toEqual(['2025-04-08']);
+
+    expect(await scrollY(p)).toBe(y0);
+    expect(await p.page.evaluate(() => String(window.getSelection()))).toBe('');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('breaks a tie between two centres towards the earlier day', async () => {
+    const p = await opened();
+    await showHeatMap(p);
+    const left = await cellBox(p, '2025-05-06');
+    const right = await cellBox(p, '2025-05-13');
+    await p.page.mouse.move(left.x, left.y);
+    await p.page.mouse.down();
+    await p.page.mouse.move(right.x, right.y, { steps: 2 });
+    expect(await selected(p)).toEqual(['2025-05-13']);
+    await p.page.mouse.move((left.x + right.x) / 2, left.y);
+    expect(await selected(p)).toEqual(['2025-05-06']);
+    await p.page.mouse.up();
+    await p.close();
+  });
+
+  it('lets a touch drag on the grid move through the days without scrolling, while a swipe elsewhere scrolls', async () => {
+    const p = await opened();
+    const y0 = await showHeatMap(p);
+    const cdp = await p.context.newCDPSession(p.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    /** A finger moving from `from` to `to`, one move per frame, as the compositor sees it. */
+    const drag = async (x: number, from: number, to: number): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= 10; i += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 10 }] });
+        await p.frames(1);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await p.frames(3);
+    };
+    const top = await cellBox(p, '2025-05-05'); // a Monday
+    const bottom = await cellBox(p, '2025-05-11'); // that Sunday, six rows down
+    await drag(top.x, bottom.y, top.y);
+    expect(await selected(p)).toEqual(['2025-05-05']);
+    expect(await scrollY(p)).toBe(y0);
+
+    // The same upward swipe starting below the heat map scrolls the page.
+    const grid = await gridBox(p);
+    await drag(top.x, grid.bottom + 260, grid.bottom + 60);
+    expect(await scrollY(p)).toBeGreaterThan(y0 + 100);
+    await p.close();
+  });
+});
+
+describe('sheets', () => {
+  it('focus their close control, close by Escape, mask and back key, and outlive host renders', async () => {
+    const p = await opened();
+    await p.page.evaluate(() => window.scrollTo(0, 300));
+    await p.page.locator('[data-trend-sheet="pool"]').click();
+    expect(await p.page.evaluate(() => document.activeElement?.hasAttribute('data-trend-close'))).toBe(true);
+    expect(await scrollY(p)).toBe(300);
+    await p.page.keyboard.press('Escape');
+    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+
+    await p.page.locator('[data-trend-sheet="rhythm"]').click();
+    await p.render({ ...STATE });
+    await p.frames(2);
+    expect(await p.page.locator('[data-trend-modal="rhythm"]').count()).toBe(1);
+    await p.page.mouse.click(195, 30);
+    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+
+    await p.page.locator('[data-trend-sheet="range"]').click();
+    await p.back();
+    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+    expect((await p.calls()).map((c) => c.op)).not.toContain('setSecondaryPage');
+    await p.close();
+  });
+
+  it('opens the day sheet from the day summary and a workout from it', async () => {
+    const p = await opened({ language: 'en' });
+    await showHeatMap(p);
+    await p.page.locator('[data-trend-cell="2025-06-17"]').click();
+    expect((await p.page.locator('[data-trend-summary]').innerText()).replace(/\s+/g, ' ').trim()).toBe(
+      'Jun 17 · 1 workout · 1,500 m View workout ›',
+    );
+    await p.page.locator('[data-trend-day="2025-06-17"]').click();
+    expect((await p.page.locator('.trd-sheet-title').innerText()).trim()).toBe('Tuesday, June 17');
+    await p.page.locator('[data-trend-workout="w0"]').click();
+    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+    expect((await p.calls()).filter((c) => c.op === 'openWorkout')).toEqual([{ op: 'openWorkout', args: ['w0'] }]);
+    await p.close();
+  });
+});
+
+describe('redraws', () => {
+  it('rebuild the screen in place at the same scroll offset, keeping the focus', async () => {
+    const p = await opened();
+    await p.page.evaluate(() => {
+      const tabs = document.querySelector('.trd-tabs')!;
+      window.scrollTo(0, tabs.getBoundingClientRect().top + window.scrollY - 400);
+    });
+    const y0 = await scrollY(p);
+    await p.page.locator('[data-trend-metric="hr"]').click();
+    expect(await scrollY(p)).toBe(y0);
+    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-metric'))).toBe('hr');
+    expect(await p.page.locator('[data-trend-metric="hr"]').getAttribute('aria-pressed')).toBe('true');
+
+    // The range button lies above the screen: a keyboard user's activation, without scrolling to it.
+    await p.page.evaluate(() => (document.querySelector('[data-trend-sheet="range"]') as HTMLElement).click());
+    await p.page.locator('[data-trend-range="6m"]').click();
+    expect(await scrollY(p)).toBe(y0);
+    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-sheet'))).toBe('range');
+    expect((await p.page.locator('[data-trend-sheet="range"]').innerText()).trim()).toBe('近 180 天');
+    await p.close();
+  });
+});
+
+describe('the comparison entry', () => {
+  it('remembers a finished comparison and opens it again; without one it opens the picker when offered', async () => {
+    const p = await opened();
+    await p.render({ ...STATE, page: 'compare', comparison: { workoutIds: ['w3', 'w7'], reports: [{}, {}] } });
+    const stored = await p.page.evaluate(() => [
+      window.sessionStorage.getItem('trend-pair-acct-e2e'),
+      window.localStorage.getItem('trend-pair-acct-e2e'),
+    ]);
+    expect(stored).toEqual(['["w3","w7"]', '["w3","w7"]']);
+    await p.render(STATE);
+    await p.page.locator('[data-trend-compare]').click();
+    expect((await p.calls()).filter((c) => c.op === 'openWorkoutComparison')).toEqual([
+      { op: 'openWorkoutComparison', args: ['w3', 'w7'] },
+    ]);
+    await p.close();
+
+    const q = await opened({ brokenStorage: true, before: 'window.SwimV39Sheets = { openCompare() { window.__picker = (window.__picker || 0) + 1; } };' });
+    expect((await q.page.locator('.trd-compare-pair').innerText()).trim()).toBe('选择两次训练');
+    // The picker module may publish its own object over this one; either way no host call is made.
+    await q.page.locator('[data-trend-compare]').click();
+    expect((await q.calls()).filter((c) => c.op === 'openWorkoutComparison')).toEqual([]);
+    expect(q.errors).toEqual([]);
+    await q.close();
+  });
+});
