@@ -60,7 +60,7 @@ describe('opening a workout', () => {
 
     await p.render(loaded);
     expect(await count(p, `[${A.loading}]`)).toBe(0);
-    expect(await p.page.locator('.dt-section-title').first().textContent()).toBe('训练分组');
+    expect((await p.page.locator('.dt-section-title').first().innerText()).trim()).toBe('训练分组');
 
     await p.render(failed);
     expect(await p.page.locator('.dt-error-text').textContent()).toBe(ERROR);
@@ -241,7 +241,7 @@ describe('the group editor', () => {
     expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBe(
       '[30,45]',
     );
-    expect(await p.page.locator('.dt-section-sub').textContent()).toBe('共 3 组 · 已手动调整');
+    expect((await p.page.locator('.dt-section-sub').innerText()).trim()).toBe('共 3 组 · 已手动调整');
     expect(p.errors).toEqual([]);
     await p.close();
   });
@@ -257,7 +257,7 @@ describe('the group editor', () => {
     expect(await ops(p)).toContain('reportFailure');
     expect(await count(p, `[${A.editor}]`)).toBe(1);
     expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBeNull();
-    expect(await p.page.locator('.dt-section-sub').textContent()).toBe('共 2 组 · 自动分组');
+    expect((await p.page.locator('.dt-section-sub').innerText()).trim()).toBe('共 2 组 · 自动分组');
     await p.close();
   });
 

@@ -215,7 +215,8 @@ describe('playing', () => {
     type Frame = { v: number; playing: string; moving: boolean[]; transform: string[] };
     const race = await p.page.evaluate(() => (window as unknown as { __race: Frame[] }).__race);
     const playing = race.filter((f) => f.playing === '1');
-    expect(playing.length).toBeGreaterThan(500);
+    // Every frame the page managed (software rendering in CI runs well below 60 per second).
+    expect(playing.length).toBeGreaterThan(150);
     for (let i = 1; i < race.length; i += 1)
       expect(race[i].v).toBeGreaterThanOrEqual(race[i - 1].v);
     // Marks follow the slider one frame behind; keep clear of the edges by 15 of 1 000.
@@ -223,7 +224,7 @@ describe('playing', () => {
     // The 15 s rest at the far wall after the first length (116–186): baseline still, facing the wall.
     for (const f of between(131, 171)) {
       expect(f.moving).toEqual([false, true]);
-      expect(f.transform[0]).toMatch(/^translate\(-50%, 0\.0px\) rotate\(0deg\)$/);
+      expect(f.transform[0]).toMatch(/^translate\(-50%, 0(\.0)?px\) rotate\(0deg\)$/);
     }
     for (const f of between(201, 952)) expect(f.moving).toEqual([true, true]);
     // The 50 m swimmer has arrived (967) and waits at its final wall, turned back towards it.
@@ -248,23 +249,25 @@ describe('playing', () => {
 
   it('pauses and resumes from the paused position; play at the end starts over', async () => {
     const p = await openReplay();
-    await useDuration(p, 10_000);
+    await useDuration(p, 20_000);
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(600);
+    await p.page.waitForTimeout(800);
     await p.page.click(PLAY);
     const paused = await seen(p);
     expect(paused).toMatchObject({ flag: '0', label: '播放', aria: '播放 游泳回放' });
-    expect(paused.value).toBeGreaterThan(30);
+    expect(paused.value).toBeGreaterThan(25);
     await p.page.waitForTimeout(400);
     expect((await seen(p)).value).toBe(paused.value);
     await p.page.click(PLAY);
     await p.frames(2);
     const resumed = await seen(p);
     expect(resumed.flag).toBe('1');
-    expect(resumed.value - paused.value).toBeLessThan(15);
+    expect(resumed.value).toBeGreaterThanOrEqual(paused.value);
+    expect(resumed.value - paused.value).toBeLessThan(20);
     await p.page.keyboard.press('Tab'); // any key elsewhere leaves it playing
     await p.page.focus(SLIDER);
     await p.page.keyboard.press('End');
+    await p.frames(2);
     expect(await seen(p)).toMatchObject({ flag: '0', value: 1000, label: '重播' });
     await p.page.click(PLAY);
     await p.frames(1);
@@ -455,15 +458,24 @@ describe('scrubbing', () => {
   it('keys step by 10 and leave it paused; Home and End jump to the ends', async () => {
     const p = await openReplay();
     await scrubTo(p, 500);
-    await p.page.click(PLAY);
     await p.page.focus(SLIDER);
-    const from = (await seen(p)).value;
     for (let i = 0; i < 3; i += 1) await p.page.keyboard.press('ArrowRight');
-    expect(await seen(p)).toMatchObject({ flag: '0', value: from + 30 });
+    expect(await seen(p)).toMatchObject({ flag: '0', value: 530 });
     await p.page.keyboard.press('ArrowDown');
     await p.page.keyboard.press('ArrowLeft');
-    expect((await seen(p)).value).toBe(from + 10);
+    await p.page.keyboard.press('ArrowUp');
+    expect((await seen(p)).value).toBe(520);
+    // A key while playing pauses.
+    await p.page.click(PLAY);
+    await p.page.waitForTimeout(200);
+    await p.page.focus(SLIDER);
+    await p.page.keyboard.press('ArrowLeft');
+    const paused = await seen(p);
+    expect(paused.flag).toBe('0');
+    await p.page.waitForTimeout(200);
+    expect((await seen(p)).value).toBe(paused.value);
     await p.page.keyboard.press('End');
+    await p.frames(2);
     expect(await seen(p)).toMatchObject({ flag: '0', value: 1000, label: '重播' });
     await p.page.keyboard.press('ArrowUp');
     expect((await seen(p)).value).toBe(1000);

@@ -68,6 +68,9 @@ function clip(text: string, max = 4000): string {
   return text.length > max ? `${text.slice(0, max)}… (${text.length} chars)` : text;
 }
 
+/** The state text of the last failing render: after shrinking, that of the shrunk case. */
+let lastFailure: { destination: string; text: string } | null = null;
+
 async function check(c: HostileCase): Promise<void> {
   const items = DESTINATIONS.map((d) => ({
     destination: d.name,
@@ -79,18 +82,22 @@ async function check(c: HostileCase): Promise<void> {
   const outcomes = await renderAll(page, items);
   await page.frames(2);
   const problems: string[] = [];
+  let first = -1;
   outcomes.forEach((o, i) => {
-    if (o.thrown) problems.push(`${o.destination}: render threw ${o.thrown}`);
+    const before = problems.length;
+    if (o.thrown) problems.push(`${o.destination}: render threw ${clip(o.thrown, 600)}`);
     if (o.published && o.empty) problems.push(`${o.destination}: screen host left empty`);
-    if (problems.length && !problems[problems.length - 1].includes('text:')) {
-      problems[problems.length - 1] += `\n  text: ${clip(items[i].text)}`;
-    }
+    if (first < 0 && problems.length > before) first = i;
   });
   const reports = (await failureReports(page)) - failuresBefore;
   if (reports > 0) problems.push(`reportFailure called ${reports}×`);
   const errors = page.errors.slice(errorsBefore);
   if (errors.length) problems.push(`page errors: ${errors.join(' | ')}`);
-  if (problems.length) throw new Error(problems.join('\n'));
+  if (problems.length) {
+    const at = first < 0 ? 0 : first;
+    lastFailure = { destination: items[at].destination, text: items[at].text };
+    throw new Error(problems.join('\n'));
+  }
 }
 
 describe('generated host states', () => {
@@ -105,14 +112,15 @@ describe('generated host states', () => {
       });
       if (result.failed) {
         const shrunk = result.counterexample?.[0];
+        const absent = (_k: string, v: unknown): unknown => (v === undefined ? '<absent>' : v);
         const message = [
           `Failed after ${result.numRuns} states (seed ${result.seed}, path "${result.counterexamplePath}")` +
             (result.interrupted ? ', shrinking cut short by the time limit.' : '.'),
           `Replay: FUZZ_SEED=${result.seed} FUZZ_PATH="${result.counterexamplePath}"`,
-          `Shrunk case: ${clip(JSON.stringify(shrunk, (_k, v) => (v === undefined ? '<absent>' : v)), 20_000)}`,
-          `Error: ${String(result.errorInstance instanceof Error ? result.errorInstance.message : result.errorInstance)}`,
+          String(result.errorInstance instanceof Error ? result.errorInstance.message : result.errorInstance),
+          `Shrunk case: ${shrunk?.kind}, text ${shrunk?.text}, mutations ${clip(JSON.stringify(shrunk?.mutations, absent), 4000)}`,
+          `Shrunk state on ${lastFailure?.destination}: ${clip(lastFailure?.text ?? '', 20_000)}`,
         ].join('\n');
-        console.error(message);
         expect.fail(message);
       }
       expect(result.numRuns, 'states checked before the time limit').toBe(RUNS);

@@ -15,7 +15,7 @@ function f(n: number): number {
  * slight belly and rounded ends, four quadratic curves.
  *
  * @example taperedSegment(32, 10, 32, 30, 2, 1)
- *   // 'M30 10Q29.44 20 31 30Q32 31 33 30Q34.56 20 34 10Q32 8 30 10Z'
+ *   // 'M30 10Q30.44 20 31 30Q32 31 33 30Q33.56 20 34 10Q32 8 30 10Z'
  */
 export function taperedSegment(ax: number, ay: number, bx: number, by: number, ra: number, rb: number): string {
   const dx = bx - ax;

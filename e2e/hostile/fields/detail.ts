@@ -40,6 +40,13 @@ const entry: HostileEntry = {
       state: (p, s) => put(put(s, 'report.analysis.laps.0.sequence', p), 'report.analysis.laps.2.strokeStyle', p),
       steps: tab('charts'),
     },
+    {
+      field: 'report.analysis.laps.*.distanceMeters (group editor)',
+      destination: 'detail',
+      shows: 'none',
+      state: (p, s) => put(put(s, 'report.analysis.laps.0.distanceMeters', p), 'report.analysis.laps.1.sequence', p),
+      steps: (page) => clickIfPresent(page, `[${A.notice}]`),
+    },
     { field: 'report.workout.poolLengthMeters', destination: 'detail', shows: 'none', state: (p, s) => put(s, 'report.workout.poolLengthMeters', p) },
     { field: 'report.workout.startDate', destination: 'detail', shows: 'none', state: (p, s) => put(s, 'report.workout.startDate', p) },
   ],

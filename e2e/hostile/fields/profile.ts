@@ -12,7 +12,11 @@ function longest(state: DevHostState): number {
   let best = 0;
   state.workouts.forEach((w, i) => {
     const b = state.workouts[best];
-    if (w.distanceMeters > b.distanceMeters || (w.distanceMeters === b.distanceMeters && w.startDate < b.startDate)) best = i;
+    if (
+      w.distanceMeters > b.distanceMeters ||
+      (w.distanceMeters === b.distanceMeters && w.startDate < b.startDate)
+    )
+      best = i;
   });
   return best;
 }
@@ -20,7 +24,11 @@ function longest(state: DevHostState): number {
 const entry: HostileEntry = {
   screen: 'profile',
   destinations: [
-    { name: 'profile', service: 'SwimProfilePage', route: { page: 'profile', h5SecondaryPage: null } },
+    {
+      name: 'profile',
+      service: 'SwimProfilePage',
+      route: { page: 'profile', h5SecondaryPage: null },
+    },
     sub('archive'),
     sub('watch'),
     sub('sync'),
@@ -28,10 +36,30 @@ const entry: HostileEntry = {
     sub('about'),
   ],
   fields: [
-    { field: 'accountEmail', destination: 'profile', shows: 'text', state: (p, s) => put(s, 'accountEmail', p) },
-    { field: 'watchPairing.deviceName', destination: 'watch', shows: 'text', state: (p, s) => put(s, 'watchPairing.deviceName', p) },
-    { field: 'watchPairingMessage', destination: 'watch', shows: 'text', state: (p, s) => put(s, 'watchPairingMessage', p) },
-    { field: 'appVersion', destination: 'about', shows: 'text', state: (p, s) => put(s, 'appVersion', p) },
+    {
+      field: 'accountEmail',
+      destination: 'profile',
+      shows: 'text',
+      state: (p, s) => put(s, 'accountEmail', p),
+    },
+    {
+      field: 'watchPairing.deviceName',
+      destination: 'watch',
+      shows: 'text',
+      state: (p, s) => put(s, 'watchPairing.deviceName', p),
+    },
+    {
+      field: 'watchPairingMessage',
+      destination: 'watch',
+      shows: 'text',
+      state: (p, s) => put(s, 'watchPairingMessage', p),
+    },
+    {
+      field: 'appVersion',
+      destination: 'about',
+      shows: 'text',
+      state: (p, s) => put(s, 'appVersion', p),
+    },
     // `error` is only ever read for its truth; the page writes its own words.
     { field: 'error', destination: 'sync', shows: 'never', state: (p, s) => put(s, 'error', p) },
     { field: 'error', destination: 'profile', shows: 'never', state: (p, s) => put(s, 'error', p) },
@@ -41,16 +69,61 @@ const entry: HostileEntry = {
       shows: 'attribute',
       state: (p, s) => put(s, `workouts.${longest(s)}.id`, p),
     },
-    { field: 'watchPairing.batteryUpdatedAt', destination: 'profile', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryUpdatedAt', p) },
-    { field: 'watchPairing.batteryUpdatedAt', destination: 'watch', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryUpdatedAt', p) },
-    { field: 'watchPairing.batteryPercent', destination: 'watch', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryPercent', p) },
-    { field: 'watchPairing.batteryPercent', destination: 'profile', shows: 'none', state: (p, s) => put(s, 'watchPairing.batteryPercent', p) },
+    {
+      field: 'watchPairing.batteryUpdatedAt',
+      destination: 'profile',
+      shows: 'none',
+      state: (p, s) => put(s, 'watchPairing.batteryUpdatedAt', p),
+    },
+    {
+      field: 'watchPairing.batteryUpdatedAt',
+      destination: 'watch',
+      shows: 'none',
+      state: (p, s) => put(s, 'watchPairing.batteryUpdatedAt', p),
+    },
+    {
+      field: 'watchPairing.batteryPercent',
+      destination: 'watch',
+      shows: 'none',
+      state: (p, s) => put(s, 'watchPairing.batteryPercent', p),
+    },
+    {
+      field: 'watchPairing.batteryPercent',
+      destination: 'profile',
+      shows: 'none',
+      state: (p, s) => put(s, 'watchPairing.batteryPercent', p),
+    },
     // The account key only decides when the archive starts afresh; it is never shown.
-    { field: 'accountScope', destination: 'archive', shows: 'never', state: (p, s) => put(s, 'accountScope', p) },
-    { field: 'lastSuccessfulRefreshAtEpochMs', destination: 'sync', shows: 'none', state: (p, s) => put(s, 'lastSuccessfulRefreshAtEpochMs', p) },
-    { field: 'lastSyncAddedCount', destination: 'sync', shows: 'none', state: (p, s) => put(s, 'lastSyncAddedCount', p) },
-    { field: 'workouts.0.startDate', destination: 'archive', shows: 'none', state: (p, s) => put(s, 'workouts.0.startDate', p) },
-    { field: 'workouts.0.distanceMeters', destination: 'archive', shows: 'none', state: (p, s) => put(s, 'workouts.0.distanceMeters', p) },
+    {
+      field: 'accountScope',
+      destination: 'archive',
+      shows: 'never',
+      state: (p, s) => put(s, 'accountScope', p),
+    },
+    {
+      field: 'lastSuccessfulRefreshAtEpochMs',
+      destination: 'sync',
+      shows: 'none',
+      state: (p, s) => put(s, 'lastSuccessfulRefreshAtEpochMs', p),
+    },
+    {
+      field: 'lastSyncAddedCount',
+      destination: 'sync',
+      shows: 'none',
+      state: (p, s) => put(s, 'lastSyncAddedCount', p),
+    },
+    {
+      field: 'workouts.0.startDate',
+      destination: 'archive',
+      shows: 'none',
+      state: (p, s) => put(s, 'workouts.0.startDate', p),
+    },
+    {
+      field: 'workouts.0.distanceMeters',
+      destination: 'archive',
+      shows: 'none',
+      state: (p, s) => put(s, 'workouts.0.distanceMeters', p),
+    },
   ],
 };
 

@@ -12,6 +12,10 @@ const entry: HostileEntry = {
     { field: 'workouts.0.startDate', destination: 'history', shows: 'none', state: (p, s) => put(s, 'workouts.0.startDate', p) },
     { field: 'workouts.0.distanceMeters', destination: 'history', shows: 'none', state: (p, s) => put(s, 'workouts.0.distanceMeters', p) },
     { field: 'workouts.0.poolLengthMeters', destination: 'history', shows: 'none', state: (p, s) => put(s, 'workouts.0.poolLengthMeters', p) },
+    // Number fields of the row's pace and meta lines.
+    { field: 'workouts.0.averagePaceSecondsPer100m', destination: 'history', shows: 'none', state: (p, s) => put(s, 'workouts.0.averagePaceSecondsPer100m', p) },
+    { field: 'workouts.0.lapCount', destination: 'history', shows: 'none', state: (p, s) => put(s, 'workouts.0.lapCount', p) },
+    { field: 'workouts.0.averageHeartRateBpm', destination: 'history', shows: 'none', state: (p, s) => put(s, 'workouts.0.averageHeartRateBpm', p) },
     { field: 'accountScope', destination: 'history', shows: 'none', state: (p, s) => put(s, 'accountScope', p) },
   ],
 };

@@ -1,7 +1,17 @@
+import type { Page } from 'playwright-core';
 import { put, type HostileEntry } from '../registry';
 
-const openPicker = async (page: import('playwright-core').Page): Promise<void> => {
+const openPicker = async (page: Page): Promise<void> => {
   await page.evaluate(() => (window as unknown as { SwimV39Sheets?: { openCompare?: () => void } }).SwimV39Sheets?.openCompare?.());
+};
+
+/** Selects the newest training day on the heat map and opens its day sheet. */
+const openNewestDay = async (page: Page): Promise<void> => {
+  await page.evaluate(() => {
+    const days = Array.from(document.querySelectorAll<HTMLElement>('[data-trend-cell]:not(.lv-0)'));
+    days[days.length - 1]?.click();
+    document.querySelector<HTMLElement>('[data-trend-day]')?.click();
+  });
 };
 
 const entry: HostileEntry = {
@@ -9,9 +19,32 @@ const entry: HostileEntry = {
   destinations: [{ name: 'trends', service: 'SwimTrendPage', route: { page: 'trends', h5SecondaryPage: null } }],
   fields: [
     { field: 'workouts.0.id', destination: 'trends', shows: 'none', state: (p, s) => put(s, 'workouts.0.id', p) },
+    // The newest workout is an option of its day's sheet, carrying its id.
+    {
+      field: 'workouts.0.id (day sheet)',
+      destination: 'trends',
+      shows: 'attribute',
+      state: (p, s) => put(s, 'workouts.0.id', p),
+      steps: openNewestDay,
+    },
     { field: 'workouts.0.strokeStyles', destination: 'trends', shows: 'none', state: (p, s) => put(s, 'workouts.0.strokeStyles', [p]) },
     { field: 'workouts.0.poolLengthMeters', destination: 'trends', shows: 'none', state: (p, s) => put(s, 'workouts.0.poolLengthMeters', p) },
+    { field: 'workouts.0.startDate', destination: 'trends', shows: 'none', state: (p, s) => put(s, 'workouts.0.startDate', p) },
+    {
+      field: 'workouts.0.swimmingPaceSecondsPer100m',
+      destination: 'trends',
+      shows: 'none',
+      state: (p, s) => put(put(s, 'workouts.0.swimmingPaceSecondsPer100m', p), 'workouts.0.swimmingMetricCoverage', 1),
+    },
+    // The remembered pair is stored under a key made from the scope and read back by id.
     { field: 'accountScope', destination: 'trends', shows: 'none', state: (p, s) => put(s, 'accountScope', p) },
+    {
+      field: 'comparison.workoutIds',
+      destination: 'trends',
+      shows: 'none',
+      state: (p, s) =>
+        put(put(put(s, 'workouts.0.id', p), 'comparison', { workoutIds: [p, s.workouts[1]?.id], reports: [{}, {}] }), 'isSignedIn', true),
+    },
     {
       field: 'workouts.0.strokeStyles (comparison picker)',
       destination: 'trends',

@@ -106,21 +106,26 @@ export function chartMarkup(input: ChartInput): Html | null {
       >`;
   });
 
-  const dots = (values: readonly (number | null)[], side: string): Html[] => {
-    const out: Html[] = [];
+  // The dots of a side are one path of zero-length strokes with round caps (diameter 5.2, so
+  // radius 2.6): a long pair has hundreds of segments, and one element per dot would dominate
+  // the screen's cost. The selected segment's dot is a circle of radius 4.5 on top.
+  const dots = (values: readonly (number | null)[], side: string): Html => {
+    let d = '';
     for (let i = 0; i < n; i++) {
       const v = values[i];
-      if (!present(v)) continue;
-      out.push(
-        html`<circle
-          class="cp-dot ${side}"
-          cx="${r2(xOf(i, n))}"
-          cy="${r2(y(v))}"
-          r="${i === cursor ? 4.5 : 2.6}"
-        />`,
-      );
+      if (present(v) && i !== cursor) d += `M${r2(xOf(i, n))} ${r2(y(v))}h0`;
     }
-    return out;
+    const selected = values[cursor];
+    return html`<path class="cp-dots ${side}" d="${d}" />${
+        present(selected)
+          ? html`<circle
+              class="cp-dot ${side}"
+              cx="${r2(xOf(cursor, n))}"
+              cy="${r2(y(selected))}"
+              r="4.5"
+            />`
+          : ''
+      }`;
   };
 
   const step = Math.ceil(n / AXIS_LABELS);

@@ -428,13 +428,12 @@ describe('analysis section', () => {
     clickAttr(A.grain, 0);
     clickAttr(A.metric, 'hr');
     expect(q('.cp-line.base').getAttribute('d')).toBe('M48 91M245.33 91L344 91');
-    expect(all('.cp-dot.base')).toHaveLength(3);
-    expect(all('.cp-dot.target').map((c) => c.getAttribute('r'))).toEqual([
-      '4.5',
-      '2.6',
-      '2.6',
-      '2.6',
+    // Dots: the selected segment's as a circle of radius 4.5, the others as round caps of 2.6.
+    expect(q('.cp-dots.base').getAttribute('d')).toBe('M245.33 91h0M344 91h0');
+    expect(all('.cp-dot.base').map((c) => [c.getAttribute('cx'), c.getAttribute('r')])).toEqual([
+      ['48', '4.5'],
     ]);
+    expect(q('.cp-dots.target').getAttribute('d')).toBe('M146.67 91h0M245.33 91h0M344 91h0');
     expect(q('.cp-cursor-label rect').getAttribute('x')).toBe('48');
     click(q(`[${A.point}="3"]`));
     expect(q('.cp-cursor-label rect').getAttribute('x')).toBe('290');
@@ -475,7 +474,11 @@ describe('analysis section', () => {
     expect(text('.cp-more-warning')).toBe('泳姿不同，配速、SWOLF 等数据仅供参考');
     clickAttr(A.step, 1);
     expect(
-      all('.cp-more tbody tr').map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim()),
+      all('.cp-more tbody tr').map((tr) =>
+        Array.from(tr.children)
+          .map((cell) => cell.textContent?.trim())
+          .join(' '),
+      ),
     ).toEqual([
       '游动时长 2:00 2:00',
       '平均划频 32 次/分 32 次/分',

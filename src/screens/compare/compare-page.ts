@@ -111,8 +111,18 @@ function replayDate(epochMs: unknown): string {
   return Number.isFinite(n) ? formatDate(n, { month: 'short', day: 'numeric' }) : '—';
 }
 
+/**
+ * Writes a screen in one assignment. The whitespace between tags is only the templates' layout
+ * (no markup here relies on it: spacing is the style sheet's), and dropping it halves the nodes
+ * the parser makes for a long pair. Texts and attribute values cannot hold a raw "<" or ">"
+ * (the template escapes them), so only inter-tag whitespace matches.
+ */
+export function compact(markup: string): string {
+  return markup.replace(/>\s+</g, '><');
+}
+
 function write(root: HTMLElement, markup: string): void {
-  root.innerHTML = markup;
+  root.innerHTML = compact(markup);
 }
 
 function render(state: HostState, options?: Partial<CompareRenderOptions>): void {
@@ -168,7 +178,8 @@ function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
     stroke: strokeName,
     clock,
   });
-  write(root, String(markup ?? ''));
+  // Another module's markup, written as it comes.
+  root.innerHTML = String(markup ?? '');
   return true;
 }
 

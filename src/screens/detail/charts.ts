@@ -113,16 +113,9 @@ export function chart(input: ChartInput): Html {
       const v = values[i];
       if (v === null) continue;
       const y = r(yAt(v));
-      marks.push(
-        html`<rect
-          class="dt-bar${i === selected ? ' is-selected' : ''}"
-          x="${r(xAt(i) - BAR_WIDTH / 2)}"
-          y="${y}"
-          width="${BAR_WIDTH}"
-          height="${r(BASELINE - y)}"
-          rx="3"
-        ></rect>`,
-      );
+      // Per-row markup stays on one line: prettier's reflow would add bytes to every row.
+      // prettier-ignore
+      marks.push(html`<rect class="dt-bar${i === selected ? ' is-selected' : ''}" x="${r(xAt(i) - BAR_WIDTH / 2)}" y="${y}" width="${BAR_WIDTH}" height="${r(BASELINE - y)}" rx="3"></rect>`);
     }
   } else {
     // One polyline per stretch of consecutive rows with a value: a missing value breaks the line.
@@ -142,14 +135,8 @@ export function chart(input: ChartInput): Html {
       const v = values[i];
       if (v === null) continue;
       const sel = i === selected;
-      marks.push(
-        html`<circle
-          class="dt-dot${sel ? ' is-selected' : ''}"
-          cx="${r(xAt(i))}"
-          cy="${r(yAt(v))}"
-          r="${sel ? 4.5 : 2.8}"
-        ></circle>`,
-      );
+      // prettier-ignore
+      marks.push(html`<circle class="dt-dot${sel ? ' is-selected' : ''}" cx="${r(xAt(i))}" cy="${r(yAt(v))}" r="${sel ? 4.5 : 2.8}"></circle>`);
     }
   }
 
@@ -169,8 +156,9 @@ export function chart(input: ChartInput): Html {
   const selectedValue = values[selected];
   if (selectedValue !== null) {
     const top = Math.max(1, yAt(selectedValue) - 30);
-    // Centred above the point, kept inside the drawing at the first and last rows.
-    const left = Math.min(Math.max(0, xAt(selected) - BUBBLE_W / 2), width - BUBBLE_W);
+    // Centred above the point; at the first and last rows kept clear of the value labels on
+    // the left and inside the drawing on the right.
+    const left = Math.min(Math.max(LEFT - 4, xAt(selected) - BUBBLE_W / 2), width - BUBBLE_W);
     bubble = html`<g class="dt-bubble"
       ><rect x="${r(left)}" y="${r(top)}" width="${BUBBLE_W}" height="${BUBBLE_H}" rx="6"></rect
       ><text x="${r(left + BUBBLE_W / 2)}" y="${r(top + 14.5)}" text-anchor="middle"
@@ -183,20 +171,8 @@ export function chart(input: ChartInput): Html {
   const hits: Html[] = [];
   for (let i = 0; i < n; i++) {
     const label = `${rowName(rows[i], i, groups)} ${formatMetric(metric, values[i])}`;
-    hits.push(
-      html`<rect
-        class="dt-hit"
-        ${A.point}="${i}"
-        role="button"
-        tabindex="0"
-        aria-pressed="${String(i === selected)}"
-        aria-label="${label}"
-        x="${r(xAt(i) - hitWidth / 2)}"
-        y="${HIT_TOP}"
-        width="${r(hitWidth)}"
-        height="${HIT_HEIGHT}"
-      ></rect>`,
-    );
+    // prettier-ignore
+    hits.push(html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="0" aria-pressed="${String(i === selected)}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`);
   }
 
   const aria = metricLabel(metric) + t(kind === 'bar' ? 'detail.barChart' : 'detail.trendChart');

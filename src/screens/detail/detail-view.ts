@@ -297,19 +297,12 @@ function lapTable(
     const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${interactive && index === selected ? ' is-selected' : ''}`;
     const badge = isFastest ? html` <span class="dt-badge">${t('detail.fastest')}</span>` : null;
     const cell = interactive ? null : html`role="cell"`;
-    const cells = html`<span ${cell} class="dt-td-label">${row.label}</span
-      ><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span
-      ><span ${cell}>${clock(s.seconds)}</span
-      ><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
+    // Per-line markup stays on one line: prettier's reflow would add bytes to every line.
+    // prettier-ignore
+    const cells = html`<span ${cell} class="dt-td-label">${row.label}</span><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span><span ${cell}>${clock(s.seconds)}</span><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
+    // prettier-ignore
     return interactive
-      ? html`<button
-          type="button"
-          class="${cls}"
-          ${A.row}="${index}"
-          aria-pressed="${String(index === selected)}"
-        >
-          ${cells}
-        </button>`
+      ? html`<button type="button" class="${cls}" ${A.row}="${index}" aria-pressed="${String(index === selected)}">${cells}</button>`
       : html`<div class="${cls}" role="row">${cells}</div>`;
   });
   return html`<div

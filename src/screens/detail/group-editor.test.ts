@@ -8,6 +8,10 @@ import { A } from './attrs';
 import { detailState, laps } from './test-fixtures';
 import type { HostState } from '../../models/types';
 
+/** Text with runs of white space made single spaces and the ends trimmed. */
+function clean(value: string | null | undefined): string {
+  return (value ?? '').replace(/\s+/g, ' ').trim();
+}
 const w = window as unknown as Record<string, unknown>;
 let hostText: string | undefined;
 const entryRender = vi.fn((next: unknown) => SwimDetailPage.render(decodeOrEmpty(next)));
@@ -45,13 +49,13 @@ function active(): number[] {
 }
 function labels(): string[] {
   return Array.from(document.querySelectorAll('.dt-divider-label'))
-    .map((el) => el.textContent ?? '')
+    .map((el) => clean(el.textContent))
     .filter((s) => s !== '');
 }
 function previewItems(): string[] {
   return Array.from(document.querySelectorAll('.dt-preview-item')).map((li) =>
     Array.from(li.children)
-      .map((c) => c.textContent)
+      .map((c) => clean(c.textContent))
       .join(' | '),
   );
 }
@@ -86,18 +90,18 @@ describe('opening', () => {
   it('preselects the suggested boundary with its labels, legend and preview', () => {
     show(detailState(id(), twelve()));
     const panel = openEditor();
-    expect(panel.querySelector('.dt-sheet-title')?.textContent).toBe('编辑分组');
+    expect(clean(panel.querySelector('.dt-sheet-title')?.textContent)).toBe('编辑分组');
     expect(document.querySelectorAll(`[${A.divider}]`)).toHaveLength(11);
     expect(active()).toEqual([4]);
     expect(labels()).toEqual(['1', '4', '5', '10', '11']);
     expect(divider(4)?.getAttribute('aria-label')).toBe('第4趟后已有分组点');
     expect(divider(5)?.getAttribute('aria-label')).toBe('第5趟后增加分组点');
     expect(
-      Array.from(panel.querySelectorAll('.dt-track-legend span')).map((s) => s.textContent),
+      Array.from(panel.querySelectorAll('.dt-track-legend span')).map((s) => clean(s.textContent)),
     ).toEqual(['第1趟', '点击趟次之间的竖线', '第12趟']);
-    expect(panel.querySelector('.dt-preview-title')?.textContent).toBe('分组预览 · 共2组');
+    expect(clean(panel.querySelector('.dt-preview-title')?.textContent)).toBe('分组预览 · 共2组');
     expect(previewItems()).toEqual(['分组 1: 逐趟 1–4 | 100 m', '分组 2: 逐趟 5–12 | 200 m']);
-    expect(panel.querySelector('.dt-preview-foot')?.textContent).toBe(
+    expect(clean(panel.querySelector('.dt-preview-foot')?.textContent)).toBe(
       '总距离：300 米。分组不会改变已记录的趟次。',
     );
   });
@@ -141,7 +145,7 @@ describe('opening', () => {
     const panel = openEditor();
     expect(panel.querySelector(`[${A.track}]`)).toBeNull();
     expect(panel.querySelector('.dt-track-legend')).toBeNull();
-    expect(panel.querySelector('.dt-preview-title')?.textContent).toBe('分组预览 · 共 1 组');
+    expect(clean(panel.querySelector('.dt-preview-title')?.textContent)).toBe('分组预览 · 共 1 组');
     expect(previewItems()).toEqual(['分组 1: 逐趟 1–1 | 25 m']);
   });
 
@@ -182,11 +186,15 @@ describe('toggling and saving', () => {
     show(detailState(workoutId, twelve()));
     openEditor();
     click(divider(4));
-    expect(document.querySelector('.dt-preview-title')?.textContent).toBe('分组预览 · 共 1 组');
+    expect(clean(document.querySelector('.dt-preview-title')?.textContent)).toBe(
+      '分组预览 · 共 1 组',
+    );
     click(document.querySelector(`[${A.save}]`));
     expect(window.localStorage.getItem(`v39-boundaries-${workoutId}`)).toBe('[]');
     expect(entryRender).toHaveBeenCalledWith(hostText);
-    expect(document.querySelector('.dt-section-sub')?.textContent).toBe('共 1 组 · 已手动调整');
+    expect(clean(document.querySelector('.dt-section-sub')?.textContent)).toBe(
+      '共 1 组 · 已手动调整',
+    );
   });
 
   it('drops stored values beyond the lap count at the next save', () => {
@@ -251,7 +259,9 @@ describe('toggling and saving', () => {
     setLanguage('en');
     show(detailState(id(), twelve()));
     const panel = openEditor();
-    expect(panel.querySelector('.dt-preview-title')?.textContent).toBe('Group preview · 2 groups');
+    expect(clean(panel.querySelector('.dt-preview-title')?.textContent)).toBe(
+      'Group preview · 2 groups',
+    );
     expect(previewItems()[0]).toBe('Group 1: lengths 1–4 | 100 m');
     expect(divider(4)?.getAttribute('aria-label')).toBe('Group boundary after length 4');
   });

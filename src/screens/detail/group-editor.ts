@@ -59,19 +59,9 @@ function track(count: number, active: ReadonlySet<number>): Html | null {
     const on = active.has(k);
     const labelled = k === 1 || k === last || k % 5 === 0 || on;
     const aria = t(on ? 'detail.boundaryAriaActive' : 'detail.boundaryAriaAdd', { count: k });
-    dividers.push(
-      html`<li class="dt-divider-slot">
-        <button
-          type="button"
-          class="dt-divider${on ? ' is-active' : ''}"
-          ${A.divider}="${k}"
-          aria-pressed="${String(on)}"
-          aria-label="${aria}"
-        >
-          <span class="dt-divider-line"></span></button
-        ><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span>
-      </li>`,
-    );
+    // One line per divider: prettier's reflow would add bytes to every one of them.
+    // prettier-ignore
+    dividers.push(html`<li class="dt-divider-slot"><button type="button" class="dt-divider${on ? ' is-active' : ''}" ${A.divider}="${k}" aria-pressed="${String(on)}" aria-label="${aria}"><span class="dt-divider-line"></span></button><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span></li>`);
   }
   return html`<ol class="dt-track" ${A.track}>
       ${dividers}

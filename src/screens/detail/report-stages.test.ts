@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { A } from './attrs';
 
+/** Text with runs of white space made single spaces and the ends trimmed. */
+function clean(value: string | null | undefined): string {
+  return (value ?? '').replace(/\s+/g, ' ').trim();
+}
 const w = window as unknown as Record<string, unknown>;
 
 interface Loaded {
@@ -142,11 +146,11 @@ describe('loading and failed-report screens', () => {
     const screen = root().querySelector(`[${A.loading}]`) as HTMLElement;
     expect(screen.getAttribute('aria-busy')).toBe('true');
     expect(screen.getAttribute('aria-label')).toBe('正在读取训练详情');
-    expect(screen.querySelector('.dt-title')?.textContent).toBe('训练详情');
+    expect(clean(screen.querySelector('.dt-title')?.textContent)).toBe('训练详情');
     expect(screen.querySelector(`[${A.loadingBack}]`)?.getAttribute('aria-label')).toBe('返回');
-    expect(screen.querySelector('.dt-report-title')?.textContent).toBe('正在读取训练报告');
-    expect(screen.querySelector('.dt-headline')?.textContent).toBe('1,500m');
-    expect(screen.querySelector('.dt-summary-line')?.textContent).toBe('30:05 · 25m泳池');
+    expect(clean(screen.querySelector('.dt-report-title')?.textContent)).toBe('正在读取训练报告');
+    expect(clean(screen.querySelector('.dt-headline')?.textContent)).toBe('1,500m');
+    expect(clean(screen.querySelector('.dt-summary-line')?.textContent)).toBe('30:05 · 25m泳池');
   });
 
   it('shows 0m, 0:00 and a pool of 0 for a workout without figures', async () => {
@@ -157,8 +161,8 @@ describe('loading and failed-report screens', () => {
         isReportLoading: true,
       }),
     );
-    expect(root().querySelector('.dt-headline')?.textContent).toBe('0m');
-    expect(root().querySelector('.dt-summary-line')?.textContent).toBe('0:00 · 0m泳池');
+    expect(clean(root().querySelector('.dt-headline')?.textContent)).toBe('0m');
+    expect(clean(root().querySelector('.dt-summary-line')?.textContent)).toBe('0:00 · 0m泳池');
   });
 
   it("shows the host's error text literally, as an alert", async () => {
@@ -169,9 +173,11 @@ describe('loading and failed-report screens', () => {
     expect(screen.getAttribute('role')).toBe('alert');
     expect(screen.getAttribute('aria-label')).toBe('训练报告加载失败');
     expect(screen.querySelector('img')).toBeNull();
-    expect(screen.querySelector('.dt-error-text')?.textContent).toBe(error);
-    expect(screen.querySelector('.dt-report-title')?.textContent).toBe('训练报告暂时无法读取');
-    expect(screen.querySelector(`[${A.retry}]`)?.textContent).toBe('重新加载报告');
+    expect(clean(screen.querySelector('.dt-error-text')?.textContent)).toBe(error);
+    expect(clean(screen.querySelector('.dt-report-title')?.textContent)).toBe(
+      '训练报告暂时无法读取',
+    );
+    expect(clean(screen.querySelector(`[${A.retry}]`)?.textContent)).toBe('重新加载报告');
   });
 });
 

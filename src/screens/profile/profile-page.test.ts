@@ -406,7 +406,7 @@ describe('profile home', () => {
   it('shows a signed-out account with a sign-in control and no account security or sign-out', () => {
     draw({ isSignedIn: false });
     expect(q('.pf-account').textContent).toContain('未登录');
-    expect(q('.pf-account [data-login]').textContent).toBe('登录');
+    expect(q('.pf-account [data-login]').textContent?.trim()).toBe('登录');
     expect(document.querySelector(`[${A.security}]`)).toBeNull();
     expect(document.querySelector(`[${A.dialog}="signout"]`)).toBeNull();
     expect(texts('.pf-rows .pf-row-title').slice(2)).toEqual(['数据与隐私', '关于Pelluna', '语言']);
@@ -473,7 +473,7 @@ describe('sub-pages', () => {
   it('carries "—" for an absent version on the about page and in the feedback text', () => {
     installHost(['openFeedback']);
     draw(signedIn(), 'about');
-    expect(q('.pf-app-version').textContent).toBe('版本 —');
+    expect(q('.pf-app-version').textContent?.trim()).toBe('版本 —');
     click(q(`[${A.dialog}="feedback"]`));
     click(q(`[${A.share}]`));
     expect(calls).toEqual([

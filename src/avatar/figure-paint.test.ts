@@ -1,0 +1,241 @@
+/**
+ * The avatar painter against the replay's real markup: figures built once and updated in
+ * place, rebuilt only on a change of cut or facing, recoloured without a rebuild, the motion
+ * clock advancing only while playing, the card marks, and the hand-over to the 3D avatar.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render as renderReplay } from '../replay/replay-view';
+import { baselineReport, comparisonReport } from '../replay/replay-fixtures';
+import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK } from './attrs';
+import { CYCLE_MS, createPainter } from './figure-paint';
+import { DEFAULT_OUTFITS, type Outfit } from './outfits';
+import { avatarPose } from './poses/avatar-pose';
+import type { StrokeKind } from './poses/types';
+import type { AvatarVolumeService } from './volume-types';
+
+interface Harness {
+  outfits: [Outfit, Outfit];
+  clock: { now: number };
+  reduced: { value: boolean };
+  volume: { service: AvatarVolumeService | undefined };
+  paint(): void;
+  swimmer(i: number): HTMLElement;
+  card(i: number): HTMLElement;
+}
+
+function setup(): Harness {
+  document.body.innerHTML = '<main id="v39-production-root"></main>';
+  const root = document.getElementById('v39-production-root')!;
+  root.innerHTML = renderReplay({ reports: [baselineReport(), comparisonReport()], distance: 200, total: 215 });
+  const h = {
+    outfits: [DEFAULT_OUTFITS[0], DEFAULT_OUTFITS[1]] as [Outfit, Outfit],
+    clock: { now: 1000 },
+    reduced: { value: false },
+    volume: { service: undefined as AvatarVolumeService | undefined },
+  };
+  const painter = createPainter({
+    outfits: () => h.outfits,
+    now: () => h.clock.now,
+    reducedMotion: () => h.reduced.value,
+    volume: () => h.volume.service,
+    strokeName: (kind: StrokeKind) => `name:${kind}`,
+  });
+  return {
+    ...h,
+    paint: painter.paint,
+    swimmer: (i) => root.querySelectorAll<HTMLElement>(`.${REPLAY_MARK.swimmer}`)[i],
+    card: (i) => root.querySelectorAll<HTMLElement>(`.${REPLAY_MARK.card}`)[i],
+  };
+}
+
+function mark(el: HTMLElement, stroke: StrokeKind, moving: boolean): void {
+  for (const name of ['stroke-freestyle', 'stroke-breaststroke', 'stroke-backstroke', 'stroke-butterfly']) {
+    el.classList.toggle(name, name === `stroke-${stroke}`);
+  }
+  el.classList.toggle(REPLAY_MARK.moving, moving);
+}
+
+function play(on: boolean): void {
+  document.documentElement.setAttribute(REPLAY_MARK.playing, on ? '1' : '0');
+}
+
+const limbs = (el: HTMLElement): string[] =>
+  Array.from(el.querySelectorAll('[data-limb]')).map((p) => p.getAttribute('d') ?? '');
+const wakeShown = (el: HTMLElement): string | null =>
+  el.querySelector(`.${AVATAR_CLASS.wake}`)!.getAttribute('display');
+
+let h: Harness;
+beforeEach(() => {
+  h = setup();
+});
+afterEach(() => {
+  document.documentElement.removeAttribute(REPLAY_MARK.playing);
+});
+
+describe('building the figure', () => {
+  it('builds each swimmer once in its default outfit and marks it', () => {
+    h.paint();
+    const [a, b] = [h.swimmer(0), h.swimmer(1)];
+    expect([a.getAttribute(AVATAR_ATTR.open), a.getAttribute(AVATAR_ATTR.cut), a.getAttribute(AVATAR_ATTR.facing)]).toEqual([
+      'base',
+      'trunks',
+      'back',
+    ]);
+    expect([b.getAttribute(AVATAR_ATTR.open), b.getAttribute(AVATAR_ATTR.cut)]).toEqual(['target', 'onepiece']);
+    expect(a.style.color).toMatch(/#ff594f|rgb\(255, 89, 79\)/);
+    expect(b.style.color).toMatch(/#248bff|rgb\(36, 139, 255\)/);
+    // Definitions carry the swimmer index, so the two figures never share one.
+    expect(a.querySelector('#av0-suit')).not.toBeNull();
+    expect(b.querySelector('#av1-suit')).not.toBeNull();
+    expect(b.querySelector('[id^="av0-"]')).toBeNull();
+    expect(a.querySelectorAll('.avatar-foam')).toHaveLength(42);
+    expect(a.querySelectorAll(`[${AVATAR_ATTR.splash}]`)).toHaveLength(2);
+    expect(limbs(a).every((d) => d.startsWith('M'))).toBe(true);
+  });
+
+  it('updates the same figure in place while playing and holds it while paused', () => {
+    play(true);
+    mark(h.swimmer(0), 'freestyle', true);
+    h.paint();
+    const svg = h.swimmer(0).firstElementChild;
+    const before = limbs(h.swimmer(0));
+    h.clock.now += 600; // a quarter cycle
+    h.paint();
+    expect(h.swimmer(0).firstElementChild).toBe(svg);
+    expect(h.swimmer(0).getAttribute(AVATAR_ATTR.phase)).toBe((600 / CYCLE_MS).toFixed(4));
+    const during = limbs(h.swimmer(0));
+    expect(during).not.toEqual(before);
+    expect(wakeShown(h.swimmer(0))).toBe('inline');
+
+    play(false);
+    h.clock.now += 600;
+    h.paint();
+    h.clock.now += 5000;
+    h.paint();
+    expect(h.swimmer(0).firstElementChild).toBe(svg);
+    expect(h.swimmer(0).getAttribute(AVATAR_ATTR.phase)).toBe('0.2500');
+    expect(limbs(h.swimmer(0))).toEqual(during);
+    expect(wakeShown(h.swimmer(0))).toBe('none');
+  });
+
+  it('writes nothing on a repaint with nothing changed', () => {
+    play(true);
+    mark(h.swimmer(0), 'butterfly', true);
+    h.paint();
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(h.swimmer(0).parentElement!, { subtree: true, attributes: true, childList: true, characterData: true });
+    play(false);
+    h.paint();
+    observer.takeRecords();
+    h.paint();
+    h.paint();
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+  });
+
+  it('keeps the phase of a swimmer that rests while the other swims on the shared clock', () => {
+    play(true);
+    mark(h.swimmer(0), 'freestyle', true);
+    mark(h.swimmer(1), 'freestyle', true);
+    h.paint();
+    h.clock.now += 1200;
+    h.paint();
+    mark(h.swimmer(1), 'freestyle', false); // finished or resting
+    h.clock.now += 1200;
+    h.paint();
+    expect(h.swimmer(0).getAttribute(AVATAR_ATTR.phase)).toBe('1.0000');
+    expect(h.swimmer(1).getAttribute(AVATAR_ATTR.phase)).toBe('0.5000');
+    mark(h.swimmer(1), 'freestyle', true);
+    h.clock.now += 240;
+    h.paint();
+    expect(h.swimmer(1).getAttribute(AVATAR_ATTR.phase)).toBe('1.1000');
+  });
+
+  it('holds the pose and hides the wake under reduced motion', () => {
+    h.reduced.value = true;
+    play(true);
+    mark(h.swimmer(0), 'freestyle', true);
+    h.paint();
+    h.clock.now += 900;
+    h.paint();
+    expect(h.swimmer(0).getAttribute(AVATAR_ATTR.phase)).toBe('0.0000');
+    expect(wakeShown(h.swimmer(0))).toBe('none');
+  });
+});
+
+describe('rebuilds and recolouring', () => {
+  it('rebuilds on backstroke into the front view with goggles, and back again', () => {
+    mark(h.swimmer(1), 'freestyle', false);
+    h.paint();
+    const back = h.swimmer(1).firstElementChild;
+    expect(h.swimmer(1).querySelector('.avatar-hair')).not.toBeNull();
+    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe('none');
+
+    mark(h.swimmer(1), 'backstroke', false);
+    h.paint();
+    const front = h.swimmer(1).firstElementChild;
+    expect(front).not.toBe(back);
+    expect(h.swimmer(1).getAttribute(AVATAR_ATTR.facing)).toBe('front');
+    expect(h.swimmer(1).querySelector('.avatar-hair')).toBeNull();
+    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe('inline');
+    expect(h.card(1).querySelector('.avatar-card-tools b')!.textContent).toBe('name:backstroke');
+
+    // Breaststroke and butterfly share the back view: no rebuild between them.
+    mark(h.swimmer(1), 'breaststroke', false);
+    h.paint();
+    const again = h.swimmer(1).firstElementChild;
+    expect(again).not.toBe(front);
+    mark(h.swimmer(1), 'butterfly', false);
+    h.paint();
+    expect(h.swimmer(1).firstElementChild).toBe(again);
+    expect(h.card(1).querySelector('.avatar-card-tools b')!.textContent).toBe('name:butterfly');
+  });
+
+  it('recolours suit, card dot and shades without a rebuild; a new cut rebuilds', () => {
+    h.paint();
+    const svg = h.swimmer(0).firstElementChild;
+    h.outfits[0] = { color: 3, cut: 'trunks' };
+    h.paint();
+    expect(h.swimmer(0).firstElementChild).toBe(svg);
+    const style = h.swimmer(0).style;
+    expect(style.color).toMatch(/#26d982|rgb\(38, 217, 130\)/);
+    // Light: each channel half-way to 255; dark: × 0.48.
+    expect(style.getPropertyValue('--avatar-light')).toBe('#93ecc1');
+    expect(style.getPropertyValue('--avatar-dark')).toBe('#12683e');
+    expect(h.card(0).querySelector<HTMLElement>('.replay-dot')!.style.background).toMatch(/#26d982|rgb\(38, 217, 130\)/);
+
+    h.outfits[0] = { color: 3, cut: 'onepiece' };
+    h.paint();
+    expect(h.swimmer(0).firstElementChild).not.toBe(svg);
+    expect(h.swimmer(0).getAttribute(AVATAR_ATTR.cut)).toBe('onepiece');
+    expect(h.swimmer(0).querySelector('.avatar-straps')).not.toBeNull();
+  });
+
+  it('builds a figure again when the replay replaced the swimmer content', () => {
+    h.paint();
+    h.swimmer(0).textContent = '';
+    h.paint();
+    expect(h.swimmer(0).querySelector(`.${AVATAR_CLASS.figure}`)).not.toBeNull();
+  });
+});
+
+describe('the volumetric hand-over', () => {
+  it('hands every paint the pose, kind, outfit and colour after marking the phase', () => {
+    const seen: string[] = [];
+    const render = vi.fn((el: HTMLElement) => seen.push(el.getAttribute(AVATAR_ATTR.phase) ?? 'none'));
+    h.volume.service = { render };
+    play(true);
+    mark(h.swimmer(0), 'backstroke', true);
+    h.paint();
+    h.clock.now += 480;
+    h.paint();
+    expect(render).toHaveBeenCalledTimes(4);
+    const [el, pose, kind, outfit, color] = render.mock.calls[2];
+    expect(el).toBe(h.swimmer(0));
+    expect(kind).toBe('backstroke');
+    expect(outfit).toEqual({ color: 2, cut: 'trunks' });
+    expect(color).toBe('#ff594f');
+    expect(pose).toEqual(avatarPose('backstroke', 0.2));
+    expect(seen[2]).toBe('0.2000');
+  });
+});

@@ -1,0 +1,51 @@
+/** Stored outfits field by field, the stored text's shape, the shades, and the limb outline. */
+import { describe, expect, it } from 'vitest';
+import { outfitsFromText, outfitsToText, shadesOf } from './outfits';
+import { shadingLine, taperedSegment } from './figure-shapes';
+
+describe('stored outfits', () => {
+  it.each([
+    ['nothing stored', null, [{ color: 2, cut: 'trunks' }, { color: 0, cut: 'onepiece' }]],
+    ['unparsable text', '{not json', [{ color: 2, cut: 'trunks' }, { color: 0, cut: 'onepiece' }]],
+    ['not a list', '{"color":1,"cut":"onepiece"}', [{ color: 2, cut: 'trunks' }, { color: 0, cut: 'onepiece' }]],
+    ['both valid', '[{"color":5,"cut":"onepiece"},{"color":1,"cut":"trunks"}]', [{ color: 5, cut: 'onepiece' }, { color: 1, cut: 'trunks' }]],
+    // A bad colour falls back to that swimmer's default while a valid cut still applies.
+    ['colour 9, valid cut', '[{"color":9,"cut":"onepiece"}]', [{ color: 2, cut: 'onepiece' }, { color: 0, cut: 'onepiece' }]],
+    ['colour 2.5 and an unknown cut', '[{"color":1},{"color":2.5,"cut":"bikini"}]', [{ color: 1, cut: 'trunks' }, { color: 0, cut: 'onepiece' }]],
+    ['colour as text, negative', '[{"color":"3","cut":"trunks"},{"color":-1,"cut":"trunks"}]', [{ color: 2, cut: 'trunks' }, { color: 0, cut: 'trunks' }]],
+    ['entries that are not records', '[null, 4]', [{ color: 2, cut: 'trunks' }, { color: 0, cut: 'onepiece' }]],
+  ])('%s', (_name, stored, expected) => {
+    expect(outfitsFromText(stored)).toEqual(expected);
+  });
+
+  it('stores both outfits in swimmer order with color before cut', () => {
+    expect(outfitsToText([{ cut: 'onepiece', color: 4 } as never, { color: 0, cut: 'trunks' }])).toBe(
+      '[{"color":4,"cut":"onepiece"},{"color":0,"cut":"trunks"}]',
+    );
+  });
+});
+
+describe('shades of the outfit colour', () => {
+  it.each([
+    ['#ff594f', '#ffaca7', '#7a2b26'],
+    ['#248bff', '#92c5ff', '#11437a'],
+    ['#ffd43b', '#ffea9d', '#7a661c'],
+  ])('%s lightens each channel half-way to 255 and darkens by 0.48', (hex, light, dark) => {
+    expect(shadesOf(hex)).toEqual({ color: hex, light, dark });
+  });
+});
+
+describe('tapered limb segment', () => {
+  it('runs flank, far end, flank and near end with a slight belly', () => {
+    expect(taperedSegment(32, 10, 32, 30, 2, 1)).toBe('M30 10Q30.44 20 31 30Q32 31 33 30Q33.56 20 34 10Q32 8 30 10Z');
+  });
+
+  it('degrades to a point, never NaN, when both joints coincide', () => {
+    expect(taperedSegment(5, 5, 5, 5, 2, 1)).not.toMatch(/NaN/);
+  });
+
+  it('puts the shading line across the limb through its middle, mean radius either side', () => {
+    // A limb along x: the normal points along y.
+    expect(shadingLine(0, 0, 10, 0, 3, 1)).toEqual([5, 2, 5, -2]);
+  });
+});
