@@ -55,7 +55,10 @@ function renderAll(p: OpenedPage, items: Array<{ destination: string; service: s
         w.SwimRender.flush();
         w.SwimRender.flush();
       } catch (error) {
-        thrown = String((error as Error)?.stack ?? error);
+        // The message and where it came from; not the whole stack, whose frames the test
+        // runner would try to map onto its own sources.
+        const where = String((error as Error)?.stack ?? '').split('\n').find((l) => /^\s*at /.test(l)) ?? '';
+        thrown = `${String((error as Error)?.message ?? error)} (from ${where.replace(/^\s*at\s+/, '')})`;
       }
       const root = document.getElementById('v39-production-root');
       const published = service !== null && w[service] !== undefined && w[service] !== null;
@@ -70,8 +73,12 @@ function clip(text: string, max = 4000): string {
 
 /** The state text of the last failing render: after shrinking, that of the shrunk case. */
 let lastFailure: { destination: string; text: string } | null = null;
+/** Shrinking gets this long after the first failure; later candidates count as passing. */
+const SHRINK_MS = 60_000;
+let firstFailureAt: number | null = null;
 
 async function check(c: HostileCase): Promise<void> {
+  if (firstFailureAt !== null && Date.now() - firstFailureAt > SHRINK_MS) return;
   const items = DESTINATIONS.map((d) => ({
     destination: d.name,
     service: d.service,
@@ -96,6 +103,7 @@ async function check(c: HostileCase): Promise<void> {
   if (problems.length) {
     const at = first < 0 ? 0 : first;
     lastFailure = { destination: items[at].destination, text: items[at].text };
+    firstFailureAt ??= Date.now();
     throw new Error(problems.join('\n'));
   }
 }
@@ -115,7 +123,7 @@ describe('generated host states', () => {
         const absent = (_k: string, v: unknown): unknown => (v === undefined ? '<absent>' : v);
         const message = [
           `Failed after ${result.numRuns} states (seed ${result.seed}, path "${result.counterexamplePath}")` +
-            (result.interrupted ? ', shrinking cut short by the time limit.' : '.'),
+            (firstFailureAt !== null && Date.now() - firstFailureAt > SHRINK_MS ? ', shrinking stopped after 60 s.' : '.'),
           `Replay: FUZZ_SEED=${result.seed} FUZZ_PATH="${result.counterexamplePath}"`,
           String(result.errorInstance instanceof Error ? result.errorInstance.message : result.errorInstance),
           `Shrunk case: ${shrunk?.kind}, text ${shrunk?.text}, mutations ${clip(JSON.stringify(shrunk?.mutations, absent), 4000)}`,

@@ -15,6 +15,8 @@ import {
   WAKE_FAN,
   WAKE_STREAMS,
   bodyShapes,
+  dot,
+  limbRadii,
   type Facing,
 } from './figure-shapes';
 import type { Cut } from './outfits';
@@ -37,17 +39,35 @@ export function defsPrefix(index: number): string {
   return `av${index}-`;
 }
 
-function limbGradient(prefix: string, limb: LimbName, side: string): Html {
-  return html`<linearGradient id="${prefix}${limb}-${side}" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="1" y2="0"
+/**
+ * A limb's shading, across the limb in its own frame (the limb runs along local y, its normal
+ * is local x): from the middle plus r along the normal to the middle minus r, r the mean of
+ * its end radii. The limb's transform turns it with the limb, so it never needs rewriting.
+ */
+function limbGradient(prefix: string, limb: LimbName, side: string, cut: Cut): Html {
+  const [ra, rb] = limbRadii(cut)[limb];
+  const r = Math.round(((ra + rb) / 2) * 1000) / 1000;
+  return html`<linearGradient id="${prefix}${limb}-${side}" gradientUnits="userSpaceOnUse" x1="${r}" y1="0" x2="${-r}" y2="0"
     ><stop offset="0" stop-color="${SKIN_SHADE}" /><stop offset="0.42" stop-color="${SKIN_LIGHT}" /><stop
       offset="1"
       stop-color="${SKIN_DEEP}"
   /></linearGradient>`;
 }
 
-function definitions(prefix: string): Html {
+/** 0.9 × (1 − t)^1.4 for t from 0 to 1: a dot's opacity as it streams from y 94 to y 156. */
+function foamFade(): Html[] {
+  const stops: Html[] = [];
+  for (let i = 0; i <= 10; i += 1) {
+    const t = i / 10;
+    const o = Math.round(0.9 * Math.pow(1 - t, 1.4) * 1000) / 1000;
+    stops.push(html`<stop offset="${t}" stop-color="#ffffff" stop-opacity="${o}" />`);
+  }
+  return stops;
+}
+
+function definitions(prefix: string, cut: Cut): Html {
   const limbs: Html[] = [];
-  for (const side of SIDES) for (const limb of LIMBS) limbs.push(limbGradient(prefix, limb, side));
+  for (const side of SIDES) for (const limb of LIMBS) limbs.push(limbGradient(prefix, limb, side, cut));
   return html`<defs>
     <linearGradient id="${prefix}skin" x1="0" y1="0" x2="1" y2="0">
       <stop offset="0" stop-color="${SKIN_SHADE}" />
@@ -69,6 +89,9 @@ function definitions(prefix: string): Html {
       <stop class="avatar-shade-base" offset="0.45" />
       <stop class="avatar-shade-dark" offset="1" />
     </radialGradient>
+    <linearGradient id="${prefix}foam" gradientUnits="userSpaceOnUse" x1="0" y1="94" x2="0" y2="156">
+      ${foamFade()}
+    </linearGradient>
     <linearGradient id="${prefix}wake" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#ffffff" stop-opacity="0.46" />
       <stop offset="1" stop-color="#ffffff" stop-opacity="0" />
@@ -77,14 +100,15 @@ function definitions(prefix: string): Html {
   </defs>`;
 }
 
-/** The wake: fan, stream lines, 42 foam dots and a hand splash per side. */
+/**
+ * The wake: fan, stream lines, 42 foam dots and a hand splash per side. The dots are the
+ * subpaths of one path, faded by their height through the foam shading: one write a frame
+ * moves all of them.
+ */
 function wake(prefix: string): Html {
-  const dots: Html[] = [];
+  let dots = '';
   for (let j = 0; j < FOAM_DOTS; j += 1) {
-    const x = 20 + 5 * (j % 6);
-    const y = 91 + 13 * Math.floor(j / 6);
-    const r = 0.85 + 0.3 * (j % 4);
-    dots.push(html`<circle class="avatar-foam" cx="${x}" cy="${y}" r="${Math.round(r * 100) / 100}" />`);
+    dots += dot(20 + 5 * (j % 6), 91 + 13 * Math.floor(j / 6), 0.85 + 0.3 * (j % 4));
   }
   const droplets: Html[] = [];
   for (let j = 0; j < 6; j += 1) {
@@ -99,7 +123,7 @@ function wake(prefix: string): Html {
   return html`<g class="${AVATAR_CLASS.wake}" display="none">
     <path class="avatar-wake-fan" d="${WAKE_FAN}" fill="url(#${prefix}wake)" />
     ${WAKE_STREAMS.map((d) => html`<path class="avatar-stream" d="${d}" />`)}
-    <g class="avatar-foam-dots">${dots}</g>
+    <path class="avatar-foam" d="${dots}" fill="url(#${prefix}foam)" />
     ${splash('left')}${splash('right')}
   </g>`;
 }
@@ -130,7 +154,7 @@ export function figureMarkup(index: number, cut: Cut, facing: Facing): Html {
     aria-hidden="true"
     focusable="false"
   >
-    ${definitions(prefix)} ${wake(prefix)}
+    ${definitions(prefix, cut)} ${wake(prefix)}
     <g class="${AVATAR_CLASS.anatomy}">
       <g class="avatar-legs">${legs}</g>
       <g class="${AVATAR_CLASS.body}">

@@ -9,8 +9,8 @@
  * missing or its cut or facing changed.
  */
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK, STROKE_CLASSES } from './attrs';
-import { FOAM_DOTS, LIMBS, SIDES, defsPrefix, figureMarkup } from './figure-markup';
-import { shadingLine, taperedSegment, type Facing } from './figure-shapes';
+import { FOAM_DOTS, LIMBS, SIDES, figureMarkup } from './figure-markup';
+import { dot, limbRadii, taperedSegment, type Facing } from './figure-shapes';
 import { OUTFIT_COLORS, shadesOf, type Cut, type Outfit } from './outfits';
 import { avatarPose } from './poses/avatar-pose';
 import type { Point, StrokeKind, StrokePose } from './poses/types';
@@ -33,9 +33,10 @@ export interface PainterOptions {
 
 interface Limb {
   readonly path: Element;
-  readonly grad: Element;
+  /** The outline in the limb's own frame (it depends on the length alone). */
   d: string;
-  line: string;
+  /** The limb's frame: local y along the limb from its first joint, local x its normal. */
+  t: string;
 }
 
 interface Figure {
@@ -53,9 +54,8 @@ interface Figure {
   goggles_: boolean | null;
   readonly wake: Element;
   wakeShown: boolean | null;
-  readonly dots: Element[];
-  /** cx, cy, r, opacity per dot, as last written. */
-  readonly dotText: string[];
+  readonly foam: Element;
+  foamD: string;
   readonly splashes: Element[];
   readonly splashT: string[];
   readonly splashO: string[];
@@ -98,16 +98,10 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   // canvas) goes with it.
   el.innerHTML = figureMarkup(index, cut, facing).value;
   const svg = el.firstElementChild as Element;
-  const prefix = defsPrefix(index);
   const limbs: Limb[] = [];
   for (const side of SIDES) {
     for (const limb of LIMBS) {
-      limbs.push({
-        path: svg.querySelector(`[data-limb="${limb}-${side}"]`) as Element,
-        grad: svg.querySelector(`#${prefix}${limb}-${side}`) as Element,
-        d: '',
-        line: '',
-      });
+      limbs.push({ path: svg.querySelector(`[data-limb="${limb}-${side}"]`) as Element, d: '', t: '' });
     }
   }
   el.setAttribute(AVATAR_ATTR.cut, cut);
@@ -126,8 +120,8 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
     goggles_: null,
     wake: svg.querySelector(`.${AVATAR_CLASS.wake}`) as Element,
     wakeShown: null,
-    dots: Array.from(svg.querySelectorAll('.avatar-foam')),
-    dotText: new Array<string>(FOAM_DOTS * 4).fill(''),
+    foam: svg.querySelector('.avatar-foam') as Element,
+    foamD: '',
     splashes: Array.from(svg.querySelectorAll(`[${AVATAR_ATTR.splash}]`)),
     splashT: ['', ''],
     splashO: ['', ''],
@@ -139,21 +133,31 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   };
 }
 
-function setLimb(limb: Limb, ax: number, ay: number, bx: number, by: number, ra: number, rb: number): void {
-  const d = taperedSegment(ax, ay, bx, by, ra, rb);
+function t3(n: number): string {
+  return String(Math.round(n * 1000) / 1000);
+}
+
+/**
+ * Places a limb from joint a to joint b: the tapered outline drawn along local y in the limb's
+ * own frame, and that frame's matrix. The limb's shading lies across local y, so turning the
+ * frame turns the highlight with the limb and the shading itself is never rewritten.
+ */
+function setLimb(limb: Limb, ax: number, ay: number, bx: number, by: number, radii: readonly [number, number]): void {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const length = Math.sqrt(dx * dx + dy * dy);
+  const ux = length > 0 ? dx / length : 0;
+  const uy = length > 0 ? dy / length : 1;
+  const d = taperedSegment(0, 0, 0, length, radii[0], radii[1]);
   if (d !== limb.d) {
     limb.d = d;
     limb.path.setAttribute('d', d);
   }
-  const [x1, y1, x2, y2] = shadingLine(ax, ay, bx, by, ra, rb);
-  const line = `${x1} ${y1} ${x2} ${y2}`;
-  if (line !== limb.line) {
-    limb.line = line;
-    const g = limb.grad;
-    g.setAttribute('x1', String(x1));
-    g.setAttribute('y1', String(y1));
-    g.setAttribute('x2', String(x2));
-    g.setAttribute('y2', String(y2));
+  // Columns: the normal (−u.y, u.x) for local x, the direction u for local y, then joint a.
+  const t = 'matrix(' + t3(-uy) + ' ' + t3(ux) + ' ' + t3(ux) + ' ' + t3(uy) + ' ' + t2(ax) + ' ' + t2(ay) + ')';
+  if (t !== limb.t) {
+    limb.t = t;
+    limb.path.setAttribute('transform', t);
   }
 }
 
@@ -164,6 +168,7 @@ function rolls(kind: StrokeKind): boolean {
 /** Limbs, hands and the roll shear of a figure for a pose. */
 function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
   const male = fig.cut === 'trunks';
+  const radii = limbRadii(fig.cut);
   const rolling = rolls(kind);
   const roll = rolling ? (pose.bodyRoll ?? 0) : 0;
   // Every point of the body group moves down by roll × (x − 32).
@@ -190,8 +195,8 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
     const wy = armY(arm[3] + 0.7 * advance);
     const base = s * LIMBS.length;
     const limbs = fig.limbs;
-    setLimb(limbs[base], sx, sy, ex, ey, male ? 2.65 : 2.3, 1.85);
-    setLimb(limbs[base + 1], ex, ey, wx, wy, 1.85, 1.05);
+    setLimb(limbs[base], sx, sy, ex, ey, radii.ua);
+    setLimb(limbs[base + 1], ex, ey, wx, wy, radii.fa);
     const angle = (Math.atan2(wy - ey, wx - ex) * 180) / Math.PI - 90;
     const handT = `translate(${t2(wx)} ${t2(wy)}) rotate(${t2(angle)})`;
     if (handT !== fig.handT[s]) {
@@ -205,32 +210,25 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
     const ay = legY(leg.ankle[1]);
     const tx = mx(leg.toe[0]);
     const ty = legY(leg.toe[1]);
-    setLimb(limbs[base + 2], hx, 56, kx, ky, 3.2, 2.05);
-    setLimb(limbs[base + 3], kx, ky, ax, ay, 2.05, 1.1);
-    setLimb(limbs[base + 4], ax, ay, tx, ty, 1.1, 0.7);
+    setLimb(limbs[base + 2], hx, 56, kx, ky, radii.th);
+    setLimb(limbs[base + 3], kx, ky, ax, ay, radii.sh);
+    setLimb(limbs[base + 4], ax, ay, tx, ty, radii.ft);
   }
 }
 
 /** Foam streaming back in a widening V, and a splash pulsing at each hand. */
 function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number): void {
-  const text = fig.dotText;
+  // Opacity, 0.9 × (1 − t)^1.4, comes from the foam shading: y rises with t alone.
+  let foam = '';
   for (let j = 0; j < FOAM_DOTS; j += 1) {
     const t = (((0.95 * phi + j / FOAM_DOTS) % 1) + 1) % 1;
     const side = j % 2 === 1 ? 1 : -1;
     const x = 32 + side * (3 + t * (10 + (j % 7)) + 1.5 * Math.sin(8 * phi + j));
-    const y = 94 + 62 * t;
-    const r = (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t);
-    const o = 0.9 * Math.pow(1 - t, 1.4);
-    const dot = fig.dots[j];
-    const k = j * 4;
-    const cx = t2(x);
-    const cy = t2(y);
-    const rr = t2(r);
-    const oo = t2(o);
-    if (text[k] !== cx) dot.setAttribute('cx', (text[k] = cx));
-    if (text[k + 1] !== cy) dot.setAttribute('cy', (text[k + 1] = cy));
-    if (text[k + 2] !== rr) dot.setAttribute('r', (text[k + 2] = rr));
-    if (text[k + 3] !== oo) dot.setAttribute('opacity', (text[k + 3] = oo));
+    foam += dot(x, 94 + 62 * t, (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t));
+  }
+  if (foam !== fig.foamD) {
+    fig.foamD = foam;
+    fig.foam.setAttribute('d', foam);
   }
   const rolling = rolls(kind);
   for (let s = 0; s < 2; s += 1) {

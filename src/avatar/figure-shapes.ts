@@ -38,28 +38,28 @@ export function taperedSegment(ax: number, ay: number, bx: number, by: number, r
   );
 }
 
+/** End radii of each limb (at its first and second joint); the upper arm depends on the cut. */
+export function limbRadii(cut: Cut): Readonly<Record<'ua' | 'fa' | 'th' | 'sh' | 'ft', readonly [number, number]>> {
+  return cut === 'trunks' ? MALE_LIMBS : FEMALE_LIMBS;
+}
+
+const FEMALE_LIMBS = Object.freeze({
+  ua: [2.3, 1.85],
+  fa: [1.85, 1.05],
+  th: [3.2, 2.05],
+  sh: [2.05, 1.1],
+  ft: [1.1, 0.7],
+} as const);
+const MALE_LIMBS = Object.freeze({ ...FEMALE_LIMBS, ua: [2.65, 1.85] } as const);
+
 /**
- * The two ends of a limb's shading line: across the limb through its middle, from the middle
- * plus r along the unit normal to the middle minus r, r the mean radius. Written into the
- * limb's gradient so the highlight follows the limb's angle.
+ * A dot of the foam as a closed subpath (two arcs), so the 42 dots of a wake are one path.
+ *
+ * @example dot(10, 20, 1) // 'M9 20a1 1 0 1 0 2 0a1 1 0 1 0-2 0'
  */
-export function shadingLine(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  ra: number,
-  rb: number,
-): [x1: number, y1: number, x2: number, y2: number] {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const length = Math.sqrt(dx * dx + dy * dy) || 1;
-  const r = (ra + rb) / 2;
-  const nx = (-dy / length) * r;
-  const ny = (dx / length) * r;
-  const mx = (ax + bx) / 2;
-  const my = (ay + by) / 2;
-  return [f(mx + nx), f(my + ny), f(mx - nx), f(my - ny)];
+export function dot(x: number, y: number, r: number): string {
+  const rr = f(r);
+  return 'M' + f(x - r) + ' ' + f(y) + 'a' + rr + ' ' + rr + ' 0 1 0 ' + f(2 * r) + ' 0a' + rr + ' ' + rr + ' 0 1 0-' + f(2 * r) + ' 0';
 }
 
 /** One cubic step of a left-hand outline: control 1, control 2, end. */

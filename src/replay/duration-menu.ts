@@ -21,7 +21,7 @@ import {
   announce,
   compareScope,
   replayControl,
-  replaySection,
+  replayParts,
   writeAttr,
   writeText,
 } from './replay-dom';
@@ -101,7 +101,7 @@ function openMenu(): void {
 
 /** Writes the chosen duration into the replay's duration control, where it differs. */
 export function refreshDurationControl(): void {
-  const control = replaySection()?.querySelector<HTMLElement>(`[${ATTR.duration}]`);
+  const control = replayParts()?.duration;
   if (!control) return;
   const label = durationLabel(seconds);
   writeAttr(control, 'aria-label', `${t('replay.chooseDuration')}: ${label}`);

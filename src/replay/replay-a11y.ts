@@ -6,32 +6,24 @@
  * Runs once at load, as an enhancer, and in the next frame after every
  * `v39replaystatechange`. Attributes are written only when they differ.
  */
-import { nextFrame } from '../shell/frames';
 import { SwimRender } from '../shell/render-pipeline';
 import { t } from '../i18n/i18n';
-import { CLS, EVENT } from './attrs';
-import { replaySection, replaySlider, swimmers, writeAttr } from './replay-dom';
+import { EVENT } from './attrs';
+import { inNextFrame, replayParts, writeAttr } from './replay-dom';
 
 function label(): void {
-  const section = replaySection();
-  if (!section) return;
-  writeAttr(section, 'role', 'region');
-  writeAttr(section, 'aria-label', t('replay.aria'));
-  const status = section.querySelector(`.${CLS.status}`);
-  writeAttr(status, 'role', 'status');
-  writeAttr(status, 'aria-live', 'polite');
-  writeAttr(replaySlider(), 'aria-label', t('replay.progress'));
-  for (const el of swimmers()) writeAttr(el, 'aria-hidden', 'true');
+  const parts = replayParts();
+  if (!parts) return;
+  writeAttr(parts.section, 'role', 'region');
+  writeAttr(parts.section, 'aria-label', t('replay.aria'));
+  writeAttr(parts.status, 'role', 'status');
+  writeAttr(parts.status, 'aria-live', 'polite');
+  writeAttr(parts.slider, 'aria-label', t('replay.progress'));
+  for (const el of parts.swimmers) writeAttr(el, 'aria-hidden', 'true');
 }
 
-let pending = 0;
-
 function soon(): void {
-  if (pending) return;
-  pending = nextFrame(() => {
-    pending = 0;
-    label();
-  });
+  inNextFrame(label);
 }
 
 let installed = false;

@@ -22,7 +22,7 @@ import { iconHtml, type IconName } from './icons';
 import {
   announce,
   replayControl,
-  replaySection,
+  replayParts,
   replaySlider,
   setSlider,
   sliderValue,
@@ -36,6 +36,8 @@ let pendingFrame = 0;
 let startInstant = 0;
 let startProgress = 0;
 let duration = DEFAULT_DURATION_MS;
+/** The last tick's unrounded progress and the slider it was written into. */
+let exact: { slider: HTMLInputElement; progress: number } | null = null;
 
 /** The chosen duration, read at every start; anything but a positive number gives 60 s. */
 function chosenDuration(): number {
@@ -63,8 +65,7 @@ function playFace(): { label: string; icon: IconName } {
  * received (kept on the control itself), so the refresh is free while nothing changes.
  */
 export function refreshPlayControl(): void {
-  const host = replaySection();
-  const control = host?.querySelector<HTMLElement>(`[${ATTR.play}]`);
+  const control = replayParts()?.play;
   if (!control) return;
   const face = playFace();
   if (control.getAttribute(ATTR.playLabel) === face.label) return;
@@ -77,11 +78,31 @@ export function isPlaying(): boolean {
   return playing;
 }
 
+/**
+ * The replay's progress (0 to 1) as the slider shows it, refined while playing by the clock's
+ * unrounded value of the same tick: the slider holds whole steps of 1/1 000, and a swimmer
+ * placed from those alone would move in visible jumps at slow speeds. Any other value in the
+ * slider (a scrub, a rebuild) is taken as it stands.
+ */
+export function progressOf(slider: HTMLInputElement): number {
+  const value = sliderValue(slider);
+  if (
+    playing &&
+    exact &&
+    exact.slider === slider &&
+    Math.round(exact.progress * SLIDER_MAX) === value
+  ) {
+    return exact.progress;
+  }
+  return value / SLIDER_MAX;
+}
+
 /** Cancels the pending tick and writes the flag "0" (also when already stopped). */
 export function stop(): void {
   if (pendingFrame) cancelAnimationFrame(pendingFrame);
   pendingFrame = 0;
   playing = false;
+  exact = null;
   writeFlag(false);
 }
 
@@ -112,6 +133,7 @@ function tick(timestamp: number): void {
   }
   // A frame stamp can precede the start instant taken inside the same frame's callbacks.
   const progress = Math.min(1, startProgress + Math.max(0, timestamp - startInstant) / duration);
+  exact = { slider, progress };
   setSlider(slider, progress * SLIDER_MAX);
   if (!playing) return; // a listener of that input stopped the replay
   if (progress >= 1) {

@@ -12,35 +12,89 @@ import { list, num } from '../models/read';
 import type { Report } from '../models/types';
 import { ATTR, CLS, SLIDER_MAX } from './attrs';
 
-let section: HTMLElement | null = null;
-let slider: HTMLInputElement | null = null;
-let swimmerList: HTMLElement[] = [];
+/** The replay's elements that per-frame work reads or writes, found once per replay screen. */
+export interface ReplayParts {
+  section: HTMLElement;
+  slider: HTMLInputElement | null;
+  /** Baseline (left lane) first. */
+  swimmers: HTMLElement[];
+  play: HTMLElement | null;
+  duration: HTMLElement | null;
+  /** Per side: dock distance, card distance, card time. */
+  dock: Array<Element | null>;
+  cardDistance: Array<Element | null>;
+  cardTime: Array<Element | null>;
+  clock: Element | null;
+  status: Element | null;
+}
+
+let parts: ReplayParts | null = null;
+
+function find(section: HTMLElement): ReplayParts {
+  const q = (selector: string) => section.querySelector(selector);
+  const cards = Array.from(section.querySelectorAll(`.${CLS.card}`));
+  return {
+    section,
+    slider: section.querySelector<HTMLInputElement>(`[${ATTR.progress}]`),
+    swimmers: Array.from(section.querySelectorAll<HTMLElement>(`.${CLS.swimmer}`)),
+    play: section.querySelector<HTMLElement>(`[${ATTR.play}]`),
+    duration: section.querySelector<HTMLElement>(`[${ATTR.duration}]`),
+    dock: [q(`[${ATTR.dockDistance}="0"]`), q(`[${ATTR.dockDistance}="1"]`)],
+    cardDistance: cards.map((card) => card.querySelector(`[${ATTR.distance}]`)),
+    cardTime: cards.map((card) => card.querySelector(`[${ATTR.time}]`)),
+    clock: q(`.${CLS.dockClock}`),
+    status: q(`.${CLS.status}`),
+  };
+}
+
+/**
+ * The replay on screen, or null. The view rebuilds the whole section on every render, so the
+ * parts stay valid as long as the section and its slider are in the document.
+ */
+export function replayParts(): ReplayParts | null {
+  if (parts && parts.section.isConnected && (!parts.slider || parts.slider.isConnected))
+    return parts;
+  const section = document.querySelector<HTMLElement>(`.${CLS.section}`);
+  parts = section ? find(section) : null;
+  return parts;
+}
 
 /** The replay section on screen, or null. */
 export function replaySection(): HTMLElement | null {
-  if (section && section.isConnected) return section;
-  section = document.querySelector<HTMLElement>(`.${CLS.section}`);
-  slider = null;
-  swimmerList = [];
-  return section;
+  return replayParts()?.section ?? null;
 }
 
 /** The replay's progress slider on screen, or null. */
 export function replaySlider(): HTMLInputElement | null {
-  const host = replaySection();
-  if (!host) return null;
-  if (slider && slider.isConnected && host.contains(slider)) return slider;
-  slider = host.querySelector<HTMLInputElement>(`[${ATTR.progress}]`);
-  return slider;
+  return replayParts()?.slider ?? null;
 }
 
 /** The swimmer elements in document order: baseline (left lane) first. */
 export function swimmers(): readonly HTMLElement[] {
-  const host = replaySection();
-  if (!host) return [];
-  if (swimmerList.length > 0 && swimmerList.every((el) => el.isConnected)) return swimmerList;
-  swimmerList = Array.from(host.querySelectorAll<HTMLElement>(`.${CLS.swimmer}`));
-  return swimmerList;
+  return replayParts()?.swimmers ?? [];
+}
+
+const queued = new Set<() => void>();
+let queueFrame = 0;
+
+/**
+ * Runs `task` in the next animation frame, once however often it is asked for; the replay's
+ * frame reactions share one frame request. Tasks run in the order first asked.
+ */
+export function inNextFrame(task: () => void): void {
+  queued.add(task);
+  if (queueFrame) return;
+  queueFrame = requestAnimationFrame(() => {
+    queueFrame = 0;
+    const tasks = Array.from(queued);
+    queued.clear();
+    for (const run of tasks) run();
+  });
+}
+
+/** Whether `task` waits for the next frame. */
+export function isQueued(task: () => void): boolean {
+  return queued.has(task);
 }
 
 /** True when `target` lies inside a control matching `selector` within the replay section. */

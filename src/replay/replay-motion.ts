@@ -8,16 +8,16 @@
  * Runs as an enhancer, and in the next frame after any `input` and after every
  * `v39replaystatechange`. Cost: two timeline look-ups and at most a few class changes.
  */
-import { nextFrame } from '../shell/frames';
 import { SwimRender } from '../shell/render-pipeline';
 import { strokeKey } from '../i18n/i18n';
 import { SwimCompareModel } from '../models/compare-model';
-import { ATTR, CLS, EVENT, SLIDER_MAX, STROKE_CLASSES } from './attrs';
+import { ATTR, CLS, EVENT, STROKE_CLASSES } from './attrs';
+import { progressOf } from './replay-controller';
 import {
   comparedReports,
   compareScope,
+  inNextFrame,
   replaySlider,
-  sliderValue,
   swimmers,
   writeClass,
 } from './replay-dom';
@@ -58,7 +58,7 @@ function mark(): void {
     SwimCompareModel.total(base, limit),
     SwimCompareModel.total(target, limit),
   );
-  const elapsed = (total * sliderValue(slider)) / SLIDER_MAX;
+  const elapsed = total * progressOf(slider);
   const playing = document.documentElement.getAttribute(ATTR.playing) === '1';
   swimmers().forEach((el, i) => {
     const report = reports[i];
@@ -71,14 +71,8 @@ function mark(): void {
   });
 }
 
-let pending = 0;
-
 function soon(): void {
-  if (pending) return;
-  pending = nextFrame(() => {
-    pending = 0;
-    mark();
-  });
+  inNextFrame(mark);
 }
 
 let installed = false;

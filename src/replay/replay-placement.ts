@@ -3,32 +3,29 @@
  * moment, and writes both distances, the clock, the lead and the slider's fill.
  *
  * Runs as an enhancer and in the next animation frame after any `input` in the document (every
- * tick and scrub). While the replay plays both triggers land in the same frame; the second run
- * of a frame with unchanged inputs returns at once, so the swimmers' heights are measured once
- * per frame. Measurements come before every write, so this module forces no layout of its own.
+ * tick and scrub). While the replay plays both triggers land in every frame: the enhancer run
+ * then leaves the work to the input reaction, and a second run of one frame with unchanged
+ * inputs returns at once, so the swimmers' heights are measured once per frame. Measurements
+ * come before every write, so this module forces no style or layout flush of its own.
  *
  * Geometry: a swimmer's lower edge lies on the start wall (bottom of its lane) at vertical 0
  * and its upper edge on the far wall at 1; heading 0 faces the far wall, 180 the start wall.
  * Both are written as one transform with priority over any style sheet.
  */
-import { nextFrame } from '../shell/frames';
-import { published } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
-import { t } from '../i18n/i18n';
+import { getLanguage, t } from '../i18n/i18n';
 import { SwimCompareModel } from '../models/compare-model';
-import { list, num, positive, rec } from '../models/read';
+import { list, positive, rec } from '../models/read';
 import type { Lap, Report } from '../models/types';
-import { ATTR, CLS, DEFAULT_DURATION_MS, DURATION_GLOBAL, SLIDER_MAX } from './attrs';
+import { progressOf } from './replay-controller';
 import {
   clockText,
   compareLimit,
   comparedReports,
   frameStamp,
-  hasWrittenStyle,
-  replaySection,
-  replaySlider,
-  sliderValue,
-  swimmers,
+  inNextFrame,
+  isQueued,
+  replayParts,
   writeAttr,
   writeImportantStyle,
   writeText,
@@ -50,19 +47,27 @@ function metres(distance: number): string {
   return `${Math.round(distance)} m`;
 }
 
-/** The status line's wording of who leads. */
+let leadMemo = { key: '', text: '' };
+
+/** The status line's wording of who leads (looked up again only when the lead changes). */
 export function leadText(baseline: number, comparison: number): string {
   const lead = SwimCompareModel.lead(baseline, comparison);
-  if (lead.side === 'baseline') return t('compare.leadBaseline', { distance: lead.distance });
-  if (lead.side === 'comparison') return t('compare.leadComparison', { distance: lead.distance });
-  return t('compare.leadEven');
+  const key = `${getLanguage()}|${lead.side}|${lead.distance}`;
+  if (key === leadMemo.key) return leadMemo.text;
+  let text: string;
+  if (lead.side === 'baseline') text = t('compare.leadBaseline', { distance: lead.distance });
+  else if (lead.side === 'comparison')
+    text = t('compare.leadComparison', { distance: lead.distance });
+  else text = t('compare.leadEven');
+  leadMemo = { key, text };
+  return text;
 }
 
 /** Inputs of the last run, to skip a second run in the same frame with nothing changed. */
 let last: {
   frame: number;
   slider: Element;
-  value: number;
+  progress: number;
   base: Report;
   target: Report;
   limit: number;
@@ -70,19 +75,19 @@ let last: {
 } | null = null;
 
 function place(): void {
-  const slider = replaySlider();
+  const parts = replayParts();
+  const slider = parts?.slider;
   const reports = comparedReports();
-  const section = replaySection();
-  if (!slider || !reports || !section) return;
+  if (!parts || !slider || !reports) return;
   const limit = compareLimit();
-  const value = sliderValue(slider);
-  const elements = swimmers();
+  const progress = progressOf(slider);
+  const elements = parts.swimmers;
   const frame = frameStamp();
   if (
     last &&
     last.frame === frame &&
     last.slider === slider &&
-    last.value === value &&
+    last.progress === progress &&
     last.base === reports[0] &&
     last.target === reports[1] &&
     last.limit === limit &&
@@ -94,7 +99,7 @@ function place(): void {
   last = {
     frame,
     slider,
-    value,
+    progress,
     base: reports[0],
     target: reports[1],
     limit,
@@ -106,7 +111,6 @@ function place(): void {
     SwimCompareModel.total(base, limit),
     SwimCompareModel.total(target, limit),
   );
-  const progress = value / SLIDER_MAX;
   const elapsed = total * progress;
   const samples = reports.map((report) =>
     SwimCompareModel.position(report, elapsed, limit, poolLengthOf(report)),
@@ -118,55 +122,40 @@ function place(): void {
     return laneEl ? Math.max(0, laneEl.clientHeight - el.offsetHeight) : 0;
   });
 
-  // The transform's transition lasts one slider step of the chosen duration, so the whole-number
-  // steps read as continuous motion; an element's first placement never animates.
-  const durationMs = num(published<unknown>(DURATION_GLOBAL));
-  const step = (durationMs > 0 ? durationMs : DEFAULT_DURATION_MS) / SLIDER_MAX;
-  writeImportantStyle(section, '--rp-step', `${Math.min(250, Math.round(step))}ms`);
-
   elements.forEach((el, i) => {
     const sample = samples[i];
     if (!sample || sample.vertical === null) return; // no pool length: keep the place it had
     const y = ((1 - sample.vertical) * room[i]).toFixed(1);
-    const transform = `translate(-50%, ${y}px) rotate(${sample.heading}deg)`;
-    const first = !hasWrittenStyle(el, 'transform');
     writeImportantStyle(el, 'top', '0px');
     writeImportantStyle(el, 'left', '50%');
-    if (writeImportantStyle(el, 'transform', transform)) {
-      writeImportantStyle(el, 'transition-duration', first ? '0s' : 'var(--rp-step)');
-    }
+    writeImportantStyle(el, 'transform', `translate(-50%, ${y}px) rotate(${sample.heading}deg)`);
   });
 
-  const dock = section.querySelectorAll(`[${ATTR.dockDistance}]`);
-  dock.forEach((el) => {
-    const sample = samples[num(el.getAttribute(ATTR.dockDistance))];
-    if (sample) writeText(el, metres(sample.distance));
-  });
   const clock = clockText(elapsed);
-  section.querySelectorAll(`.${CLS.card}`).forEach((card, i) => {
-    const sample = samples[i];
-    if (!sample) return;
-    writeText(card.querySelector(`[${ATTR.distance}]`), metres(sample.distance));
-    writeText(card.querySelector(`[${ATTR.time}]`), clock);
-  });
+  for (let i = 0; i < 2; i += 1) {
+    const shown = metres(samples[i].distance);
+    writeText(parts.dock[i], shown);
+    writeText(parts.cardDistance[i], shown);
+    writeText(parts.cardTime[i], clock);
+  }
   const clockLine = `${clock} / ${clockText(total)}`;
-  writeText(section.querySelector(`.${CLS.dockClock}`), clockLine);
-  writeText(
-    section.querySelector(`.${CLS.status}`),
-    leadText(samples[0].distance, samples[1].distance),
-  );
-  writeImportantStyle(slider, '--pv-fill', `${(progress * 100).toFixed(2)}%`);
+  writeText(parts.clock, clockLine);
+  writeText(parts.status, leadText(samples[0].distance, samples[1].distance));
+  writeImportantStyle(slider, '--pv-fill', `${(progress * 100).toFixed(1)}%`);
   writeAttr(slider, 'aria-valuetext', clockLine);
 }
 
-let reaction = 0;
+/**
+ * The enhancer run leaves the work to a pending input reaction: while the replay plays that
+ * reaction comes later in the same frame, after the pipeline's run, so these writes stay out of
+ * the run and do not make the run's closing scroll read-back flush styles and layout.
+ */
+function placeUnlessPending(): void {
+  if (!isQueued(place)) place();
+}
 
 function onInput(): void {
-  if (reaction) return;
-  reaction = nextFrame(() => {
-    reaction = 0;
-    place();
-  });
+  inNextFrame(place);
 }
 
 let installed = false;
@@ -174,7 +163,7 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  SwimRender.register(place);
+  SwimRender.register(placeUnlessPending);
   document.addEventListener('input', onInput, true);
 }
 

@@ -133,7 +133,7 @@ export function render(input: ReplayInput): string {
   scheduleStrokeLabels(labels);
   const end = `${formatNumber(Math.round(distance))} m`;
   const value = Math.round(progress * SLIDER_MAX);
-  const fill = `--pv-fill:${(progress * 100).toFixed(2)}%`;
+  const fill = `--pv-fill:${(progress * 100).toFixed(1)}%`;
   // prettier-ignore
   return html`<section class="${CLS.section} ${CLS.immersive}" role="region" aria-label="${t('replay.aria')}" style="background-image:url(replay-assets/pool.jpg)">
 <header class="replay-top"><button type="button" class="replay-back" ${ATTR.back} aria-label="${t('replay.back')}">${iconHtml('back')}</button><h1 class="replay-title">${t('replay.title')}</h1></header>

@@ -7,7 +7,13 @@ import { clickIfPresent, put, type HostileEntry } from '../registry';
 function opened(state: DevHostState): DevHostState {
   const workout = state.selectedWorkout ?? state.workouts[0];
   if (!workout) return state;
-  return { ...state, selectedWorkout: workout, report: state.report ?? reportFor(workout), isReportLoading: false, reportError: null };
+  return {
+    ...state,
+    selectedWorkout: workout,
+    report: state.report ?? reportFor(workout),
+    isReportLoading: false,
+    reportError: null,
+  };
 }
 
 const tab = (name: string) => (page: Page) => clickIfPresent(page, `[${A.tab}="${name}"]`);
@@ -18,37 +24,84 @@ const loading = (s: DevHostState) => ({ ...s, report: null, isReportLoading: tru
 const entry: HostileEntry = {
   screen: 'detail',
   destinations: [
-    { name: 'detail', service: 'SwimDetailPage', route: { page: 'detail', h5SecondaryPage: null }, prepare: opened },
+    {
+      name: 'detail',
+      service: 'SwimDetailPage',
+      route: { page: 'detail', h5SecondaryPage: null },
+      prepare: opened,
+    },
   ],
   fields: [
-    { field: 'reportError', destination: 'detail', shows: 'text', state: (p, s) => put(failed(s), 'reportError', p) },
-    { field: 'report.workout.id', destination: 'detail', shows: 'attribute', state: (p, s) => put(s, 'report.workout.id', p) },
-    { field: 'selectedWorkout.id (loading)', destination: 'detail', shows: 'none', state: (p, s) => put(loading(s), 'selectedWorkout.id', p) },
-    { field: 'selectedWorkout.poolLengthMeters (loading)', destination: 'detail', shows: 'none', state: (p, s) => put(loading(s), 'selectedWorkout.poolLengthMeters', p) },
-    { field: 'report.analysis.laps.0.strokeStyle', destination: 'detail', shows: 'none', state: (p, s) => put(s, 'report.analysis.laps.0.strokeStyle', p) },
+    {
+      field: 'reportError',
+      destination: 'detail',
+      shows: 'text',
+      state: (p, s) => put(failed(s), 'reportError', p),
+    },
+    {
+      field: 'report.workout.id',
+      destination: 'detail',
+      shows: 'attribute',
+      state: (p, s) => put(s, 'report.workout.id', p),
+    },
+    {
+      field: 'selectedWorkout.id (loading)',
+      destination: 'detail',
+      shows: 'none',
+      state: (p, s) => put(loading(s), 'selectedWorkout.id', p),
+    },
+    {
+      field: 'selectedWorkout.poolLengthMeters (loading)',
+      destination: 'detail',
+      shows: 'none',
+      state: (p, s) => put(loading(s), 'selectedWorkout.poolLengthMeters', p),
+    },
+    {
+      field: 'report.analysis.laps.0.strokeStyle',
+      destination: 'detail',
+      shows: 'none',
+      state: (p, s) => put(s, 'report.analysis.laps.0.strokeStyle', p),
+    },
     {
       field: 'report.analysis.laps.*.strokeStyle (lengths tab)',
       destination: 'detail',
       shows: 'none',
-      state: (p, s) => put(put(s, 'report.analysis.laps.0.strokeStyle', p), 'report.analysis.laps.1.sequence', p),
+      state: (p, s) =>
+        put(put(s, 'report.analysis.laps.0.strokeStyle', p), 'report.analysis.laps.1.sequence', p),
       steps: tab('laps'),
     },
     {
       field: 'report.analysis.laps.*.sequence (charts tab)',
       destination: 'detail',
       shows: 'none',
-      state: (p, s) => put(put(s, 'report.analysis.laps.0.sequence', p), 'report.analysis.laps.2.strokeStyle', p),
+      state: (p, s) =>
+        put(put(s, 'report.analysis.laps.0.sequence', p), 'report.analysis.laps.2.strokeStyle', p),
       steps: tab('charts'),
     },
     {
       field: 'report.analysis.laps.*.distanceMeters (group editor)',
       destination: 'detail',
       shows: 'none',
-      state: (p, s) => put(put(s, 'report.analysis.laps.0.distanceMeters', p), 'report.analysis.laps.1.sequence', p),
+      state: (p, s) =>
+        put(
+          put(s, 'report.analysis.laps.0.distanceMeters', p),
+          'report.analysis.laps.1.sequence',
+          p,
+        ),
       steps: (page) => clickIfPresent(page, `[${A.notice}]`),
     },
-    { field: 'report.workout.poolLengthMeters', destination: 'detail', shows: 'none', state: (p, s) => put(s, 'report.workout.poolLengthMeters', p) },
-    { field: 'report.workout.startDate', destination: 'detail', shows: 'none', state: (p, s) => put(s, 'report.workout.startDate', p) },
+    {
+      field: 'report.workout.poolLengthMeters',
+      destination: 'detail',
+      shows: 'none',
+      state: (p, s) => put(s, 'report.workout.poolLengthMeters', p),
+    },
+    {
+      field: 'report.workout.startDate',
+      destination: 'detail',
+      shows: 'none',
+      state: (p, s) => put(s, 'report.workout.startDate', p),
+    },
   ],
 };
 

@@ -269,10 +269,10 @@ describe('segment gaps', () => {
         lengths(8, (i) => (i === 0 ? 30.6 : 30)),
       ),
     );
-    const widths = all('.cp-gap-fill').map((el) => el.getAttribute('style'));
-    expect(widths[0]).toBe('width: 60%');
-    expect(widths[1]).toBe('width: 0%');
-    expect(all('.cp-gap-fill')[0].classList.contains('base')).toBe(true);
+    const widths = all('.cp-gap-row').map((el) => el.getAttribute('style'));
+    expect(widths[0]).toBe('--w: 60%');
+    expect(widths[1]).toBe('--w: 0%');
+    expect(all('.cp-gap-row')[0].classList.contains('base')).toBe(true);
   });
 
   it('colours a part the comparison won orange and switches the part size', () => {
@@ -282,7 +282,7 @@ describe('segment gaps', () => {
         lengths(8),
       ),
     );
-    expect(all('.cp-gap-fill').map((el) => el.classList.contains('target'))).toEqual([true, false]);
+    expect(all('.cp-gap-row').map((el) => el.classList.contains('target'))).toEqual([true, false]);
     clickAttr(A.segment, 50);
     expect(all('.cp-gap-range').map((el) => el.textContent)).toEqual([
       '0–50 m',

@@ -8,7 +8,7 @@
  * replay progress belongs to the router, which passes it on every render.
  */
 import './compare.css';
-import { t, formatDate } from '../../i18n/i18n';
+import { t } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
@@ -32,7 +32,7 @@ import {
 } from './figures';
 import { SLIDER_MAX, clampProgress, fillSync, syncFacts } from './sync';
 import { dataView, failedPage, loadingPage, missingDataPage } from './view';
-import { clock, strokeName, METRICS, type Metric } from './wording';
+import { clock, shortDate, strokeName, METRICS, type Metric } from './wording';
 
 interface ViewState {
   range: Range;
@@ -105,12 +105,6 @@ function mergeOptions(options: Partial<CompareRenderOptions> | undefined): void 
   };
 }
 
-/** Card dates of the replay: month and day. */
-function replayDate(epochMs: unknown): string {
-  const n = Number(epochMs);
-  return Number.isFinite(n) ? formatDate(n, { month: 'short', day: 'numeric' }) : '—';
-}
-
 /**
  * Writes a screen in one assignment. The whitespace between tags is only the templates' layout
  * (no markup here relies on it: spacing is the style sheet's), and dropping it halves the nodes
@@ -174,7 +168,7 @@ function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
     distance: d,
     time: progress * fig.replayTotal,
     total: fig.replayTotal,
-    date: replayDate,
+    date: shortDate,
     stroke: strokeName,
     clock,
   });

@@ -8,15 +8,17 @@
  * current state at every change, so new host data shows at the next tap.
  */
 import './compare.css';
+import { getLanguage } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { firstMask, focusQuietly, openSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
+import type { Html } from '../../shell/html';
 import { idText, list, rec } from '../../models/read';
 import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
 import { candidates, pick, recommendedPair, selection } from './picker-model';
-import { pickerMarkup } from './picker-view';
+import { markRow, pickerMarkup } from './picker-view';
 
 interface ScopeService {
   get(): string;
@@ -47,16 +49,63 @@ function focusedControl(mask: HTMLElement | null): [string, string] | null {
   return null;
 }
 
+/** Replaces every part of the open picker's panel but its row list with the new sheet's. */
+function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void {
+  const holder = document.createElement('template');
+  holder.innerHTML = markup.value;
+  const fresh = holder.content.querySelector(`.${PICKER_CLASS}`);
+  const panel = list.parentElement;
+  if (!fresh || !panel || !mask.contains(panel)) return;
+  const parts = Array.from(fresh.children);
+  const current = Array.from(panel.children);
+  parts.forEach((part, i) => {
+    if (part.classList.contains(PICKER_LIST_CLASS)) return;
+    const old = current[i];
+    if (old && old !== list) old.replaceWith(part);
+    else panel.appendChild(part);
+  });
+}
+
+/** What the drawn row list was built from: the decoded host state (memoised per text) and language. */
+let drawnRows: { state: object; language: string } | null = null;
+
 function drawSheet(): void {
   const previous = openPicker();
-  const offset = previous?.querySelector(`.${PICKER_LIST_CLASS}`)?.scrollTop ?? 0;
+  const oldList = previous?.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`) ?? null;
+  const offset = oldList?.scrollTop ?? 0;
   const focused = focusedControl(previous);
-  const rows = candidates(currentHostState());
+  const state = currentHostState();
+  const rows = candidates(state);
   if (picks.length === 0) picks = recommendedPair(rows);
-  const mask = openSheet(pickerMarkup({ rows, picks, scope, selection: selection(rows, picks) }), {
-    replace: 'any',
+  // The rows only change with the host state or the language: a pick or a scope redraws the
+  // sheet around the same list (thousands of rows for a long log), updating the marks alone.
+  const language = getLanguage();
+  const reuse = oldList !== null && drawnRows?.state === state && drawnRows.language === language;
+  const markup = pickerMarkup({
+    rows,
+    picks,
+    scope,
+    selection: selection(rows, picks),
+    redraw: previous !== null,
+    withoutRows: reuse,
   });
-  const scroller = mask.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
+  drawnRows = { state, language };
+  let mask: HTMLElement;
+  let scroller: HTMLElement | null;
+  if (reuse && previous && oldList) {
+    // Detaching thousands of rows costs far more than drawing the rest of the sheet, so the
+    // open sheet keeps its list and takes the new header, scope section and footer.
+    mask = previous;
+    redrawAround(previous, oldList, markup);
+    scroller = oldList;
+    const picked = new Set(picks);
+    for (const row of Array.from(oldList.querySelectorAll(`[${P.pick}]`))) {
+      markRow(row, picked.has(row.getAttribute(P.pick) ?? ''));
+    }
+  } else {
+    mask = openSheet(markup, { replace: 'any' });
+    scroller = mask.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
+  }
   if (scroller && offset > 0) scroller.scrollTop = offset;
   if (focused) {
     const [name, value] = focused;
@@ -148,6 +197,7 @@ export function install(): void {
 export function resetForTests(): void {
   picks = [];
   scope = 'full';
+  drawnRows = null;
 }
 
 /** For tests: the picks, oldest first. */

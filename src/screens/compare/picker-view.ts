@@ -2,9 +2,10 @@
  * Markup of the comparison picker sheet: a fixed header, the scrolling list of workouts, the
  * scope options and a fixed footer with the note and the two actions.
  */
-import { t, formatNumber, formatDate } from '../../i18n/i18n';
+import { t, formatNumber } from '../../i18n/i18n';
+import { shortDate } from './wording';
 import { html, type Html } from '../../shell/html';
-import { num, numOrNull } from '../../models/read';
+import { num } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
 import { P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
 import { rowStroke, type Candidate, type Selection } from './picker-model';
@@ -17,13 +18,10 @@ export interface PickerInput {
   picks: readonly string[];
   scope: string;
   selection: Selection;
-}
-
-/** Month and day in the app language; "—" for a missing or invalid instant. */
-function rowDate(value: unknown): string {
-  const n = numOrNull(value);
-  if (n === null) return '—';
-  return formatDate(n, { month: 'short', day: 'numeric' });
+  /** A redraw of an open picker: no opening animation, and the rows may be left out. */
+  redraw?: boolean;
+  /** Leave the rows out (the caller moves the drawn list over). */
+  withoutRows?: boolean;
 }
 
 /** The row's average pace, rounded to whole seconds: 119.6 → 2′00″; none → 0′00″. */
@@ -54,7 +52,7 @@ function strokeLabel(row: WorkoutRow): string {
 function rowMarkup(c: Candidate, picked: boolean): Html {
   const { row } = c;
   // Built as texts so that formatting the markup can never break a line inside them.
-  const title = `${rowDate(row.startDate)} · ${formatNumber(Math.round(num(row.distanceMeters)))} m`;
+  const title = `${shortDate(row.startDate)} · ${formatNumber(Math.round(num(row.distanceMeters)))} m`;
   const sub = `${t('compare.pool', { value: c.pool })} · ${rowPace(row.averagePaceSecondsPer100m)} /100 m`;
   return html`<li>
     <button
@@ -75,6 +73,18 @@ function rowMarkup(c: Candidate, picked: boolean): Html {
       >
     </button>
   </li>`;
+}
+
+/** Brings a drawn row's selected state up to date; touches only what differs. */
+export function markRow(button: Element, picked: boolean): void {
+  if ((button.getAttribute('aria-pressed') === 'true') === picked) return;
+  button.classList.toggle('is-selected', picked);
+  button.setAttribute('aria-pressed', picked ? 'true' : 'false');
+  const mark = button.querySelector('.cp-pick-mark');
+  if (mark) {
+    mark.classList.toggle('is-on', picked);
+    mark.textContent = picked ? '✓' : t('compare.select');
+  }
 }
 
 function scopeLabel(scope: string, shared: number): string {
@@ -121,7 +131,7 @@ function note(input: PickerInput): string {
 
 export function pickerMarkup(input: PickerInput): Html {
   const picked = new Set(input.picks);
-  return html`<div class="pv-sheet-mask cp-picker-mask">
+  return html`<div class="pv-sheet-mask cp-picker-mask${input.redraw ? ' is-redraw' : ''}">
     <div
       class="pv-sheet ${PICKER_CLASS}"
       role="dialog"
@@ -135,7 +145,7 @@ export function pickerMarkup(input: PickerInput): Html {
       </div>
       <div class="${PICKER_LIST_CLASS}">
         <ul class="cp-pick-list">
-          ${input.rows.map((c) => rowMarkup(c, picked.has(c.id)))}
+          ${input.withoutRows ? '' : input.rows.map((c) => rowMarkup(c, picked.has(c.id)))}
         </ul>
       </div>
       ${scopeMarkup(input)}

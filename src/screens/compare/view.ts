@@ -180,15 +180,14 @@ function gapSection(input: DataViewInput): Html {
     </div>
     <ol class="cp-gap-list">
       ${input.gaps.map((row) => {
+        // The bar is drawn by the row's own pseudo-elements (track and fill) from --w: a long
+        // pair has hundreds of rows, so each row is kept to three elements.
         const width = Math.round((Math.abs(row.gap) / largest) * 10000) / 100;
-        return html`<li class="cp-gap-row">
+        return html`<li
+          class="cp-gap-row ${row.gap < 0 ? 'target' : 'base'}"
+          style="--w: ${width}%"
+        >
           <span class="cp-gap-range">${metreRange(row.start, row.end)}</span>
-          <span class="cp-gap-bar"
-            ><span
-              class="cp-gap-fill ${row.gap < 0 ? 'target' : 'base'}"
-              style="width: ${width}%"
-            ></span
-          ></span>
           <span class="cp-gap-text${winnerClass(row.gap)}">${fasterText(row.gap)}</span>
         </li>`;
       })}

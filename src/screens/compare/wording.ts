@@ -2,7 +2,7 @@
  * The comparison screen's wordings: clock, pace, numbers, the faster and difference phrases,
  * stroke labels and scope names. Every text is looked up at call time in the current language.
  */
-import { t, strokeKey, formatNumber, formatDate } from '../../i18n/i18n';
+import { t, strokeKey, formatNumber, getLanguage } from '../../i18n/i18n';
 import { delta } from '../../models/compare-model';
 import { numOrNull, text } from '../../models/read';
 import type { Seconds } from '../../models/types';
@@ -90,19 +90,35 @@ export function scopeName(range: string, common: number, d: number): string {
     : t('compare.first', { value: Math.round(d) });
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * An instant in the current language with the given options, as `formatDate` of the
+ * localisation service writes it. The formatter is kept per language and options: building one
+ * costs more than the rest of a card, and the screen draws on every host render.
+ */
+function dateText(epochMs: unknown, key: string, options: Intl.DateTimeFormatOptions): string {
+  const n = numOrNull(epochMs);
+  if (n === null || Number.isNaN(new Date(n).getTime())) return DASH;
+  const language = getLanguage();
+  const cacheKey = `${language}|${key}`;
+  let format = dateFormats.get(cacheKey);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, options);
+    dateFormats.set(cacheKey, format);
+  }
+  return format.format(n);
+}
+
 /** A start date with year, month and day (month abbreviated in English). */
 export function longDate(epochMs: unknown): string {
-  const n = numOrNull(epochMs);
-  if (n === null) return DASH;
-  return formatDate(n, { year: 'numeric', month: 'short', day: 'numeric' });
+  return dateText(epochMs, 'long', { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
 /** A short date, month and day: "Mar 5" in English, "3月5日" in Chinese (numeric month). */
 export function shortDate(epochMs: unknown): string {
-  const n = numOrNull(epochMs);
-  if (n === null) return DASH;
   // The short month of zh-CN is the month number with 月, so one option serves both languages.
-  return formatDate(n, { month: 'short', day: 'numeric' });
+  return dateText(epochMs, 'short', { month: 'short', day: 'numeric' });
 }
 
 /** A range of metres: "0–100 m". */

@@ -185,7 +185,8 @@ export function chart(input: ChartInput): Html {
       height="${CHART_HEIGHT}"
       viewBox="0 0 ${width} ${CHART_HEIGHT}"
     >
-      ${grid}${marks}${axis}${bubble}${hits}
+      <g aria-hidden="true">${grid}${marks}${axis}${bubble}</g>
+      ${hits}
     </svg>
   </div>`;
 }

@@ -66,8 +66,16 @@ function all(selector: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(selector));
 }
 
+/** The element's texts as a reader sees them: each text run trimmed, runs joined by a space. */
 function norm(el: Element | null | undefined): string {
-  return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  if (!el) return '';
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const runs: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const run = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (run) runs.push(run);
+  }
+  return runs.join(' ');
 }
 
 function click(el: Element): MouseEvent {

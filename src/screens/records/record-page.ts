@@ -15,11 +15,12 @@ import { publish } from '../../shell/publish';
 import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet } from '../../shell/sheets';
 import { afterFrames } from '../../shell/frames';
+import { getLanguage } from '../../i18n/i18n';
 import { num, rec } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { SwimTrendModel } from '../../models/trend-model';
 import { A, RECORDS_NAV } from './attrs';
-import { content, pickerSheet, screen, type MonthView } from './view';
+import { compact, content, pickerSheet, screen, type MonthView } from './view';
 
 /** Room kept above a row scrolled into view, clear of the pinned title row. */
 export const ROW_CLEARANCE = 80;
@@ -124,6 +125,22 @@ function monthView(): MonthView {
   };
 }
 
+/**
+ * The screen's markup, built again only when what it shows changed: a host render of the same
+ * workouts in the same view (a sync result, a page change) reuses the last text.
+ */
+let drawn: { source: Workouts; key: string; text: string } | null = null;
+
+function screenMarkup(): string {
+  const source = workouts();
+  const view = monthView();
+  const key = [getLanguage(), view.year, view.month, view.selected, view.today, view.signedIn].join('|');
+  if (!drawn || drawn.source !== source || drawn.key !== key) {
+    drawn = { source, key, text: compact(screen(view)) };
+  }
+  return drawn.text;
+}
+
 function drawnSection(): HTMLElement | null {
   return screenHost()?.querySelector<HTMLElement>(`[${A.page}]`) ?? null;
 }
@@ -147,7 +164,7 @@ function render(next: HostState): string {
   afterFrames(2, () => {
     if (revision === restoreRevision && drawnSection()) window.scrollTo(0, target);
   });
-  return screen(monthView()).value;
+  return screenMarkup();
 }
 
 export const SwimRecordPage: RecordPageService = Object.freeze({ render });
@@ -192,7 +209,7 @@ function chooseMonth(value: string): void {
   restoreRevision += 1;
   closePicker();
   const section = drawnSection();
-  if (section) section.innerHTML = content(monthView()).value;
+  if (section) section.innerHTML = compact(content(monthView()));
   window.scrollTo(0, 0);
 }
 

@@ -103,9 +103,7 @@ function calendar(view: MonthView): Html {
         aria-pressed="${selected ? 'true' : 'false'}"
         aria-label="${label}"
         ${dayKey > view.today ? raw('disabled') : ''}
-      >
-        <span class="rec-day-number">${d}</span><span class="rec-dot" aria-hidden="true"></span>
-      </button>`,
+      >${d}</button>`,
     );
   }
   const trailing = (7 - ((offset + length) % 7)) % 7;

@@ -72,8 +72,16 @@ function all(selector: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(selector));
 }
 
+/** The element's texts as a reader sees them: each text run trimmed, runs joined by a space. */
 function norm(el: Element | null | undefined): string {
-  return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  if (!el) return '';
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const runs: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const run = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (run) runs.push(run);
+  }
+  return runs.join(' ');
 }
 
 function click(el: Element): MouseEvent {
@@ -374,7 +382,7 @@ describe('sheets', () => {
     expect(norm(q(`#${dialog.getAttribute('aria-labelledby')}`))).toBe('选择统计周期');
     expect(document.activeElement).toBe(q(`[${A.close}]`));
     expect(q(`[${A.close}]`).getAttribute('aria-label')).toBe('关闭');
-    expect(all(`[${A.range}]`).map(norm)).toEqual(['近30日✓', '近 90 天', '近 180 天']);
+    expect(all(`[${A.range}]`).map(norm)).toEqual(['近30日 ✓', '近 90 天', '近 180 天']);
 
     click(q(`[${A.range}="3m"]`));
     expect(sheetKind()).toEqual([]);
@@ -417,7 +425,7 @@ describe('sheets', () => {
     click(q(`[${A.sheet}="pool"]`));
     expect(all(`[${A.pool}]`).map(norm)).toEqual([
       '20m泳池 · 3次训练',
-      '50m泳池 · 2次训练✓',
+      '50m泳池 · 2次训练 ✓',
       '25m泳池 · 1次训练',
     ]);
     click(q(`[${A.pool}="20"]`));

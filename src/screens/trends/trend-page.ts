@@ -15,7 +15,8 @@ import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet } from '../../shell/sheets';
 import type { Html } from '../../shell/html';
-import { rec } from '../../models/read';
+import { getLanguage } from '../../i18n/i18n';
+import { idText, rec } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { SwimTrendModel, type TrendViewModel } from '../../models/trend-model';
 import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind } from './attrs';
@@ -23,7 +24,7 @@ import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
-import { screen, type TrendView } from './view';
+import { compact, screen, type TrendView } from './view';
 
 const INITIAL_RANGE: Range = '30d';
 const INITIAL_METRIC: Metric = 'distance';
@@ -106,9 +107,25 @@ function observe(next: HostState): void {
   }
 }
 
+/**
+ * The screen's markup, built again only when what it shows changed: a host render of the same
+ * workouts in the same view reuses the last text.
+ */
+let drawn: { vm: TrendViewModel<WorkoutRow>; key: string; text: string } | null = null;
+
+function screenMarkup(): string {
+  const view = build();
+  const pair = view.pair ? `${idText(view.pair[0].id)}\u0000${idText(view.pair[1].id)}` : '';
+  const key = [getLanguage(), view.range, view.metric, view.selected, pair].join('\u0001');
+  if (!drawn || drawn.vm !== view.vm || drawn.key !== key) {
+    drawn = { vm: view.vm, key, text: compact(screen(view)) };
+  }
+  return drawn.text;
+}
+
 function render(next: HostState): string {
   observe(next);
-  return screen(build()).value;
+  return screenMarkup();
 }
 
 export const SwimTrendPage: TrendPageService = Object.freeze({ observe, render });
@@ -140,7 +157,7 @@ function redraw(): void {
   const active = document.activeElement;
   const focused = active && section.contains(active) ? identify(active) : null;
   SwimRender.preserveScroll(() => {
-    section.outerHTML = screen(build()).value;
+    section.outerHTML = screenMarkup();
   });
   if (focused) focusQuietly(find(drawnSection(), focused));
 }

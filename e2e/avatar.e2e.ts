@@ -1,0 +1,398 @@
+/**
+ * The swimmer avatar in a real Chromium (software WebGL): figures built once and moved in
+ * place while playing, the rebuild into the front view for backstroke, outfits chosen in the
+ * editor and read back from storage, the editor pausing and resuming the replay, the lit 3D
+ * frames over the vector figures, and the vector figures returning for good when the 3D
+ * context is lost or cannot be created.
+ *
+ * The race: two 25 m workouts of four lengths, one stroke each. Baseline 25 s per length:
+ * freestyle, breaststroke, backstroke, butterfly (100 s). Comparison 26 s per length:
+ * backstroke, freestyle, butterfly, breaststroke (104 s). Replay total 104 s, so slider value
+ * v stands for 0.104 × v seconds.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+import { ATTR, CLS, DURATION_GLOBAL } from '../src/replay/attrs';
+import { RACE_START, compareState, lap, report } from '../src/replay/replay-fixtures';
+import { AVATAR_ATTR, AVATAR_CLASS } from '../src/avatar/attrs';
+import { OUTFIT_STORAGE_KEY } from '../src/avatar/outfits';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = RACE_START + 30 * 86_400_000;
+const SLIDER = `.${CLS.section} [${ATTR.progress}]`;
+const PLAY = `.${CLS.section} [${ATTR.play}]`;
+const SWIMMER = `.${CLS.section} .${CLS.swimmer}`;
+const MASK = `.${AVATAR_CLASS.sheetMask}`;
+
+function fourStrokes(): ReturnType<typeof compareState> {
+  const base = ['FREESTYLE', 'BREASTSTROKE', 'BACKSTROKE', 'BUTTERFLY'].map((s, i) => lap(i + 1, 25, 25, s));
+  const other = ['BACKSTROKE', 'FREESTYLE', 'BUTTERFLY', 'BREASTSTROKE'].map((s, i) => lap(i + 1, 25, 26, s));
+  return compareState([
+    report('strokes-a', RACE_START, 25, base),
+    report('strokes-b', RACE_START + 86_400_000, 25, other),
+  ]);
+}
+
+/** Leaves the page without a 3D context, as a device without WebGL. */
+const NO_WEBGL = `(() => {
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (kind, options) {
+    return /webgl/i.test(String(kind)) ? null : original.call(this, kind, options);
+  };
+})();`;
+
+/** Keeps every WebGL context the page creates, so a test can lose it. */
+const KEEP_WEBGL = `(() => {
+  const original = HTMLCanvasElement.prototype.getContext;
+  window.__gl = [];
+  HTMLCanvasElement.prototype.getContext = function (kind, options) {
+    const context = original.call(this, kind, options);
+    if (context && /webgl/i.test(String(kind)) && !window.__gl.includes(context)) window.__gl.push(context);
+    return context;
+  };
+})();`;
+
+async function openReplay(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
+  const p = await openPage(browser, { now: NOW, state: fourStrokes(), ...options });
+  await p.frames(3);
+  await p.page.click('[data-pv-open-replay]');
+  await p.page.waitForSelector(SLIDER);
+  await p.frames(3);
+  return p;
+}
+
+async function scrubTo(p: OpenedPage, value: number): Promise<void> {
+  await p.page.evaluate(
+    ({ slider, v }) => {
+      const input = document.querySelector(slider) as HTMLInputElement;
+      input.value = String(v);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    },
+    { slider: SLIDER, v: value },
+  );
+  await p.frames(3);
+}
+
+function flag(p: OpenedPage): Promise<string | null> {
+  return p.page.evaluate((name) => document.documentElement.getAttribute(name), ATTR.playing);
+}
+
+interface Figure {
+  cut: string | null;
+  facing: string | null;
+  phase: string | null;
+  color: string;
+  goggles: string | null;
+  hair: boolean;
+  wake: string | null;
+  limbs: string[];
+  card: string;
+  dot: string;
+}
+
+function figures(p: OpenedPage): Promise<Figure[]> {
+  return p.page.evaluate(
+    ({ swimmer, a }) =>
+      Array.from(document.querySelectorAll<HTMLElement>(swimmer)).map((el, i) => {
+        const card = document.querySelectorAll('.replay-card')[i];
+        return {
+          cut: el.getAttribute(a.cut),
+          facing: el.getAttribute(a.facing),
+          phase: el.getAttribute(a.phase),
+          color: getComputedStyle(el).color,
+          goggles: el.querySelector('.avatar-goggles')?.getAttribute('display') ?? null,
+          hair: el.querySelector('.avatar-hair') !== null,
+          wake: el.querySelector('.avatar-wake')?.getAttribute('display') ?? null,
+          limbs: Array.from(el.querySelectorAll('[data-limb]')).map((l) => l.getAttribute('d') ?? ''),
+          card: card?.querySelector('.avatar-card-tools b')?.textContent ?? '',
+          dot: card ? getComputedStyle(card.querySelector('.replay-dot')!).backgroundColor : '',
+        };
+      }),
+    { swimmer: SWIMMER, a: AVATAR_ATTR },
+  );
+}
+
+/** Tags the current figures so a later check can tell the same elements from rebuilt ones. */
+function tagFigures(p: OpenedPage): Promise<void> {
+  return p.page.evaluate((swimmer) => {
+    (window as unknown as { __figures: Element[] }).__figures = Array.from(
+      document.querySelectorAll(`${swimmer} > svg`),
+    );
+  }, SWIMMER);
+}
+
+function sameFigures(p: OpenedPage): Promise<boolean[]> {
+  return p.page.evaluate((swimmer) => {
+    const tagged = (window as unknown as { __figures: Element[] }).__figures;
+    return Array.from(document.querySelectorAll(`${swimmer} > svg`)).map((svg, i) => svg === tagged[i]);
+  }, SWIMMER);
+}
+
+describe('the vector figure during play', () => {
+  it('is built once and then only moved in place, both swimmers on one phase', async () => {
+    const p = await openReplay({ before: NO_WEBGL });
+    await scrubTo(p, 50);
+    await tagFigures(p);
+    const before = await figures(p);
+    expect(before.map((f) => [f.cut, f.facing, f.wake])).toEqual([
+      ['trunks', 'back', 'none'],
+      ['onepiece', 'front', 'none'],
+    ]);
+    // No markup is built inside the figures while they swim.
+    await p.page.evaluate((swimmer) => {
+      const w = window as unknown as { __built: number };
+      w.__built = 0;
+      const observer = new MutationObserver((records) => {
+        for (const r of records) w.__built += r.addedNodes.length + r.removedNodes.length;
+      });
+      document.querySelectorAll(swimmer).forEach((el) => observer.observe(el, { childList: true, subtree: true }));
+    }, SWIMMER);
+    await p.page.click(PLAY);
+    await p.page.waitForTimeout(700);
+    const during = await figures(p);
+    await p.page.waitForTimeout(300);
+    const later = await figures(p);
+    expect(await sameFigures(p)).toEqual([true, true]);
+    expect(await p.page.evaluate(() => (window as unknown as { __built: number }).__built)).toBe(0);
+    for (let i = 0; i < 2; i++) {
+      expect(during[i].wake).toBe('inline');
+      expect(during[i].limbs).not.toEqual(before[i].limbs);
+      expect(later[i].limbs).not.toEqual(during[i].limbs);
+      expect(Number(later[i].phase)).toBeGreaterThan(Number(during[i].phase));
+    }
+    // One shared clock: both swimming swimmers carry the same phase.
+    expect(later[0].phase).toBe(later[1].phase);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('rebuilds into the front view with goggles for backstroke and labels the card', async () => {
+    const p = await openReplay({ before: NO_WEBGL });
+    await scrubTo(p, 100); // 10.4 s: baseline freestyle, comparison backstroke
+    let [a, b] = await figures(p);
+    expect([a.facing, a.goggles, a.hair, a.card]).toEqual(['back', 'none', true, '自由泳']);
+    expect([b.facing, b.goggles, b.hair, b.card]).toEqual(['front', 'inline', false, '仰泳']);
+    await tagFigures(p);
+    await scrubTo(p, 300); // 31.2 s: breaststroke and freestyle
+    expect(await sameFigures(p)).toEqual([true, false]);
+    [a, b] = await figures(p);
+    expect([a.facing, a.card, b.facing, b.goggles, b.card]).toEqual(['back', '蛙泳', 'back', 'none', '自由泳']);
+    await scrubTo(p, 600); // 62.4 s: backstroke and butterfly
+    [a, b] = await figures(p);
+    expect([a.facing, a.goggles, a.card, b.facing, b.card]).toEqual(['front', 'inline', '仰泳', 'back', '蝶泳']);
+    await p.close();
+  });
+
+  it('holds the pose and hides the wake under reduced motion while the swimmers travel', async () => {
+    const p = await openReplay({ before: NO_WEBGL, reducedMotion: true });
+    await scrubTo(p, 50);
+    const before = await figures(p);
+    const place = () => p.page.$$eval(SWIMMER, (els) => els.map((el) => el.style.getPropertyValue('transform')));
+    const placedBefore = await place();
+    await p.page.click(PLAY);
+    await p.page.waitForTimeout(600);
+    const during = await figures(p);
+    expect(await flag(p)).toBe('1');
+    expect(during.map((f) => [f.phase, f.wake])).toEqual([
+      ['0.0000', 'none'],
+      ['0.0000', 'none'],
+    ]);
+    expect(during.map((f) => f.limbs)).toEqual(before.map((f) => f.limbs));
+    expect(await place()).not.toEqual(placedBefore);
+    await p.close();
+  });
+});
+
+describe('outfits', () => {
+  it('reads stored outfits field by field, falling back per field', async () => {
+    const stored = JSON.stringify([
+      { color: 9, cut: 'onepiece' },
+      { color: 2.5, cut: 'bikini' },
+    ]);
+    const p = await openReplay({ before: NO_WEBGL, storage: { [OUTFIT_STORAGE_KEY]: stored } });
+    const [a, b] = await figures(p);
+    // Left: default coral red, stored one-piece; right: both fields default.
+    expect([a.cut, a.color, a.dot]).toEqual(['onepiece', 'rgb(255, 89, 79)', 'rgb(255, 89, 79)']);
+    expect([b.cut, b.color, b.dot]).toEqual(['onepiece', 'rgb(36, 139, 255)', 'rgb(36, 139, 255)']);
+    await p.close();
+  });
+
+  it('recolours without a rebuild, rebuilds on a new cut, and stores both outfits', async () => {
+    const p = await openReplay({ before: NO_WEBGL });
+    await tagFigures(p);
+    await p.page.click(`.replay-card.base [${AVATAR_ATTR.open}]`);
+    await p.page.waitForSelector(MASK);
+    await p.page.click(`${MASK} [${AVATAR_ATTR.color}="3"]`);
+    expect(await sameFigures(p)).toEqual([true, true]);
+    let [a] = await figures(p);
+    expect([a.color, a.dot]).toEqual(['rgb(38, 217, 130)', 'rgb(38, 217, 130)']);
+    expect(await p.page.$$eval(`${MASK} [aria-pressed="true"]`, (els) => els.map((e) => e.textContent?.trim()))).toEqual([
+      '男 · 泳裤',
+      '✓翠绿',
+    ]);
+    await p.page.click(`${MASK} [${AVATAR_ATTR.cut}="onepiece"]`);
+    expect(await sameFigures(p)).toEqual([false, true]);
+    [a] = await figures(p);
+    expect(a.cut).toBe('onepiece');
+    expect(await p.page.evaluate((key) => localStorage.getItem(key), OUTFIT_STORAGE_KEY)).toBe(
+      '[{"color":3,"cut":"onepiece"},{"color":0,"cut":"onepiece"}]',
+    );
+    // The choice outlives the replay: a rebuilt replay wears it.
+    await p.page.click(`${MASK} [${AVATAR_ATTR.close}]`);
+    await p.page.click(`.${CLS.section} [${ATTR.reset}]`);
+    await p.frames(3);
+    [a] = await figures(p);
+    expect([a.cut, a.color]).toEqual(['onepiece', 'rgb(38, 217, 130)']);
+    await p.close();
+  });
+
+  it('still applies a choice for the page when storage cannot be written', async () => {
+    const p = await openReplay({ before: NO_WEBGL, brokenStorage: true });
+    await p.page.click(`.replay-card.target [${AVATAR_ATTR.open}]`);
+    await p.page.click(`${MASK} [${AVATAR_ATTR.color}="5"]`);
+    const [, b] = await figures(p);
+    expect(b.color).toBe('rgb(255, 99, 174)');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+});
+
+describe('the editor and the replay clock', () => {
+  async function playing(): Promise<OpenedPage> {
+    const p = await openReplay({ before: NO_WEBGL });
+    await p.page.evaluate(({ name }) => ((window as unknown as Record<string, number>)[name] = 180_000), {
+      name: DURATION_GLOBAL,
+    });
+    await p.page.click(PLAY);
+    expect(await flag(p)).toBe('1');
+    return p;
+  }
+
+  it.each([
+    ['the close control', (p: OpenedPage) => p.page.click(`${MASK} [${AVATAR_ATTR.close}]`)],
+    ['a tap on the mask', (p: OpenedPage) => p.page.mouse.click(195, 40)],
+    ['Escape', (p: OpenedPage) => p.page.keyboard.press('Escape')],
+  ])('pauses on opening from a swimmer and resumes after %s', async (_name, close) => {
+    const p = await playing();
+    const swimmer = (await p.page.locator(`${SWIMMER}.target`).boundingBox())!;
+    await p.page.mouse.click(swimmer.x + swimmer.width / 2, swimmer.y + swimmer.height / 2);
+    await p.page.waitForSelector(MASK);
+    expect(await flag(p)).toBe('0');
+    expect(await p.page.textContent(`${MASK} h2`)).toBe('右侧泳者 · 泳装');
+    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-avatar-close'))).toBe('');
+    const paused = await p.page.inputValue(SLIDER);
+    await p.page.waitForTimeout(200);
+    expect(await p.page.inputValue(SLIDER)).toBe(paused);
+    await close(p);
+    expect(await p.page.$(MASK)).toBeNull();
+    expect(await flag(p)).toBe('1');
+    await p.close();
+  });
+
+  it('stays paused after the back key closed the editor, and after closing one opened while paused', async () => {
+    const p = await playing();
+    await p.page.click(`.replay-card.base [${AVATAR_ATTR.open}]`);
+    await p.back();
+    expect(await p.page.$(MASK)).toBeNull();
+    expect(await p.page.$(SLIDER)).not.toBeNull();
+    expect(await flag(p)).toBe('0');
+    await p.page.click(`.replay-card.base [${AVATAR_ATTR.open}]`);
+    await p.page.click(`${MASK} [${AVATAR_ATTR.close}]`);
+    expect(await flag(p)).toBe('0');
+    await p.close();
+  });
+});
+
+function volumeState(p: OpenedPage) {
+  return p.page.evaluate(
+    ({ swimmer, c }) =>
+      Array.from(document.querySelectorAll<HTMLElement>(swimmer)).map((el) => {
+        const canvas = el.querySelector<HTMLCanvasElement>(`canvas.${c.volume}`);
+        let opaque = 0;
+        if (canvas) {
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) opaque += 1;
+        }
+        return {
+          ready: el.classList.contains(c.volumeReady),
+          canvas: canvas ? [canvas.width, canvas.height, canvas.getAttribute('aria-hidden'), el.lastElementChild === canvas] : null,
+          canvasShown: canvas ? getComputedStyle(canvas).display !== 'none' : false,
+          anatomyShown: getComputedStyle(el.querySelector('.avatar-anatomy')!).display !== 'none',
+          wakeShown: el.querySelector('.avatar-wake')?.getAttribute('display') === 'inline',
+          opaque,
+        };
+      }),
+    { swimmer: SWIMMER, c: AVATAR_CLASS },
+  );
+}
+
+describe('the lit 3D body', () => {
+  it('draws both swimmers into their own frames over the vector wake', async () => {
+    const p = await openReplay();
+    await p.page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 2,
+      `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
+      { timeout: 20_000 },
+    );
+    const states = await volumeState(p);
+    for (const s of states) {
+      expect(s.canvas).toEqual([192, 336, 'true', true]);
+      expect([s.ready, s.canvasShown, s.anatomyShown]).toEqual([true, true, false]);
+      // A body, not an empty frame, and not the whole frame either.
+      expect(s.opaque).toBeGreaterThan(2000);
+      expect(s.opaque).toBeLessThan(192 * 336 * 0.5);
+    }
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('returns to the vector figures at once and for good when the context is lost', async () => {
+    const p = await openReplay({ before: KEEP_WEBGL });
+    await p.page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 2,
+      `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
+      { timeout: 20_000 },
+    );
+    await p.page.click(PLAY);
+    await p.page.waitForTimeout(200);
+    const lost = await p.page.evaluate(() => {
+      const contexts = (window as unknown as { __gl: WebGLRenderingContext[] }).__gl;
+      for (const gl of contexts) gl.getExtension('WEBGL_lose_context')?.loseContext();
+      return contexts.length;
+    });
+    expect(lost).toBe(1); // one shared context for both swimmers
+    await p.frames(2);
+    let states = await volumeState(p);
+    expect(states.map((s) => [s.ready, s.canvasShown, s.anatomyShown, s.wakeShown])).toEqual([
+      [false, false, true, true],
+      [false, false, true, true],
+    ]);
+    await p.page.waitForTimeout(500);
+    states = await volumeState(p);
+    expect(states.map((s) => s.ready)).toEqual([false, false]);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('leaves the vector figures alone, without canvases, where no 3D context can be made', async () => {
+    const p = await openReplay({ before: NO_WEBGL });
+    await p.page.waitForFunction(() => 'SwimAvatarVolume' in window, undefined, { timeout: 20_000 });
+    await p.page.click(PLAY);
+    await p.page.waitForTimeout(300);
+    const states = await volumeState(p);
+    expect(states.map((s) => [s.ready, s.canvas, s.anatomyShown])).toEqual([
+      [false, null, true],
+      [false, null, true],
+    ]);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+});
