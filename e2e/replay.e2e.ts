@@ -58,6 +58,29 @@ function seen(p: OpenedPage): Promise<Seen> {
   );
 }
 
+/**
+ * Runs `action` and returns the slider value at the moment playing starts (read when the
+ * playing flag turns "1", before the first tick), or null when it does not start.
+ */
+async function startsAt(p: OpenedPage, action: () => Promise<void>): Promise<number | null> {
+  await p.page.evaluate(
+    ({ slider, flagName }) => {
+      const w = window as unknown as { __startedAt: number | null };
+      w.__startedAt = null;
+      const observer = new MutationObserver(() => {
+        if (document.documentElement.getAttribute(flagName) !== '1') return;
+        w.__startedAt = Number((document.querySelector(slider) as HTMLInputElement).value);
+        observer.disconnect();
+      });
+      observer.observe(document.documentElement, { attributes: true, attributeFilter: [flagName] });
+    },
+    { slider: SLIDER, flagName: ATTR.playing },
+  );
+  await action();
+  await p.frames(1);
+  return p.page.evaluate(() => (window as unknown as { __startedAt: number | null }).__startedAt);
+}
+
 /** Sets a short whole-replay duration directly, so playing tests take little time. */
 function useDuration(p: OpenedPage, ms: number): Promise<void> {
   return p.page.evaluate(
@@ -93,9 +116,9 @@ interface Placed {
   stroke: string[];
 }
 
-/** Each swimmer's place in real layout (transitions finished). */
+/** Each swimmer's place in real layout. */
 async function placed(p: OpenedPage): Promise<Placed[]> {
-  await p.page.waitForTimeout(260);
+  await p.frames(2);
   return p.page.evaluate((swimmerClass) => {
     return Array.from(document.querySelectorAll<HTMLElement>(`.${swimmerClass}`)).map((el) => {
       const lane = el.parentElement!.getBoundingClientRect();
@@ -258,12 +281,8 @@ describe('playing', () => {
     expect(paused.value).toBeGreaterThan(25);
     await p.page.waitForTimeout(400);
     expect((await seen(p)).value).toBe(paused.value);
-    await p.page.click(PLAY);
-    await p.frames(2);
-    const resumed = await seen(p);
-    expect(resumed.flag).toBe('1');
-    expect(resumed.value).toBeGreaterThanOrEqual(paused.value);
-    expect(resumed.value - paused.value).toBeLessThan(20);
+    expect(await startsAt(p, () => p.page.click(PLAY))).toBe(paused.value);
+    expect((await seen(p)).flag).toBe('1');
     await p.page.keyboard.press('Tab'); // any key elsewhere leaves it playing
     await p.page.focus(SLIDER);
     await p.page.keyboard.press('End');
@@ -292,11 +311,8 @@ describe('playing', () => {
     const held = await seen(p);
     expect(held.flag).toBe('0');
     await p.page.waitForTimeout(300);
-    await p.page.click(`[${ATTR.durationValue}="30"]`);
-    await p.frames(1);
-    const resumed = await seen(p);
-    expect(resumed.flag).toBe('1');
-    expect(resumed.value - held.value).toBeLessThan(5);
+    expect(await startsAt(p, () => p.page.click(`[${ATTR.durationValue}="30"]`))).toBe(held.value);
+    expect((await seen(p)).flag).toBe('1');
     expect(await texts(p, `.${CLS.durationValue}`)).toEqual(['30秒']);
     await p.close();
   });
@@ -405,11 +421,8 @@ describe('scrubbing', () => {
     expect(await texts(p, `.${CLS.dockClock}`)).toEqual([
       `${Math.floor((215 * moved.value) / 1000 / 60)}:${String(Math.round((215 * moved.value) / 1000) % 60).padStart(2, '0')} / 3:35`,
     ]);
-    await p.page.mouse.up();
-    await p.frames(2);
-    const released = await seen(p);
-    expect(released.flag).toBe('1');
-    expect(released.value - moved.value).toBeLessThan(5);
+    expect(await startsAt(p, () => p.page.mouse.up())).toBe(moved.value);
+    expect((await seen(p)).flag).toBe('1');
     await p.close();
   });
 

@@ -80,12 +80,13 @@ const selected = (p: OpenedPage): Promise<string[]> =>
 
 const scrollY = (p: OpenedPage): Promise<number> => p.page.evaluate(() => window.scrollY);
 
-/** Scrolls the heat map to the middle of the screen. */
+/** Scrolls the heat map to the middle of the screen (cards off screen are laid out once shown). */
 async function showHeatMap(p: OpenedPage): Promise<number> {
   await p.page.evaluate(() => {
     const grid = document.querySelector('[data-trend-grid]')!;
     window.scrollTo(0, grid.getBoundingClientRect().top + window.scrollY - 300);
   });
+  await p.frames(2);
   return scrollY(p);
 }
 
@@ -237,6 +238,33 @@ describe('redraws', () => {
     expect(await scrollY(p)).toBe(y0);
     expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-sheet'))).toBe('range');
     expect((await p.page.locator('[data-trend-sheet="range"]').innerText()).trim()).toBe('近 180 天');
+    await p.close();
+  });
+});
+
+describe('cards below the first screen', () => {
+  it('keep their place across a host render and a visit to another tab while scrolled down', async () => {
+    const p = await opened({ language: 'en' });
+    const place = () =>
+      p.page.evaluate(() => ({
+        y: window.scrollY,
+        top: document.querySelector('[data-trend-compare]')!.getBoundingClientRect().top,
+      }));
+    await p.page.evaluate(() => {
+      const highlights = document.querySelector('.trd-highlights')!;
+      window.scrollTo(0, highlights.getBoundingClientRect().top + window.scrollY - 100);
+    });
+    await p.frames(3);
+    const before = await place();
+    await p.render({ ...STATE, lastSyncAddedCount: 2 });
+    await p.frames(3);
+    expect(await place()).toEqual(before);
+
+    await p.render({ ...STATE, page: 'profile' });
+    await p.frames(3);
+    await p.render(STATE);
+    await p.frames(3);
+    expect(await place()).toEqual(before);
     await p.close();
   });
 });

@@ -30,7 +30,15 @@ export function install(): void {
     volume: () => published<AvatarVolumeService>(VOLUME_SERVICE),
     strokeName: (kind: StrokeKind) => t(`stroke.${kind}`),
   });
-  SwimRender.register(painter.paint);
+  let queued = false;
+  SwimRender.register(() => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      painter.paint();
+    });
+  });
   document.addEventListener(REPLAY_EVENT.stateChange, painter.paint);
   installEditor({
     outfits: () => outfits,

@@ -15,8 +15,8 @@ import {
   WAKE_FAN,
   WAKE_STREAMS,
   bodyShapes,
-  dot,
   limbRadii,
+  tenthsDot,
   type Facing,
 } from './figure-shapes';
 import type { Cut } from './outfits';
@@ -54,7 +54,10 @@ function limbGradient(prefix: string, limb: LimbName, side: string, cut: Cut): H
   /></linearGradient>`;
 }
 
-/** 0.9 × (1 − t)^1.4 for t from 0 to 1: a dot's opacity as it streams from y 94 to y 156. */
+/**
+ * 0.9 × (1 − t)^1.4 for t from 0 to 1: a dot's opacity as it streams from y 94 to y 156 (in
+ * the foam path's tenths of a unit).
+ */
 function foamFade(): Html[] {
   const stops: Html[] = [];
   for (let i = 0; i <= 10; i += 1) {
@@ -89,7 +92,7 @@ function definitions(prefix: string, cut: Cut): Html {
       <stop class="avatar-shade-base" offset="0.45" />
       <stop class="avatar-shade-dark" offset="1" />
     </radialGradient>
-    <linearGradient id="${prefix}foam" gradientUnits="userSpaceOnUse" x1="0" y1="94" x2="0" y2="156">
+    <linearGradient id="${prefix}foam" gradientUnits="userSpaceOnUse" x1="0" y1="940" x2="0" y2="1560">
       ${foamFade()}
     </linearGradient>
     <linearGradient id="${prefix}wake" x1="0" y1="0" x2="0" y2="1">
@@ -108,7 +111,7 @@ function definitions(prefix: string, cut: Cut): Html {
 function wake(prefix: string): Html {
   let dots = '';
   for (let j = 0; j < FOAM_DOTS; j += 1) {
-    dots += dot(20 + 5 * (j % 6), 91 + 13 * Math.floor(j / 6), 0.85 + 0.3 * (j % 4));
+    dots += tenthsDot(20 + 5 * (j % 6), 91 + 13 * Math.floor(j / 6), 0.85 + 0.3 * (j % 4));
   }
   const droplets: Html[] = [];
   for (let j = 0; j < 6; j += 1) {
@@ -123,7 +126,7 @@ function wake(prefix: string): Html {
   return html`<g class="${AVATAR_CLASS.wake}" display="none">
     <path class="avatar-wake-fan" d="${WAKE_FAN}" fill="url(#${prefix}wake)" />
     ${WAKE_STREAMS.map((d) => html`<path class="avatar-stream" d="${d}" />`)}
-    <path class="avatar-foam" d="${dots}" fill="url(#${prefix}foam)" />
+    <g transform="scale(0.1)"><path class="avatar-foam" d="${dots}" fill="url(#${prefix}foam)" /></g>
     ${splash('left')}${splash('right')}
   </g>`;
 }

@@ -88,7 +88,8 @@ describe('building the figure', () => {
     expect(a.querySelector('#av0-suit')).not.toBeNull();
     expect(b.querySelector('#av1-suit')).not.toBeNull();
     expect(b.querySelector('[id^="av0-"]')).toBeNull();
-    expect(a.querySelectorAll('.avatar-foam')).toHaveLength(42);
+    // 42 foam dots, each a closed subpath of the one foam path.
+    expect(a.querySelector('.avatar-foam')!.getAttribute('d')!.match(/M/g)).toHaveLength(42);
     expect(a.querySelectorAll(`[${AVATAR_ATTR.splash}]`)).toHaveLength(2);
     expect(limbs(a).every((d) => d.startsWith('M'))).toBe(true);
   });
@@ -163,6 +164,52 @@ describe('building the figure', () => {
   });
 });
 
+describe('limbs', () => {
+  /** The limb's frame: where its first joint sits and which way it points. */
+  function frameOf(el: HTMLElement, limb: string): { at: [number, number]; along: [number, number]; normal: [number, number] } {
+    const m = /matrix\(([^)]*)\)/.exec(el.querySelector(`[data-limb="${limb}"]`)!.getAttribute('transform') ?? '')!;
+    const [a, b, c, d, e, f] = m[1].split(' ').map(Number);
+    return { at: [e, f], along: [c, d], normal: [a, b] };
+  }
+
+  it('runs each segment from its joint towards the next, with the shading across it', () => {
+    mark(h.swimmer(0), 'breaststroke', false);
+    h.paint();
+    const pose = avatarPose('breaststroke', 0);
+    const [ex, ey] = [pose.left[0], pose.left[1]]; // at rest forward: both above the shoulder line
+    const upper = frameOf(h.swimmer(0), 'ua-l');
+    expect(upper.at).toEqual([23, 34]); // trunks: shoulder joint at x 23
+    const length = Math.hypot(ex - 23, ey - 34);
+    expect(upper.along[0]).toBeCloseTo((ex - 23) / length, 3);
+    expect(upper.along[1]).toBeCloseTo((ey - 34) / length, 3);
+    expect(upper.normal).toEqual([-upper.along[1], upper.along[0]]);
+    // The right side mirrors x: 64 − 23.
+    expect(frameOf(h.swimmer(0), 'ua-r').at).toEqual([41, 34]);
+    // The thigh starts at the hip (28.4, 56).
+    expect(frameOf(h.swimmer(0), 'th-l').at).toEqual([28.4, 56]);
+    // Shading: from +r to −r across the limb, r the mean end radius (thigh 3.2 and 2.05).
+    const grad = h.swimmer(0).querySelector('#av0-th-l')!;
+    expect(['x1', 'x2', 'y1', 'y2', 'gradientUnits'].map((n) => grad.getAttribute(n))).toEqual([
+      '2.625',
+      '-2.625',
+      '0',
+      '0',
+      'userSpaceOnUse',
+    ]);
+  });
+
+  it('shears the body group by the roll for freestyle and backstroke only', () => {
+    mark(h.swimmer(0), 'freestyle', false);
+    h.paint();
+    const body = (): string | null => h.swimmer(0).querySelector(`.${AVATAR_CLASS.body}`)!.getAttribute('transform');
+    // Freestyle at phase 0: roll 0.11, every point moves down by 0.11 × (x − 32).
+    expect(body()).toBe('matrix(1 0.11 0 1 0 -3.52)');
+    mark(h.swimmer(0), 'butterfly', false);
+    h.paint();
+    expect(body()).toBe('matrix(1 0 0 1 0 0)');
+  });
+});
+
 describe('rebuilds and recolouring', () => {
   it('rebuilds on backstroke into the front view with goggles, and back again', () => {
     mark(h.swimmer(1), 'freestyle', false);
@@ -222,7 +269,9 @@ describe('rebuilds and recolouring', () => {
 describe('the volumetric hand-over', () => {
   it('hands every paint the pose, kind, outfit and colour after marking the phase', () => {
     const seen: string[] = [];
-    const render = vi.fn((el: HTMLElement) => seen.push(el.getAttribute(AVATAR_ATTR.phase) ?? 'none'));
+    const render = vi.fn<AvatarVolumeService['render']>((el) => {
+      seen.push(el.getAttribute(AVATAR_ATTR.phase) ?? 'none');
+    });
     h.volume.service = { render };
     play(true);
     mark(h.swimmer(0), 'backstroke', true);

@@ -3,14 +3,16 @@
  * from the stroke poses at every paint, paints the wake and hand splashes, colours the figure
  * and the replay card with the outfit, and hands each frame to the volumetric avatar.
  *
- * Cost per paint while playing, per swimmer: one pose, 10 limb outlines with their shading
- * lines, 2 hands, 42 foam dots and 2 splashes, each attribute written only when its text
- * changed. Nothing is measured (no layout reads) and markup is built only when a figure is
- * missing or its cut or facing changed.
+ * Cost per paint while playing, per swimmer: one pose; 10 limb frames (a matrix each, and an
+ * outline only when the limb's length changed, from a per-limb cache); 2 hands, the roll shear
+ * and 2 splashes (a matrix each); one foam path for all 42 dots. Every value is written only
+ * when it changed; matrices go through the SVG DOM where it exists, so no text is built or
+ * parsed for them. Nothing is measured (no layout reads) and markup is built only when a
+ * figure is missing or its cut or facing changed.
  */
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK, STROKE_CLASSES } from './attrs';
 import { FOAM_DOTS, LIMBS, SIDES, figureMarkup } from './figure-markup';
-import { dot, limbRadii, taperedSegment, type Facing } from './figure-shapes';
+import { limbRadii, taperedSegment, tenthsDot, type Facing } from './figure-shapes';
 import { OUTFIT_COLORS, shadesOf, type Cut, type Outfit } from './outfits';
 import { avatarPose } from './poses/avatar-pose';
 import type { Point, StrokeKind, StrokePose } from './poses/types';
@@ -33,10 +35,11 @@ export interface PainterOptions {
 
 interface Limb {
   readonly path: Element;
-  /** The outline in the limb's own frame (it depends on the length alone). */
-  d: string;
   /** The limb's frame: local y along the limb from its first joint, local x its normal. */
-  t: string;
+  readonly frame: MatrixSlot;
+  /** Outlines in the limb's own frame by quantised length (they depend on nothing else). */
+  readonly outlines: Map<number, string>;
+  length: number;
 }
 
 interface Figure {
@@ -47,9 +50,8 @@ interface Figure {
   readonly body: Element;
   /** Side-major: left ua, fa, th, sh, ft, then right. */
   readonly limbs: Limb[];
-  readonly hands: Element[];
-  readonly handT: string[];
-  bodyT: string;
+  readonly hands: MatrixSlot[];
+  readonly shear: MatrixSlot;
   readonly goggles: Element;
   goggles_: boolean | null;
   readonly wake: Element;
@@ -57,7 +59,7 @@ interface Figure {
   readonly foam: Element;
   foamD: string;
   readonly splashes: Element[];
-  readonly splashT: string[];
+  readonly splashAt: MatrixSlot[];
   readonly splashO: string[];
   posedKind: StrokeKind | null;
   posedPhase: number;
@@ -82,6 +84,65 @@ function writeAttr(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
+/** Rotation parts to a thousandth, offsets to a hundredth of a unit: finer is invisible. */
+function q3(n: number): number {
+  return Math.round(n * 1000) / 1000;
+}
+
+/**
+ * One element's transform as a single matrix, remembered so that an unchanged value costs a
+ * comparison. Written through the element's SVG transform list when the engine offers it
+ * (nothing to format or parse), else as attribute text.
+ */
+class MatrixSlot {
+  private readonly el: Element;
+  private readonly item: SVGTransform | null;
+  private readonly matrix: SVGMatrix | null;
+  private readonly last = [NaN, NaN, NaN, NaN, NaN, NaN];
+
+  constructor(el: Element, svg: Element) {
+    this.el = el;
+    const list = (el as SVGGraphicsElement).transform?.baseVal;
+    const root = svg as SVGSVGElement;
+    if (list && typeof list.appendItem === 'function' && typeof root.createSVGTransform === 'function') {
+      this.item = list.appendItem(root.createSVGTransform());
+      this.matrix = root.createSVGMatrix();
+    } else {
+      this.item = null;
+      this.matrix = null;
+    }
+  }
+
+  set(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    a = q3(a);
+    b = q3(b);
+    c = q3(c);
+    d = q3(d);
+    e = Math.round(e * 100) / 100;
+    f = Math.round(f * 100) / 100;
+    const l = this.last;
+    if (l[0] === a && l[1] === b && l[2] === c && l[3] === d && l[4] === e && l[5] === f) return;
+    l[0] = a;
+    l[1] = b;
+    l[2] = c;
+    l[3] = d;
+    l[4] = e;
+    l[5] = f;
+    if (this.item && this.matrix) {
+      const m = this.matrix;
+      m.a = a;
+      m.b = b;
+      m.c = c;
+      m.d = d;
+      m.e = e;
+      m.f = f;
+      this.item.setMatrix(m);
+    } else {
+      this.el.setAttribute('transform', `matrix(${a} ${b} ${c} ${d} ${e} ${f})`);
+    }
+  }
+}
+
 /** The first stroke class the element carries; freestyle when none. */
 export function strokeKindOf(el: Element): StrokeKind {
   const list = el.classList;
@@ -101,9 +162,11 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   const limbs: Limb[] = [];
   for (const side of SIDES) {
     for (const limb of LIMBS) {
-      limbs.push({ path: svg.querySelector(`[data-limb="${limb}-${side}"]`) as Element, d: '', t: '' });
+      const path = svg.querySelector(`[data-limb="${limb}-${side}"]`) as Element;
+      limbs.push({ path, frame: new MatrixSlot(path, svg), outlines: outlineCache(cut, limb), length: NaN });
     }
   }
+  const splashes = Array.from(svg.querySelectorAll(`[${AVATAR_ATTR.splash}]`));
   el.setAttribute(AVATAR_ATTR.cut, cut);
   el.setAttribute(AVATAR_ATTR.facing, facing);
   return {
@@ -113,17 +176,16 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
     facing,
     body: svg.querySelector(`.${AVATAR_CLASS.body}`) as Element,
     limbs,
-    hands: Array.from(svg.querySelectorAll('.avatar-hand')),
-    handT: ['', ''],
-    bodyT: '',
+    hands: Array.from(svg.querySelectorAll('.avatar-hand')).map((hand) => new MatrixSlot(hand, svg)),
+    shear: new MatrixSlot(svg.querySelector(`.${AVATAR_CLASS.body}`) as Element, svg),
     goggles: svg.querySelector(`.${AVATAR_CLASS.goggles}`) as Element,
     goggles_: null,
     wake: svg.querySelector(`.${AVATAR_CLASS.wake}`) as Element,
     wakeShown: null,
     foam: svg.querySelector('.avatar-foam') as Element,
     foamD: '',
-    splashes: Array.from(svg.querySelectorAll(`[${AVATAR_ATTR.splash}]`)),
-    splashT: ['', ''],
+    splashes,
+    splashAt: splashes.map((splash) => new MatrixSlot(splash, svg)),
     splashO: ['', ''],
     posedKind: null,
     posedPhase: NaN,
@@ -133,8 +195,20 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   };
 }
 
-function t3(n: number): string {
-  return String(Math.round(n * 1000) / 1000);
+/** Limb lengths are quantised to a twentieth of a unit for the outline cache. */
+const LENGTH_STEPS = 20;
+/** Shared by every figure: outlines depend on the limb's radii and length alone. */
+const outlines = new Map<string, Map<number, string>>();
+
+function outlineCache(cut: Cut, limb: keyof ReturnType<typeof limbRadii>): Map<number, string> {
+  const [ra, rb] = limbRadii(cut)[limb];
+  const key = `${ra}/${rb}`;
+  let cache = outlines.get(key);
+  if (!cache) {
+    cache = new Map();
+    outlines.set(key, cache);
+  }
+  return cache;
 }
 
 /**
@@ -145,20 +219,22 @@ function t3(n: number): string {
 function setLimb(limb: Limb, ax: number, ay: number, bx: number, by: number, radii: readonly [number, number]): void {
   const dx = bx - ax;
   const dy = by - ay;
-  const length = Math.sqrt(dx * dx + dy * dy);
-  const ux = length > 0 ? dx / length : 0;
-  const uy = length > 0 ? dy / length : 1;
-  const d = taperedSegment(0, 0, 0, length, radii[0], radii[1]);
-  if (d !== limb.d) {
-    limb.d = d;
+  const exact = Math.sqrt(dx * dx + dy * dy);
+  const ux = exact > 0 ? dx / exact : 0;
+  const uy = exact > 0 ? dy / exact : 1;
+  const steps = Math.round(exact * LENGTH_STEPS);
+  if (steps !== limb.length) {
+    limb.length = steps;
+    let d = limb.outlines.get(steps);
+    if (d === undefined) {
+      d = taperedSegment(0, 0, 0, steps / LENGTH_STEPS, radii[0], radii[1]);
+      // Lengths stay within the figure (under 80 units), so the cache stays small.
+      if (limb.outlines.size < 4096) limb.outlines.set(steps, d);
+    }
     limb.path.setAttribute('d', d);
   }
   // Columns: the normal (−u.y, u.x) for local x, the direction u for local y, then joint a.
-  const t = 'matrix(' + t3(-uy) + ' ' + t3(ux) + ' ' + t3(ux) + ' ' + t3(uy) + ' ' + t2(ax) + ' ' + t2(ay) + ')';
-  if (t !== limb.t) {
-    limb.t = t;
-    limb.path.setAttribute('transform', t);
-  }
+  limb.frame.set(-uy, ux, ux, uy, ax, ay);
 }
 
 function rolls(kind: StrokeKind): boolean {
@@ -172,12 +248,7 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
   const rolling = rolls(kind);
   const roll = rolling ? (pose.bodyRoll ?? 0) : 0;
   // Every point of the body group moves down by roll × (x − 32).
-  const bodyT = roll === 0 ? '' : `matrix(1 ${t2(roll)} 0 1 0 ${t2(-32 * roll)})`;
-  if (bodyT !== fig.bodyT) {
-    fig.bodyT = bodyT;
-    if (bodyT) fig.body.setAttribute('transform', bodyT);
-    else fig.body.removeAttribute('transform');
-  }
+  fig.shear.set(1, roll, 0, 1, 0, -32 * roll);
   const armY = (y: number): number => (y <= 34 ? y : 34 + 0.74 * (y - 34));
   const legY = (y: number): number => 56 + 1.35 * (y - 63);
   for (let s = 0; s < 2; s += 1) {
@@ -197,12 +268,12 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
     const limbs = fig.limbs;
     setLimb(limbs[base], sx, sy, ex, ey, radii.ua);
     setLimb(limbs[base + 1], ex, ey, wx, wy, radii.fa);
-    const angle = (Math.atan2(wy - ey, wx - ex) * 180) / Math.PI - 90;
-    const handT = `translate(${t2(wx)} ${t2(wy)}) rotate(${t2(angle)})`;
-    if (handT !== fig.handT[s]) {
-      fig.handT[s] = handT;
-      fig.hands[s].setAttribute('transform', handT);
-    }
+    // Centred on the wrist, its long axis along the forearm: rotated by the forearm's angle
+    // minus 90°, whose cosine and sine are the forearm's direction (y, −x).
+    const fl = Math.sqrt((wx - ex) * (wx - ex) + (wy - ey) * (wy - ey));
+    const fx = fl > 0 ? (wx - ex) / fl : 0;
+    const fy = fl > 0 ? (wy - ey) / fl : 1;
+    fig.hands[s].set(fy, -fx, fx, fy, wx, wy);
     const hx = mx(28.4);
     const kx = mx(leg.knee[0]);
     const ky = legY(leg.knee[1]);
@@ -218,13 +289,14 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
 
 /** Foam streaming back in a widening V, and a splash pulsing at each hand. */
 function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number): void {
-  // Opacity, 0.9 × (1 − t)^1.4, comes from the foam shading: y rises with t alone.
+  // Opacity, 0.9 × (1 − t)^1.4, comes from the foam shading: y rises with t alone. The foam
+  // path is drawn in tenths of a unit, so its numbers are whole and cheap to write.
   let foam = '';
   for (let j = 0; j < FOAM_DOTS; j += 1) {
     const t = (((0.95 * phi + j / FOAM_DOTS) % 1) + 1) % 1;
     const side = j % 2 === 1 ? 1 : -1;
     const x = 32 + side * (3 + t * (10 + (j % 7)) + 1.5 * Math.sin(8 * phi + j));
-    foam += dot(x, 94 + 62 * t, (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t));
+    foam += tenthsDot(x, 94 + 62 * t, (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t));
   }
   if (foam !== fig.foamD) {
     fig.foamD = foam;
@@ -243,9 +315,9 @@ function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number)
     const offset = rolling && right ? 0.5 : 0;
     const pulse = (((2 * phi + offset) % 1) + 1) % 1;
     const depth = (right ? pose.rightDepth : pose.leftDepth)?.[1] ?? 2.5;
-    const transform = `translate(${t2(x)} ${t2(h)}) scale(${t2(0.7 + 0.7 * pulse)})`;
+    const scale = 0.7 + 0.7 * pulse;
+    fig.splashAt[s].set(scale, 0, 0, scale, x, h);
     const opacity = t2((depth > 5 ? 0.12 : 0.65) * (1 - 0.65 * pulse));
-    if (transform !== fig.splashT[s]) fig.splashes[s].setAttribute('transform', (fig.splashT[s] = transform));
     if (opacity !== fig.splashO[s]) fig.splashes[s].setAttribute('opacity', (fig.splashO[s] = opacity));
   }
 }

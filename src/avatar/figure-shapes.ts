@@ -53,13 +53,18 @@ const FEMALE_LIMBS = Object.freeze({
 const MALE_LIMBS = Object.freeze({ ...FEMALE_LIMBS, ua: [2.65, 1.85] } as const);
 
 /**
- * A dot of the foam as a closed subpath (two arcs), so the 42 dots of a wake are one path.
+ * A dot of the foam as a closed subpath of two arcs, in tenths of a unit (whole numbers are
+ * cheap to write every frame), so the 42 dots of a wake are one path drawn at scale 0.1.
  *
- * @example dot(10, 20, 1) // 'M9 20a1 1 0 1 0 2 0a1 1 0 1 0-2 0'
+ * @example tenthsDot(10, 20, 1) // 'M90 200a10 10 0 1 0 20 0a10 10 0 1 0-20 0'
  */
-export function dot(x: number, y: number, r: number): string {
-  const rr = f(r);
-  return 'M' + f(x - r) + ' ' + f(y) + 'a' + rr + ' ' + rr + ' 0 1 0 ' + f(2 * r) + ' 0a' + rr + ' ' + rr + ' 0 1 0-' + f(2 * r) + ' 0';
+export function tenthsDot(x: number, y: number, r: number): string {
+  const rr = Math.round(r * 10);
+  const d = 2 * rr;
+  return (
+    'M' + (Math.round(x * 10) - rr) + ' ' + Math.round(y * 10) +
+    'a' + rr + ' ' + rr + ' 0 1 0 ' + d + ' 0a' + rr + ' ' + rr + ' 0 1 0-' + d + ' 0'
+  );
 }
 
 /** One cubic step of a left-hand outline: control 1, control 2, end. */

@@ -1,7 +1,7 @@
 /** Stored outfits field by field, the stored text's shape, the shades, and the limb outline. */
 import { describe, expect, it } from 'vitest';
 import { outfitsFromText, outfitsToText, shadesOf } from './outfits';
-import { shadingLine, taperedSegment } from './figure-shapes';
+import { taperedSegment, tenthsDot } from './figure-shapes';
 
 describe('stored outfits', () => {
   it.each([
@@ -44,8 +44,8 @@ describe('tapered limb segment', () => {
     expect(taperedSegment(5, 5, 5, 5, 2, 1)).not.toMatch(/NaN/);
   });
 
-  it('puts the shading line across the limb through its middle, mean radius either side', () => {
-    // A limb along x: the normal points along y.
-    expect(shadingLine(0, 0, 10, 0, 3, 1)).toEqual([5, 2, 5, -2]);
+  it('draws a foam dot as one closed subpath of two arcs, in whole tenths', () => {
+    expect(tenthsDot(10, 20, 1)).toBe('M90 200a10 10 0 1 0 20 0a10 10 0 1 0-20 0');
+    expect(tenthsDot(10.04, 20.06, 0.85)).toBe('M91 201a9 9 0 1 0 18 0a9 9 0 1 0-18 0');
   });
 });

@@ -208,7 +208,7 @@ function performanceCard(view: TrendView): Html {
 
 function frequencyCard(view: TrendView): Html {
   const { vm } = view;
-  return html`<section class="trd-card trd-frequency">
+  return html`<section class="trd-card trd-deferred trd-frequency">
     <div class="trd-card-head">
       <h2 class="trd-card-title">
         ${t('trend.rhythm')}<button
@@ -261,7 +261,7 @@ function highlightCard(
 
 function highlightsCard(view: TrendView): Html {
   const [longest, fastest, lowest] = view.vm.highlights;
-  return html`<section class="trd-card trd-highlights">
+  return html`<section class="trd-card trd-deferred trd-highlights">
     <div class="trd-card-head">
       <h2 class="trd-card-title">${t('trend.highlights')}</h2>
       <span class="trd-caption">${rangeLabel(view.range)}</span>
@@ -286,7 +286,7 @@ function compareCard(view: TrendView): Html {
   const line = view.pair
     ? t('trend.latestPair', { items: `${pairItem(view.pair[0])} ↔ ${pairItem(view.pair[1])}` })
     : t('trend.chooseTwo');
-  return html`<section class="trd-card trd-more">
+  return html`<section class="trd-card trd-deferred trd-more">
     <h2 class="trd-card-title">${t('trend.deeper')}</h2>
     <button type="button" class="trd-compare" ${raw(A.compare)}>
       <span class="trd-compare-icon" aria-hidden="true">⇄</span>

@@ -1,0 +1,21 @@
+import type { BenchRow } from '../row';
+import { largeLog } from '../states';
+
+const rows: BenchRow[] = [
+  {
+    kind: 'render',
+    name: 'profile: render of 3,000 workouts',
+    service: 'SwimProfilePage',
+    state: () => ({ ...largeLog(), page: 'profile' }),
+    budget: 1.5,
+  },
+  {
+    kind: 'render',
+    name: 'archive: render of 3,000 workouts',
+    service: 'SwimProfilePage',
+    state: () => ({ ...largeLog(), page: 'profile', h5SecondaryPage: 'archive' }),
+    budget: 1.5,
+  },
+];
+
+export default rows;

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { put, type HostileEntry } from '../registry';
+
+/**
+ * Opens the lane replay from the comparison (once; later renders draw it directly) and waits
+ * past the cards' late stroke-label re-application (180 ms after the build).
+ */
+async function inReplay(page: Page): Promise<void> {
+  const entry = await page.$('[data-pv-open-replay]');
+  if (entry) await entry.click();
+  await page
+    .waitForSelector('.pv-replay [data-pv-progress]', { timeout: 2000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(250);
+}
+
+const entry: HostileEntry = {
+  screen: 'replay',
+  fields: [
+    {
+      // The view labels a card with a stroke value it has no catalogue name for, unchanged, until
+      // the avatar's repaints take the label over (the view's tests show the text itself); here
+      // it must never become markup, whichever of the two wrote last.
+      field: 'comparison.reports.*.analysis.laps.0.strokeStyle (replay cards)',
+      destination: 'compare',
+      shows: 'none',
+      requires: 'SwimReplayView',
+      state: (p, s) =>
+        put(
+          put(s, 'comparison.reports.0.analysis.laps.0.strokeStyle', p),
+          'comparison.reports.1.analysis.laps.0.strokeStyle',
+          p,
+        ),
+      steps: inReplay,
+    },
+    {
+      field: 'comparison.reports.*.workout.startDate (replay card dates)',
+      destination: 'compare',
+      shows: 'none',
+      requires: 'SwimReplayView',
+      state: (p, s) =>
+        put(
+          put(s, 'comparison.reports.0.workout.startDate', p),
+          'comparison.reports.1.workout.startDate',
+          p,
+        ),
+      steps: inReplay,
+    },
+    {
+      // Read as a pool length: text never reaches the screen, and the replay still draws.
+      field: 'comparison.reports.0.workout.poolLengthMeters (replay lanes)',
+      destination: 'compare',
+      shows: 'never',
+      requires: 'SwimReplayView',
+      state: (p, s) => put(s, 'comparison.reports.0.workout.poolLengthMeters', p),
+      steps: inReplay,
+    },
+  ],
+};
+
+export default entry;
