@@ -8,7 +8,7 @@
  *   npm run bench                     build, then every row
  *   npm run bench -- --only=detail    rows whose name contains "detail"
  *   npm run bench -- --no-build       reuse the last bench build
- *   BENCH_RUNS=25 npm run bench       more repetitions per render row (default 15)
+ *   BENCH_RUNS=41 npm run bench       more repetitions per render row (default 21)
  *
  * The build goes to its own directory (BENCH_DIST, default node_modules/.cache/pelluna-bench),
  * so a bench run never swaps dist/ under browser tests running at the same time.
@@ -33,7 +33,7 @@ const WARMUP = 3;
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const build = !args.includes('--no-build');
-const runs = Math.max(3, Number(process.env.BENCH_RUNS) || 15);
+const runs = Math.max(3, Number(process.env.BENCH_RUNS) || 21);
 const distDir = resolve(process.env.BENCH_DIST ?? 'node_modules/.cache/pelluna-bench');
 const rowsDir = resolve('bench/rows');
 
@@ -65,7 +65,7 @@ async function renderRow(row: RenderRow, ctx: BenchContext): Promise<RowResult> 
       renderMs: +render.toFixed(2),
       parseMs: +parse.toFixed(2),
       textKB: Math.round(text.length / 1024),
-      batch: sample.batch,
+      parseBatch: sample.batch,
     };
     if (failures || p.errors.length) {
       return { status: 'error', value: render / parse, details, note: `the page reported failures: ${p.errors.join(' | ') || 'reportFailure'}` };
@@ -101,7 +101,11 @@ async function main(): Promise<void> {
   }
   const rows = await loadRows();
   const served = (await serveStatic(distDir)) as { url: string; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: await chromiumArgs(), headless: true });
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: [...(await chromiumArgs()), '--js-flags=--expose-gc'],
+    headless: true,
+  });
   const url = new URL('index.html', served.url).href;
   const ctx: BenchContext = {
     browser,

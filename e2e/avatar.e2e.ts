@@ -111,7 +111,7 @@ function figures(p: OpenedPage): Promise<Figure[]> {
           goggles: el.querySelector('.avatar-goggles')?.getAttribute('display') ?? null,
           hair: el.querySelector('.avatar-hair') !== null,
           wake: el.querySelector('.avatar-wake')?.getAttribute('display') ?? null,
-          limbs: Array.from(el.querySelectorAll('[data-limb]')).map((l) => l.getAttribute('d') ?? ''),
+          limbs: Array.from(el.querySelectorAll('[data-limb]')).map((l) => `${l.getAttribute('d')} ${l.getAttribute('transform')}`),
           card: card?.querySelector('.avatar-card-tools b')?.textContent ?? '',
           dot: card ? getComputedStyle(card.querySelector('.replay-dot')!).backgroundColor : '',
         };

@@ -37,7 +37,9 @@ function swim(id: string, startDate: number, distanceMeters = 1500) {
 
 // Two swims on most days of June up to today: a list far taller than the screen.
 const JUNE = Array.from({ length: 17 }, (_, i) => i + 1).flatMap((d) =>
-  d % 4 === 0 ? [] : [swim(`jun-${d}-am`, sh(2025, 6, d, 7)), swim(`jun-${d}-pm`, sh(2025, 6, d, 19), 2000)],
+  d % 4 === 0
+    ? []
+    : [swim(`jun-${d}-am`, sh(2025, 6, d, 7)), swim(`jun-${d}-pm`, sh(2025, 6, d, 19), 2000)],
 );
 const STATE = {
   page: 'history',
@@ -63,10 +65,17 @@ describe('coming back from a workout', () => {
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 900));
     // The row under the finger at that offset.
-    const id = await p.page.evaluate(() => document.elementFromPoint(200, 420)?.closest('[data-record-workout]')?.getAttribute('data-record-workout'));
+    const id = await p.page.evaluate(() =>
+      document
+        .elementFromPoint(200, 420)
+        ?.closest('[data-record-workout]')
+        ?.getAttribute('data-record-workout'),
+    );
     expect(id).toBeTruthy();
     await p.page.mouse.click(200, 420);
-    expect((await p.calls()).filter((c) => c.op === 'openWorkout')).toEqual([{ op: 'openWorkout', args: [id] }]);
+    expect((await p.calls()).filter((c) => c.op === 'openWorkout')).toEqual([
+      { op: 'openWorkout', args: [id] },
+    ]);
 
     // The page moves before the host answers; the router remembers that offset for "history".
     await p.page.evaluate(() => window.scrollTo(0, 120));
@@ -95,13 +104,19 @@ describe('tapping a day', () => {
     expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
     const first = await p.page.evaluate(() => {
       const row = document.querySelector('[data-record-date="2025-06-14"]')!;
-      return { flash: row.classList.contains('is-flash'), id: row.getAttribute('data-record-workout') };
+      return {
+        flash: row.classList.contains('is-flash'),
+        id: row.getAttribute('data-record-workout'),
+      };
     });
     expect(first).toEqual({ flash: true, id: 'jun-14-pm' });
     const animation = () =>
       p.page.evaluate(() => {
         const list = document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations();
-        return list.map((a) => ({ time: Number(a.currentTime), duration: Number(a.effect?.getTiming().duration) }));
+        return list.map((a) => ({
+          time: Number(a.currentTime),
+          duration: Number(a.effect?.getTiming().duration),
+        }));
       });
     const running = await animation();
     expect(running).toHaveLength(1);
@@ -124,11 +139,19 @@ describe('tapping a day', () => {
     await p.page.locator('[data-record-day="2025-06-05"]').click();
     const look = await p.page.evaluate(() => {
       const row = document.querySelector('[data-record-date="2025-06-05"]')!;
-      return { animations: row.getAnimations().length, outline: getComputedStyle(row).outlineStyle };
+      return {
+        animations: row.getAnimations().length,
+        outline: getComputedStyle(row).outlineStyle,
+      };
     });
     expect(look).toEqual({ animations: 0, outline: 'solid' });
     await p.page.waitForTimeout(2000);
-    expect(await p.page.evaluate(() => getComputedStyle(document.querySelector('[data-record-date="2025-06-05"]')!).outlineStyle)).toBe('solid');
+    expect(
+      await p.page.evaluate(
+        () =>
+          getComputedStyle(document.querySelector('[data-record-date="2025-06-05"]')!).outlineStyle,
+      ),
+    ).toBe('solid');
     await p.close();
   });
 
@@ -137,7 +160,9 @@ describe('tapping a day', () => {
     await p.page.evaluate(() => window.scrollTo(0, 40));
     await p.page.locator('[data-record-day="2025-06-04"]').click();
     expect(await scrollY(p)).toBe(40);
-    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe('2025-06-04');
+    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe(
+      '2025-06-04',
+    );
     expect(await p.page.locator('.is-flash').count()).toBe(0);
     await p.close();
   });
@@ -166,7 +191,9 @@ describe('the month picker', () => {
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 500));
     await p.page.locator('[data-record-month-picker]').click();
-    expect(await p.page.evaluate(() => document.activeElement?.hasAttribute('data-record-close'))).toBe(true);
+    expect(
+      await p.page.evaluate(() => document.activeElement?.hasAttribute('data-record-close')),
+    ).toBe(true);
     expect(await scrollY(p)).toBe(500);
     await p.page.keyboard.press('Escape');
     expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
@@ -180,14 +207,20 @@ describe('the month picker', () => {
     await p.frames(3);
     expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
     expect(await scrollY(p)).toBe(0);
-    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe('2025年2月');
-    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe('2025-02-03');
+    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe(
+      '2025年2月',
+    );
+    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe(
+      '2025-02-03',
+    );
 
     // The back key closes the picker first, and only the picker.
     await p.page.locator('[data-record-month-picker]').click();
     await p.back();
     expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
-    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe('2025年2月');
+    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe(
+      '2025年2月',
+    );
     await p.close();
   });
 
@@ -196,7 +229,11 @@ describe('the month picker', () => {
     await p.page.locator('[data-record-month-picker]').click();
     const years = await p.page.locator('.rec-year-title').allInnerTexts();
     expect(years).toEqual(['2025', '2024', '2023']);
-    const months = await p.page.locator('.rec-year').first().locator('[data-record-month]').allInnerTexts();
+    const months = await p.page
+      .locator('.rec-year')
+      .first()
+      .locator('[data-record-month]')
+      .allInnerTexts();
     expect(months.map((m) => m.trim())).toEqual(['Jun', 'May', 'Apr', 'Mar', 'Feb', 'Jan']);
     await p.close();
   });
@@ -208,8 +245,12 @@ describe('the records entry', () => {
     await p.page.locator('[data-record-month-picker]').click();
     await p.page.locator('[data-record-month="2025-2"]').click();
     await p.page.locator('[data-nav="history"]').click();
-    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe('2025年6月');
-    expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([{ op: 'navigate', args: ['history'] }]);
+    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe(
+      '2025年6月',
+    );
+    expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([
+      { op: 'navigate', args: ['history'] },
+    ]);
     await p.close();
   });
 });

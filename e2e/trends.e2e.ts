@@ -62,20 +62,37 @@ interface Box {
 async function cellBox(p: OpenedPage, key: string): Promise<Box> {
   return p.page.evaluate((k) => {
     const r = document.querySelector(`[data-trend-cell="${k}"]`)!.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    return {
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      left: r.left,
+      right: r.right,
+      top: r.top,
+      bottom: r.bottom,
+    };
   }, key);
 }
 
 async function gridBox(p: OpenedPage): Promise<Box> {
   return p.page.evaluate(() => {
     const r = document.querySelector('[data-trend-grid]')!.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    return {
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      left: r.left,
+      right: r.right,
+      top: r.top,
+      bottom: r.bottom,
+    };
   });
 }
 
 const selected = (p: OpenedPage): Promise<string[]> =>
   p.page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-trend-cell][aria-pressed="true"]'), (c) => c.getAttribute('data-trend-cell') ?? ''),
+    Array.from(
+      document.querySelectorAll('[data-trend-cell][aria-pressed="true"]'),
+      (c) => c.getAttribute('data-trend-cell') ?? '',
+    ),
   );
 
 const scrollY = (p: OpenedPage): Promise<number> => p.page.evaluate(() => window.scrollY);
@@ -123,7 +140,11 @@ describe('dragging across the heat map', () => {
     expect(await selected(p)).toEqual(['2025-04-08']);
     await p.page.mouse.up();
     expect(await selected(p)).toEqual(['2025-04-08']);
-    expect(await p.page.evaluate(() => document.querySelector('[data-trend-grid]')!.hasPointerCapture(1))).toBe(false);
+    expect(
+      await p.page.evaluate(() =>
+        document.querySelector('[data-trend-grid]')!.hasPointerCapture(1),
+      ),
+    ).toBe(false);
 
     // The drag is over: moving across the grid with the button up changes nothing.
     await p.page.mouse.move(a.x, a.y, { steps: 4 });
@@ -157,9 +178,15 @@ describe('dragging across the heat map', () => {
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     /** A finger moving from `from` to `to`, one move per frame, as the compositor sees it. */
     const drag = async (x: number, from: number, to: number): Promise<void> => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: from }],
+      });
       for (let i = 1; i <= 10; i += 1) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 10 }] });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from + ((to - from) * i) / 10 }],
+        });
         await p.frames(1);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -184,7 +211,9 @@ describe('sheets', () => {
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 300));
     await p.page.locator('[data-trend-sheet="pool"]').click();
-    expect(await p.page.evaluate(() => document.activeElement?.hasAttribute('data-trend-close'))).toBe(true);
+    expect(
+      await p.page.evaluate(() => document.activeElement?.hasAttribute('data-trend-close')),
+    ).toBe(true);
     expect(await scrollY(p)).toBe(300);
     await p.page.keyboard.press('Escape');
     expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
@@ -207,14 +236,16 @@ describe('sheets', () => {
     const p = await opened({ language: 'en' });
     await showHeatMap(p);
     await p.page.locator('[data-trend-cell="2025-06-17"]').click();
-    expect((await p.page.locator('[data-trend-summary]').innerText()).replace(/\s+/g, ' ').trim()).toBe(
-      'Jun 17 · 1 workout · 1,500 m View workout ›',
-    );
+    expect(
+      (await p.page.locator('[data-trend-summary]').innerText()).replace(/\s+/g, ' ').trim(),
+    ).toBe('Jun 17 · 1 workout · 1,500 m View workout ›');
     await p.page.locator('[data-trend-day="2025-06-17"]').click();
     expect((await p.page.locator('.trd-sheet-title').innerText()).trim()).toBe('Tuesday, June 17');
     await p.page.locator('[data-trend-workout="w0"]').click();
     expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
-    expect((await p.calls()).filter((c) => c.op === 'openWorkout')).toEqual([{ op: 'openWorkout', args: ['w0'] }]);
+    expect((await p.calls()).filter((c) => c.op === 'openWorkout')).toEqual([
+      { op: 'openWorkout', args: ['w0'] },
+    ]);
     await p.close();
   });
 });
@@ -229,15 +260,25 @@ describe('redraws', () => {
     const y0 = await scrollY(p);
     await p.page.locator('[data-trend-metric="hr"]').click();
     expect(await scrollY(p)).toBe(y0);
-    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-metric'))).toBe('hr');
-    expect(await p.page.locator('[data-trend-metric="hr"]').getAttribute('aria-pressed')).toBe('true');
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-metric')),
+    ).toBe('hr');
+    expect(await p.page.locator('[data-trend-metric="hr"]').getAttribute('aria-pressed')).toBe(
+      'true',
+    );
 
     // The range button lies above the screen: a keyboard user's activation, without scrolling to it.
-    await p.page.evaluate(() => (document.querySelector('[data-trend-sheet="range"]') as HTMLElement).click());
+    await p.page.evaluate(() =>
+      (document.querySelector('[data-trend-sheet="range"]') as HTMLElement).click(),
+    );
     await p.page.locator('[data-trend-range="6m"]').click();
     expect(await scrollY(p)).toBe(y0);
-    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-sheet'))).toBe('range');
-    expect((await p.page.locator('[data-trend-sheet="range"]').innerText()).trim()).toBe('近 180 天');
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-sheet')),
+    ).toBe('range');
+    expect((await p.page.locator('[data-trend-sheet="range"]').innerText()).trim()).toBe(
+      '近 180 天',
+    );
     await p.close();
   });
 });
@@ -272,7 +313,11 @@ describe('cards below the first screen', () => {
 describe('the comparison entry', () => {
   it('remembers a finished comparison and opens it again; without one it opens the picker when offered', async () => {
     const p = await opened();
-    await p.render({ ...STATE, page: 'compare', comparison: { workoutIds: ['w3', 'w7'], reports: [{}, {}] } });
+    await p.render({
+      ...STATE,
+      page: 'compare',
+      comparison: { workoutIds: ['w3', 'w7'], reports: [{}, {}] },
+    });
     const stored = await p.page.evaluate(() => [
       window.sessionStorage.getItem('trend-pair-acct-e2e'),
       window.localStorage.getItem('trend-pair-acct-e2e'),
@@ -285,7 +330,11 @@ describe('the comparison entry', () => {
     ]);
     await p.close();
 
-    const q = await opened({ brokenStorage: true, before: 'window.SwimV39Sheets = { openCompare() { window.__picker = (window.__picker || 0) + 1; } };' });
+    const q = await opened({
+      brokenStorage: true,
+      before:
+        'window.SwimV39Sheets = { openCompare() { window.__picker = (window.__picker || 0) + 1; } };',
+    });
     expect((await q.page.locator('.trd-compare-pair').innerText()).trim()).toBe('选择两次训练');
     // The picker module may publish its own object over this one; either way no host call is made.
     await q.page.locator('[data-trend-compare]').click();

@@ -12,7 +12,7 @@ import { NOW } from '../states';
 const RENDERS = Number(process.env.BENCH_HEAP_RENDERS) || 1000;
 /** Renders of each destination before the baseline: code paths warm, caches filled. */
 const WARMUP_ROUNDS = Number(process.env.BENCH_HEAP_WARMUP ?? 5);
-const REPLAY_CYCLES = 100;
+const REPLAY_CYCLES = Number(process.env.BENCH_HEAP_REPLAYS ?? 100);
 const BUDGET_MB = 1;
 
 async function settled(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {

@@ -3,7 +3,15 @@
  * month, a row without pool length, lengths, heart rate or pace, durations either side of an
  * hour, and rows that take part in nothing (starting tomorrow, no distance, no duration).
  */
-import { DAY, HOUR, MINUTE, demoState, makeWorkout, type DevHostState, type DevWorkout } from '../data';
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  demoState,
+  makeWorkout,
+  type DevHostState,
+  type DevWorkout,
+} from '../data';
 import { defineScenario, type ScenarioContext } from '../scenario';
 
 function recordsEdgesState(ctx: ScenarioContext): DevHostState {
@@ -15,22 +23,22 @@ function recordsEdgesState(ctx: ScenarioContext): DevHostState {
   const base = (id: string, startDate: number, pool = 25): DevWorkout =>
     makeWorkout({ id, startDate, poolLengthMeters: pool });
   const bare: DevWorkout = {
-    ...base('rec-bare', ctx.now - 2 * HOUR),
+    ...base('sw-rec-bare', ctx.now - 2 * HOUR),
     poolLengthMeters: 0,
     lapCount: 0,
     averageHeartRateBpm: 0,
     averagePaceSecondsPer100m: 0,
     durationSeconds: 3599.6,
   };
-  const short: DevWorkout = { ...base('rec-short', ctx.now - 5 * HOUR, 50), durationSeconds: 305 };
+  const short: DevWorkout = { ...base('sw-rec-short', ctx.now - 5 * HOUR, 50), durationSeconds: 305 };
   const ignored: DevWorkout[] = [
-    { ...base('rec-tomorrow', ctx.now + DAY), distanceMeters: 2000 },
-    { ...base('rec-no-distance', ctx.now - 3 * HOUR), distanceMeters: 0 },
-    { ...base('rec-no-duration', ctx.now - 4 * HOUR), durationSeconds: 0 },
+    { ...base('sw-rec-tomorrow', ctx.now + DAY), distanceMeters: 2000 },
+    { ...base('sw-rec-no-distance', ctx.now - 3 * HOUR), distanceMeters: 0 },
+    { ...base('sw-rec-no-duration', ctx.now - 4 * HOUR), durationSeconds: 0 },
   ];
   return {
     ...state,
-    workouts: [...ignored, bare, short, base('rec-month-end', lastEvening), ...state.workouts],
+    workouts: [...ignored, bare, short, base('sw-rec-month-end', lastEvening), ...state.workouts],
   };
 }
 

@@ -3,21 +3,29 @@
  * a very fast swim whose metrics cover only part of it (never the fastest pace), a third pool
  * length, and a finished comparison in the state, so the comparison entry shows the pair.
  */
-import { DAY, HOUR, comparisonOf, demoState, makeWorkout, type DevHostState, type DevWorkout } from '../data';
+import {
+  DAY,
+  HOUR,
+  comparisonOf,
+  demoState,
+  makeWorkout,
+  type DevHostState,
+  type DevWorkout,
+} from '../data';
 import { defineScenario, type ScenarioContext } from '../scenario';
 
 function trendsEdgesState(ctx: ScenarioContext): DevHostState {
   const state = demoState(ctx, { page: 'trends' });
   const yesterday = ctx.now - DAY;
   const busy = [0, 2, 4, 6].map((h) =>
-    makeWorkout({ id: `trd-busy-${h}`, startDate: yesterday - h * HOUR, poolLengthMeters: 25 }),
+    makeWorkout({ id: `sw-trd-busy-${h}`, startDate: yesterday - h * HOUR, poolLengthMeters: 25 }),
   );
   const partial: DevWorkout = {
-    ...makeWorkout({ id: 'trd-partial', startDate: ctx.now - 3 * DAY, poolLengthMeters: 25 }),
+    ...makeWorkout({ id: 'sw-trd-partial', startDate: ctx.now - 3 * DAY, poolLengthMeters: 25 }),
     swimmingPaceSecondsPer100m: 61,
     swimmingMetricCoverage: 0.98,
   };
-  const odd = makeWorkout({ id: 'trd-33m', startDate: ctx.now - 5 * DAY, poolLengthMeters: 33.3 });
+  const odd = makeWorkout({ id: 'sw-trd-33m', startDate: ctx.now - 5 * DAY, poolLengthMeters: 33.3 });
   const workouts = [...busy, partial, odd, ...state.workouts];
   const pool = state.workouts.filter((w) => w.poolLengthMeters === 25);
   return {

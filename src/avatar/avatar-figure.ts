@@ -30,15 +30,7 @@ export function install(): void {
     volume: () => published<AvatarVolumeService>(VOLUME_SERVICE),
     strokeName: (kind: StrokeKind) => t(`stroke.${kind}`),
   });
-  let queued = false;
-  SwimRender.register(() => {
-    if (queued) return;
-    queued = true;
-    queueMicrotask(() => {
-      queued = false;
-      painter.paint();
-    });
-  });
+  SwimRender.register(painter.paint);
   document.addEventListener(REPLAY_EVENT.stateChange, painter.paint);
   installEditor({
     outfits: () => outfits,

@@ -117,6 +117,33 @@ describe('what is drawn for the state of the comparison', () => {
     expect(text('.cp-message-title')).toBe('逐趟数据不足');
   });
 
+  it('leaves an unchanged screen in place on a host render, and redraws a changed one', () => {
+    const state = pair(lengths(8), lengths(8));
+    draw(state);
+    const first = root().firstElementChild;
+    q<HTMLButtonElement>(`[${A.step}="1"]`).focus();
+    draw(JSON.parse(JSON.stringify(state)));
+    expect(root().firstElementChild).toBe(first);
+    expect(document.activeElement?.getAttribute(A.step)).toBe('1');
+    draw(
+      pair(
+        lengths(8),
+        lengths(8, () => 31),
+      ),
+    );
+    expect(root().firstElementChild).not.toBe(first);
+    expect(text('.cp-headline')).toBe('基准快 8″');
+    // Something else drew into the screen host meanwhile: the same markup is written again.
+    root().innerHTML = '<div>other</div>';
+    draw(
+      pair(
+        lengths(8),
+        lengths(8, () => 31),
+      ),
+    );
+    expect(root().querySelector(`[${A.screen}]`)).not.toBeNull();
+  });
+
   it('reports the pair and the comparison distance', () => {
     const state = pair(lengths(16), lengths(60));
     draw(state);
@@ -526,7 +553,8 @@ describe('replay view and other controls', () => {
   });
 
   it('shows host texts literally', () => {
-    const hostile = 'X"><img src=x onerror="alert(1)">';
+    // Whitespace between the angle brackets must survive the inter-tag whitespace removal.
+    const hostile = 'X"> \n  <img src=x onerror="alert(1)">';
     const laps = lengths(
       4,
       () => 30,

@@ -8,7 +8,7 @@
  * replay progress belongs to the router, which passes it on every render.
  */
 import './compare.css';
-import { t } from '../../i18n/i18n';
+import { getLanguage, t } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
@@ -115,13 +115,27 @@ export function compact(markup: string): string {
   return markup.replace(/>\s+</g, '><');
 }
 
+/** The last screen this module wrote: its element and its markup. */
+let written: { el: Element | null; markup: string } | null = null;
+
+/**
+ * Writes the screen unless the screen host already shows exactly this markup, written by this
+ * module and untouched since (the host renders its whole state on every change, so a sync
+ * finishing redraws an unchanged comparison). Skipping also keeps the focus where it was.
+ */
 function write(root: HTMLElement, markup: string): void {
+  const el = root.firstElementChild;
+  if (written && written.markup === markup && el === written.el && root.childElementCount === 1) {
+    return;
+  }
   root.innerHTML = compact(markup);
+  written = { el: root.firstElementChild, markup };
 }
 
 function render(state: HostState, options?: Partial<CompareRenderOptions>): void {
   lastState = rec<HostState>(state) ?? {};
   mergeOptions(options);
+  const keepSync = drawnSync;
   drawnSync = null;
   const root = screenHost();
   const comparison = comparisonOf(lastState);
@@ -143,6 +157,10 @@ function render(state: HostState, options?: Partial<CompareRenderOptions>): void
     view.expanded = false;
     view.pairKey = key;
   }
+  if (!lastOptions.replay && root && showsAlready(root, pair)) {
+    drawnSync = keepSync;
+    return;
+  }
   const common = commonDistance(pair);
   view.range = fittingRange(view.range, common);
   const d = comparisonDistance(view.range, common);
@@ -153,6 +171,7 @@ function render(state: HostState, options?: Partial<CompareRenderOptions>): void
     return;
   }
   if (lastOptions.replay && drawReplay(root, pair, d)) return;
+  drawnSync = keepSync;
   drawData(root, pair);
 }
 
@@ -174,7 +193,61 @@ function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
   });
   // Another module's markup, written as it comes.
   root.innerHTML = String(markup ?? '');
+  written = null;
   return true;
+}
+
+/** What the data view on screen was drawn from, to leave it alone when nothing changed. */
+let drawnInput: { pair: Pair; key: string; el: Element | null } | null = null;
+
+/** Everything besides the pair that the data view depends on. */
+function viewKey(): string {
+  const { range, grain, metric, cursor, expanded, segment } = view;
+  return [
+    range,
+    grain,
+    metric,
+    cursor,
+    expanded,
+    segment,
+    lastOptions.progress,
+    getLanguage(),
+  ].join('|');
+}
+
+/**
+ * Deep equality of two decoded JSON values. The host hands its whole state on every change;
+ * comparing the pair (a few thousand numbers) costs far less than drawing it again.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+      return false;
+  }
+  return true;
+}
+
+/** True when the screen host still shows the data view drawn from this very pair and view. */
+function showsAlready(root: HTMLElement, pair: Pair): boolean {
+  const shown = root.childElementCount === 1 ? root.firstElementChild : null;
+  return (
+    drawnInput !== null &&
+    shown !== null &&
+    shown === drawnInput.el &&
+    drawnInput.key === viewKey() &&
+    sameJson(drawnInput.pair, pair)
+  );
 }
 
 function drawData(root: HTMLElement, pair: Pair): void {
@@ -208,6 +281,8 @@ function drawData(root: HTMLElement, pair: Pair): void {
   });
   write(root, markup.value);
   drawnSync = { pair, d: fig.d, replayTotal: fig.replayTotal };
+  // The cursor may have been clamped while drawing: the key is taken again.
+  drawnInput = { pair, key: viewKey(), el: root.firstElementChild };
 }
 
 /** Draws the screen again from the last host state, keeping every scroll position. */
@@ -340,4 +415,6 @@ export function resetForTests(): void {
   lastOptions = { replay: false, progress: 0, onProgress: NO_PROGRESS };
   lastLimit = 0;
   drawnSync = null;
+  written = null;
+  drawnInput = null;
 }

@@ -171,6 +171,24 @@ describe('lifetime statistics', () => {
     expect(texts('.pf-hero-stat-value')[2]).toBe('2 周');
   });
 
+  it.each([
+    ['distance', { distanceMeters: 2500 }, ['4.0', '2', '2 周']],
+    ['duration', { durationSeconds: 0 }, ['1.5', '1', '2 周']],
+    ['start, moved into the future', { startDate: at(2025, 3, 25) }, ['1.5', '1', '2 周']],
+    ['start, moved before the first swim', { startDate: at(2025, 3, 3) }, ['2.5', '2', '3 周']],
+  ])('draws a new state whose workouts differ only in one %s anew', (_name, change, expected) => {
+    const rows = () => [
+      swim(at(2025, 3, 10), 1500, { id: 'a' }),
+      swim(at(2025, 3, 17), 1000, { id: 'b' }),
+    ];
+    draw(signedIn({ workouts: rows() }), 'archive');
+    const changed = rows();
+    Object.assign(changed[1], change);
+    draw(signedIn({ workouts: changed }), 'archive');
+    const hero = texts('.pf-hero-stat-value');
+    expect([q('.pf-hero-value').textContent, hero[0], hero[2]]).toEqual(expected);
+  });
+
   it('takes the earlier of two equally long workouts as the longest, and leaves future workouts out', () => {
     const earlier = swim(at(2025, 2, 1), 3000, { poolLengthMeters: 50 });
     const later = swim(at(2025, 3, 1), 3000);

@@ -17,7 +17,10 @@ function at(y: number, m: number, d: number, h = 8, min = 0, s = 0): number {
 const NOW = at(2025, 3, 15, 12); // Saturday 15 March 2025
 
 let ids = 0;
-function swim(startDate: number, extra: Partial<Record<keyof WorkoutRow, unknown>> = {}): WorkoutRow {
+function swim(
+  startDate: number,
+  extra: Partial<Record<keyof WorkoutRow, unknown>> = {},
+): WorkoutRow {
   ids += 1;
   return {
     id: `w${ids}`,
@@ -334,6 +337,23 @@ describe('opening a workout and coming back', () => {
     draw(state);
     await frames(3);
     expect(scrollTo).toHaveBeenCalledWith(0, 0);
+  });
+
+  it('keeps the restoration when a second render arrives before it ran', async () => {
+    const rows = [swim(at(2025, 3, 2)), swim(at(2025, 3, 9))];
+    const state = fresh(rows);
+    draw(state);
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(700);
+    click(q(`[${A.workout}="${rows[1].id}"]`));
+    root().innerHTML = '<div>detail</div>';
+    // The router has put the page somewhere else by the time the host renders again.
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(90);
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    draw(state);
+    await frames(1);
+    draw({ ...state });
+    await frames(4);
+    expect(scrollTo.mock.calls).toEqual([[0, 700]]);
   });
 
   it('keeps the current offset when the records screen is redrawn while on display', async () => {

@@ -44,6 +44,8 @@ let savedScroll = 0;
 let returnPending = false;
 /** Bumped by every render and month choice, so a stale scroll restoration gives way. */
 let restoreRevision = 0;
+/** The offset a scheduled restoration is still to scroll to, or null. */
+let pendingTarget: number | null = null;
 
 function currentMonth(): Month {
   const now = new Date(Date.now());
@@ -55,6 +57,7 @@ function resetView(): void {
   selected = null;
   savedScroll = 0;
   returnPending = false;
+  pendingTarget = null;
 }
 
 /** `accountScope` when given; otherwise the sign-in flag, true, false and absent kept apart. */
@@ -134,7 +137,9 @@ let drawn: { source: Workouts; key: string; text: string } | null = null;
 function screenMarkup(): string {
   const source = workouts();
   const view = monthView();
-  const key = [getLanguage(), view.year, view.month, view.selected, view.today, view.signedIn].join('|');
+  const key = [getLanguage(), view.year, view.month, view.selected, view.today, view.signedIn].join(
+    '|',
+  );
   if (!drawn || drawn.source !== source || drawn.key !== key) {
     drawn = { source, key, text: compact(screen(view)) };
   }
@@ -155,14 +160,24 @@ function render(next: HostState): string {
     scopeKey = scope;
     resetView();
   }
-  const target = returnPending ? savedScroll : drawnSection() ? window.scrollY : 0;
+  const onDisplay = drawnSection() !== null;
+  // A render that arrives before the last one's restoration ran takes over its target: the
+  // offset on screen then is the router's, not the user's.
+  const target = returnPending
+    ? savedScroll
+    : onDisplay
+      ? (pendingTarget ?? window.scrollY)
+      : 0;
   returnPending = false;
   restoreRevision += 1;
   const revision = restoreRevision;
+  pendingTarget = target;
   // After the router's own restoration (this frame and the next): the records screen's position
   // is the last word.
   afterFrames(2, () => {
-    if (revision === restoreRevision && drawnSection()) window.scrollTo(0, target);
+    if (revision !== restoreRevision) return;
+    pendingTarget = null;
+    if (drawnSection()) window.scrollTo(0, target);
   });
   return screenMarkup();
 }
@@ -207,6 +222,7 @@ function chooseMonth(value: string): void {
   selected = null;
   returnPending = false;
   restoreRevision += 1;
+  pendingTarget = null;
   closePicker();
   const section = drawnSection();
   if (section) section.innerHTML = compact(content(monthView()));

@@ -103,7 +103,9 @@ function calendar(view: MonthView): Html {
         aria-pressed="${selected ? 'true' : 'false'}"
         aria-label="${label}"
         ${dayKey > view.today ? raw('disabled') : ''}
-      >${d}</button>`,
+      >
+        ${d}
+      </button>`,
     );
   }
   const trailing = (7 - ((offset + length) % 7)) % 7;

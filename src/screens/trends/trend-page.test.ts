@@ -17,7 +17,10 @@ function at(y: number, m: number, d: number, h = 8, min = 0): number {
 const NOW = at(2024, 6, 12, 12);
 
 let ids = 0;
-function swim(startDate: number, extra: Partial<Record<keyof WorkoutRow, unknown>> = {}): WorkoutRow {
+function swim(
+  startDate: number,
+  extra: Partial<Record<keyof WorkoutRow, unknown>> = {},
+): WorkoutRow {
   ids += 1;
   return {
     id: `w${ids}`,
@@ -145,7 +148,11 @@ describe('overview', () => {
     draw(
       fresh([
         swim(at(2024, 5, 13)), // the first week's Monday, before the window: counts nothing
-        swim(at(2024, 5, 14), { distanceMeters: 4000, durationSeconds: 3725, poolLengthMeters: 50 }),
+        swim(at(2024, 5, 14), {
+          distanceMeters: 4000,
+          durationSeconds: 3725,
+          poolLengthMeters: 50,
+        }),
         swim(at(2024, 6, 11), { distanceMeters: 2000, durationSeconds: 1200 }),
         swim(at(2024, 6, 12, 9), { distanceMeters: 30 }),
       ]),
@@ -165,13 +172,24 @@ describe('overview', () => {
       '2024-06-03 0 m',
       '2024-06-10 2,030 m',
     ]);
-    expect(all('.trd-bar').map((b) => b.style.height)).toEqual(['74px', '0px', '0px', '0px', '37.6px']);
+    expect(all('.trd-bar').map((b) => b.style.height)).toEqual([
+      '74px',
+      '0px',
+      '0px',
+      '0px',
+      '37.6px',
+    ]);
     expect(norm(q('.trd-tag'))).toBe('按周');
   });
 
   it('gives a small bucket at least 3 px and labels months in the longer ranges', () => {
     setLanguage('en');
-    draw(fresh([swim(at(2024, 3, 20), { distanceMeters: 10 }), swim(at(2024, 5, 2), { distanceMeters: 9000 })]));
+    draw(
+      fresh([
+        swim(at(2024, 3, 20), { distanceMeters: 10 }),
+        swim(at(2024, 5, 2), { distanceMeters: 9000 }),
+      ]),
+    );
     click(q(`[${A.sheet}="range"]`));
     click(q(`[${A.range}="3m"]`));
     expect(all('.trd-bar-label').map(norm)).toEqual(['Mar', 'Apr', 'May', 'Jun']);
@@ -189,9 +207,27 @@ describe('deltas against the previous period', () => {
   ];
 
   it.each([
-    ['10 km to 12 km and 1′50″ to 1′47″', pair(5000, 5000, 110, 20, 4), pair(6000, 6000, 107, 20, 5), ['↑ 20%', '↓ 3″'], [true, true]],
-    ['going down in distance and slower', pair(6000, 6000, 100, 20, 4), pair(5000, 5000, 104.6, 20, 5), ['↓ 17%', '↑ 5″'], [false, false]],
-    ['the same', pair(5000, 5000, 100, 20, 4), pair(5000, 5000, 100.4, 20, 5), ['无变化', '无变化'], [false, false]],
+    [
+      '10 km to 12 km and 1′50″ to 1′47″',
+      pair(5000, 5000, 110, 20, 4),
+      pair(6000, 6000, 107, 20, 5),
+      ['↑ 20%', '↓ 3″'],
+      [true, true],
+    ],
+    [
+      'going down in distance and slower',
+      pair(6000, 6000, 100, 20, 4),
+      pair(5000, 5000, 104.6, 20, 5),
+      ['↓ 17%', '↑ 5″'],
+      [false, false],
+    ],
+    [
+      'the same',
+      pair(5000, 5000, 100, 20, 4),
+      pair(5000, 5000, 100.4, 20, 5),
+      ['无变化', '无变化'],
+      [false, false],
+    ],
   ])('reads %s', (_n, before, now, texts, better) => {
     draw(fresh([...before, ...now]));
     expect(all('.trd-delta-value').map(norm)).toEqual(texts);
@@ -238,21 +274,42 @@ describe('the metric chart', () => {
     );
     click(q(`[${A.metric}="pace"]`));
     const p = points();
-    expect(p.map((x) => x.cx)).toEqual([12, 12 + (316 * (at(2024, 6, 2, 8) - at(2024, 6, 1, 8))) / (at(2024, 6, 5, 8) - at(2024, 6, 1, 8)), 328].map((x) => Math.round(x * 100) / 100));
+    expect(p.map((x) => x.cx)).toEqual(
+      [
+        12,
+        12 +
+          (316 * (at(2024, 6, 2, 8) - at(2024, 6, 1, 8))) / (at(2024, 6, 5, 8) - at(2024, 6, 1, 8)),
+        328,
+      ].map((x) => Math.round(x * 100) / 100),
+    );
     expect(p.map((x) => x.cy)).toEqual([26, 120, 73]);
-    expect(all('.trd-chart-date').map((l) => l.getAttribute('text-anchor'))).toEqual(['start', 'middle', 'end']);
+    expect(all('.trd-chart-date').map((l) => l.getAttribute('text-anchor'))).toEqual([
+      'start',
+      'middle',
+      'end',
+    ]);
     expect(q('.trd-chart-svg').getAttribute('aria-label')).toBe('游动配速趋势，3次训练');
     expect(all('.trd-chart-dot title').map(norm)[0]).toBe('6/1 · 1′50″');
     expect(norm(q('.trd-chart-ends'))).toBe('最早：1′50″ 最新：1′40″');
   });
 
   it('plots the running total for distance, so the curve never falls', () => {
-    draw(fresh([1200, 300, 2500, 800, 100].map((d, i) => swim(at(2024, 5, 20 + i * 3), { distanceMeters: d }))));
+    draw(
+      fresh(
+        [1200, 300, 2500, 800, 100].map((d, i) =>
+          swim(at(2024, 5, 20 + i * 3), { distanceMeters: d }),
+        ),
+      ),
+    );
     const ys = points().map((x) => x.cy);
     expect(ys[0]).toBe(120);
     expect(ys[ys.length - 1]).toBe(26);
     for (let i = 1; i < ys.length; i += 1) expect(ys[i]).toBeLessThanOrEqual(ys[i - 1]);
-    expect(all('.trd-chart-date').map((l) => l.getAttribute('text-anchor'))).toEqual(['start', 'middle', 'end']);
+    expect(all('.trd-chart-date').map((l) => l.getAttribute('text-anchor'))).toEqual([
+      'start',
+      'middle',
+      'end',
+    ]);
     expect(norm(q('.trd-chart-ends'))).toBe('最早：1.2 km 最新：4.9 km');
   });
 
@@ -294,15 +351,16 @@ describe('the heat map', () => {
     const future = all('.trd-cell.is-future') as HTMLButtonElement[];
     expect(future).toHaveLength(4);
     expect(future.every((c) => c.disabled && !c.hasAttribute(A.cell))).toBe(true);
-    expect(['2024-06-02', '2024-06-03', '2024-06-04', '2024-06-05'].map((k) => cell(k).className)).toEqual([
-      'trd-cell lv-0',
-      'trd-cell lv-1',
-      'trd-cell lv-2',
-      'trd-cell lv-3',
-    ]);
+    expect(
+      ['2024-06-02', '2024-06-03', '2024-06-04', '2024-06-05'].map((k) => cell(k).className),
+    ).toEqual(['trd-cell lv-0', 'trd-cell lv-1', 'trd-cell lv-2', 'trd-cell lv-3']);
     expect(cell('2024-06-04').getAttribute('aria-label')).toBe('6/4，2次训练');
     expect(
-      all('.trd-heat-month').map((l) => [norm(l), l.getAttribute('style'), l.getAttribute('title')]),
+      all('.trd-heat-month').map((l) => [
+        norm(l),
+        l.getAttribute('style'),
+        l.getAttribute('title'),
+      ]),
     ).toEqual([
       ['2月', 'grid-column: 2 / span 3', '2月'],
       ['3月', 'grid-column: 5 / span 4', '3月'],
@@ -314,8 +372,16 @@ describe('the heat map', () => {
   });
 
   it.each([
-    ['a January column start with its year', at(2025, 2, 12), ['Oct', 'Nov', 'Dec', 'Jan 2025', 'Feb']],
-    ['a month that starts only in the last column left out', at(2024, 7, 3), ['Mar', 'Apr', 'May', 'Jun']],
+    [
+      'a January column start with its year',
+      at(2025, 2, 12),
+      ['Oct', 'Nov', 'Dec', 'Jan 2025', 'Feb'],
+    ],
+    [
+      'a month that starts only in the last column left out',
+      at(2024, 7, 3),
+      ['Mar', 'Apr', 'May', 'Jun'],
+    ],
   ])('labels %s', (_n, now, labels) => {
     vi.setSystemTime(now);
     setLanguage('en');
@@ -324,7 +390,12 @@ describe('the heat map', () => {
   });
 
   it('selects a day in place and rebuilds only the day summary', () => {
-    draw(fresh([swim(at(2024, 6, 4), { distanceMeters: 1234.4 }), swim(at(2024, 6, 4, 18), { durationSeconds: 60 })]));
+    draw(
+      fresh([
+        swim(at(2024, 6, 4), { distanceMeters: 1234.4 }),
+        swim(at(2024, 6, 4, 18), { durationSeconds: 60 }),
+      ]),
+    );
     const section = q(`[${A.page}]`);
     const summary = q(`[${A.summary}]`);
     expect(summary.hidden).toBe(true);
@@ -439,14 +510,25 @@ describe('sheets', () => {
   });
 
   it('breaks a tie between pool lengths towards the longer pool', () => {
-    draw(fresh([25, 50, 25, 50, 25, 50].map((pool, i) => swim(at(2024, 6, 1 + i), { poolLengthMeters: pool }))));
+    draw(
+      fresh(
+        [25, 50, 25, 50, 25, 50].map((pool, i) =>
+          swim(at(2024, 6, 1 + i), { poolLengthMeters: pool }),
+        ),
+      ),
+    );
     expect(norm(q(`[${A.sheet}="pool"]`))).toBe('50m泳池 · 3次训练');
   });
 
   it('lists a day’s workouts oldest first and opens the chosen one', () => {
     draw(
       fresh([
-        swim(at(2024, 6, 4, 18), { id: 'late', distanceMeters: 2000, durationSeconds: 3700, poolLengthMeters: 0 }),
+        swim(at(2024, 6, 4, 18), {
+          id: 'late',
+          distanceMeters: 2000,
+          durationSeconds: 3700,
+          poolLengthMeters: 0,
+        }),
         swim(at(2024, 6, 4, 7), { id: 'early', swimmingMetricCoverage: 0.9 }),
       ]),
     );
@@ -471,8 +553,16 @@ describe('highlights', () => {
     draw(
       fresh([
         swim(at(2024, 6, 1), { id: 'long', distanceMeters: 3000, averageSwolfScore: 45 }),
-        swim(at(2024, 6, 2), { id: 'rough', swimmingPaceSecondsPer100m: 80, swimmingMetricCoverage: 0.98 }),
-        swim(at(2024, 6, 3), { id: 'quick', swimmingPaceSecondsPer100m: 91.4, poolLengthMeters: 0 }),
+        swim(at(2024, 6, 2), {
+          id: 'rough',
+          swimmingPaceSecondsPer100m: 80,
+          swimmingMetricCoverage: 0.98,
+        }),
+        swim(at(2024, 6, 3), {
+          id: 'quick',
+          swimmingPaceSecondsPer100m: 91.4,
+          poolLengthMeters: 0,
+        }),
         swim(at(2024, 6, 4), { id: 'smooth', averageSwolfScore: 31.6 }),
       ]),
     );
@@ -499,7 +589,12 @@ describe('the comparison entry and the remembered pair', () => {
 
   it('remembers a finished comparison for the tab and, with an account scope, for the account', () => {
     const workouts = rows();
-    SwimTrendPage.observe({ isSignedIn: true, accountScope: 'acct-x', workouts, comparison: compared(['b', 'a']) });
+    SwimTrendPage.observe({
+      isSignedIn: true,
+      accountScope: 'acct-x',
+      workouts,
+      comparison: compared(['b', 'a']),
+    });
     expect(window.sessionStorage.getItem('trend-pair-acct-x')).toBe('["b","a"]');
     expect(window.localStorage.getItem('trend-pair-acct-x')).toBe('["b","a"]');
 
@@ -563,7 +658,12 @@ describe('the comparison entry and the remembered pair', () => {
     const spies = (['localStorage', 'sessionStorage'] as const).map((name) =>
       vi.spyOn(window, name, 'get').mockReturnValue(broken as unknown as Storage),
     );
-    const state = { isSignedIn: true, accountScope: 'acct-z', workouts: rows(), comparison: compared(['a', 'b']) };
+    const state = {
+      isSignedIn: true,
+      accountScope: 'acct-z',
+      workouts: rows(),
+      comparison: compared(['a', 'b']),
+    };
     expect(() => draw(state)).not.toThrow();
     expect(norm(q('.trd-compare-pair'))).toBe('选择两次训练');
     expect(() => click(q(`[${A.compare}]`))).not.toThrow();
