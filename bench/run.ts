@@ -17,7 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/static-server.mjs';
 // @ts-expect-error plain ES module without types
@@ -107,6 +107,7 @@ async function main(): Promise<void> {
     headless: true,
   });
   const url = new URL('index.html', served.url).href;
+  const sessions = new WeakMap<Page, CDPSession>();
   const ctx: BenchContext = {
     browser,
     url,
@@ -114,9 +115,13 @@ async function main(): Promise<void> {
     runs,
     open: (state, options) => openScripted(browser, url, { state, now: NOW, language: options?.language }),
     async throttle(page: Page, rate: number) {
-      const cdp = await page.context().newCDPSession(page);
+      // The session stays attached: emulation ends with the session that set it.
+      let cdp = sessions.get(page);
+      if (!cdp) {
+        cdp = await page.context().newCDPSession(page);
+        sessions.set(page, cdp);
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await cdp.detach();
     },
   };
   const version = browser.version();

@@ -16,6 +16,8 @@ export interface ScriptedOptions {
   deviceScaleFactor?: number;
   /** Operations the host does not offer. */
   omit?: string[];
+  /** Emulate prefers-reduced-motion (the gallery: sheets and bars drawn at rest). */
+  reducedMotion?: boolean;
 }
 
 export interface ScriptedPage {
@@ -73,6 +75,7 @@ export async function openScripted(browser: Browser, url: string, options: Scrip
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     timezoneId: options.timezone ?? 'Asia/Shanghai',
     locale: options.language === 'en' ? 'en-US' : 'zh-CN',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
   const errors: string[] = [];

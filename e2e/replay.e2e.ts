@@ -505,6 +505,41 @@ describe('scrubbing', () => {
   });
 });
 
+describe('the screen', () => {
+  it('lies over the whole viewport on the pool picture from the bundle, the lanes band where it belongs', async () => {
+    const p = await openReplay();
+    const facts = await p.page.evaluate((sectionClass) => {
+      const section = document.querySelector<HTMLElement>(`.${sectionClass}`)!;
+      const box = section.getBoundingClientRect();
+      const pool = document.querySelector('.replay-pool')!.getBoundingClientRect();
+      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(section).backgroundImage)?.[1] ?? '';
+      return new Promise<number[]>((resolve) => {
+        const img = new Image();
+        img.onload = () =>
+          resolve([
+            box.width,
+            box.height,
+            pool.top,
+            pool.bottom,
+            pool.left,
+            pool.right,
+            img.naturalWidth,
+            img.naturalHeight,
+          ]);
+        img.onerror = () =>
+          resolve([box.width, box.height, pool.top, pool.bottom, pool.left, pool.right, 0, 0]);
+        img.src = url;
+      });
+    }, CLS.section);
+    // 390 × 844: band from 32 + 106 to 844 − 118, inset 13 % of 390 on both sides.
+    expect(facts.map((n) => Math.round(n * 10) / 10)).toEqual([
+      390, 844, 138, 726, 50.7, 339.3, 960, 2080,
+    ]);
+    expect((await p.calls()).map((c) => c.op)).not.toContain('reportFailure');
+    await p.close();
+  });
+});
+
 describe('swimmers in their lanes', () => {
   it('stand at the walls at the start and finish, facing the way they came', async () => {
     const p = await openReplay();

@@ -30,7 +30,10 @@ function recordsEdgesState(ctx: ScenarioContext): DevHostState {
     averagePaceSecondsPer100m: 0,
     durationSeconds: 3599.6,
   };
-  const short: DevWorkout = { ...base('sw-rec-short', ctx.now - 5 * HOUR, 50), durationSeconds: 305 };
+  const short: DevWorkout = {
+    ...base('sw-rec-short', ctx.now - 5 * HOUR, 50),
+    durationSeconds: 305,
+  };
   const ignored: DevWorkout[] = [
     { ...base('sw-rec-tomorrow', ctx.now + DAY), distanceMeters: 2000 },
     { ...base('sw-rec-no-distance', ctx.now - 3 * HOUR), distanceMeters: 0 },

@@ -25,7 +25,11 @@ function trendsEdgesState(ctx: ScenarioContext): DevHostState {
     swimmingPaceSecondsPer100m: 61,
     swimmingMetricCoverage: 0.98,
   };
-  const odd = makeWorkout({ id: 'sw-trd-33m', startDate: ctx.now - 5 * DAY, poolLengthMeters: 33.3 });
+  const odd = makeWorkout({
+    id: 'sw-trd-33m',
+    startDate: ctx.now - 5 * DAY,
+    poolLengthMeters: 33.3,
+  });
   const workouts = [...busy, partial, odd, ...state.workouts];
   const pool = state.workouts.filter((w) => w.poolLengthMeters === 25);
   return {

@@ -74,10 +74,6 @@ export function refreshPlayControl(): void {
   control.setAttribute('aria-label', `${face.label} ${t('replay.title')}`);
 }
 
-export function isPlaying(): boolean {
-  return playing;
-}
-
 /**
  * The replay's progress (0 to 1) as the slider shows it, refined while playing by the clock's
  * unrounded value of the same tick: the slider holds whole steps of 1/1 000, and a swimmer

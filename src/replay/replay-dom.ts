@@ -2,11 +2,13 @@
  * What the replay's per-frame pieces share: finding the replay on screen, the figures behind
  * it, and writes that touch the document only when a value changed.
  *
- * Cost notes: lookups keep the last element found and re-query only once it has left the
- * document, so a frame costs a few `isConnected` checks instead of selector matching. Writes
- * remember the last value per element and property (WeakMaps, released with the elements), so
- * an enhancer run that finds its work done costs no DOM work at all.
+ * Cost notes: the replay's elements are looked up once per replay screen and kept until that
+ * screen leaves the document, so a frame costs two `isConnected` checks instead of selector
+ * matching. Writes remember the last value per element and property (WeakMaps, released with
+ * the elements), so an enhancer run that finds its work done costs no DOM work at all. The
+ * frame reactions of placement, motion state and labels share one frame request.
  */
+import { nextFrame } from '../shell/frames';
 import { published } from '../shell/publish';
 import { list, num } from '../models/read';
 import type { Report } from '../models/types';
@@ -84,7 +86,7 @@ let queueFrame = 0;
 export function inNextFrame(task: () => void): void {
   queued.add(task);
   if (queueFrame) return;
-  queueFrame = requestAnimationFrame(() => {
+  queueFrame = nextFrame(() => {
     queueFrame = 0;
     const tasks = Array.from(queued);
     queued.clear();
@@ -212,11 +214,6 @@ export function writeImportantStyle(el: HTMLElement, property: string, value: st
   el.style.setProperty(property, value, 'important');
   known.set(property, value);
   return true;
-}
-
-/** Whether this element has received any inline style from `writeImportantStyle` yet. */
-export function hasWrittenStyle(el: HTMLElement, property: string): boolean {
-  return styles.get(el)?.has(property) === true;
 }
 
 /** Adds or removes a class when its presence differs. */

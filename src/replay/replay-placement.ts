@@ -167,5 +167,5 @@ export function install(): void {
   document.addEventListener('input', onInput, true);
 }
 
-/** One placement run now (tests and the bench drive it directly). */
+/** One placement run now (the tests drive it directly). */
 export const placeNow = place;

@@ -51,7 +51,6 @@ describe('the element contract', () => {
     expect(section.classList.contains(CLS.immersive)).toBe(true);
     expect(section.getAttribute('role')).toBe('region');
     expect(section.getAttribute('aria-label')).toBe('两次训练的泳道回放');
-    expect(section.getAttribute('style')).toContain('url(replay-assets/pool.jpg)');
 
     const cards = Array.from(section.querySelectorAll(`.${CLS.card}`));
     expect(

@@ -135,7 +135,7 @@ export function render(input: ReplayInput): string {
   const value = Math.round(progress * SLIDER_MAX);
   const fill = `--pv-fill:${(progress * 100).toFixed(1)}%`;
   // prettier-ignore
-  return html`<section class="${CLS.section} ${CLS.immersive}" role="region" aria-label="${t('replay.aria')}" style="background-image:url(replay-assets/pool.jpg)">
+  return html`<section class="${CLS.section} ${CLS.immersive}" role="region" aria-label="${t('replay.aria')}">
 <header class="replay-top"><button type="button" class="replay-back" ${ATTR.back} aria-label="${t('replay.back')}">${iconHtml('back')}</button><h1 class="replay-title">${t('replay.title')}</h1></header>
 <div class="replay-cards" aria-live="off">${card(base, 'base', labels[0], time, options.date)}${card(target, 'target', labels[1], time, options.date)}</div>
 <p class="replay-common">${t('replay.shared')} <b ${ATTR.common}>${end}</b></p>

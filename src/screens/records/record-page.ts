@@ -44,7 +44,7 @@ let savedScroll = 0;
 let returnPending = false;
 /** Bumped by every render and month choice, so a stale scroll restoration gives way. */
 let restoreRevision = 0;
-/** The offset a scheduled restoration is still to scroll to, or null. */
+/** The saved offset a scheduled return restoration is still to scroll to, or null. */
 let pendingTarget: number | null = null;
 
 function currentMonth(): Month {
@@ -161,17 +161,20 @@ function render(next: HostState): string {
     resetView();
   }
   const onDisplay = drawnSection() !== null;
-  // A render that arrives before the last one's restoration ran takes over its target: the
-  // offset on screen then is the router's, not the user's.
+  // A render that arrives before a return's restoration ran takes over its target: the offset on
+  // screen then is the router's, not where the user left the list.
+  const returning = returnPending || (onDisplay && pendingTarget !== null);
   const target = returnPending
     ? savedScroll
-    : onDisplay
-      ? (pendingTarget ?? window.scrollY)
-      : 0;
+    : returning
+      ? (pendingTarget as number)
+      : onDisplay
+        ? window.scrollY
+        : 0;
   returnPending = false;
   restoreRevision += 1;
   const revision = restoreRevision;
-  pendingTarget = target;
+  pendingTarget = returning ? target : null;
   // After the router's own restoration (this frame and the next): the records screen's position
   // is the last word.
   afterFrames(2, () => {

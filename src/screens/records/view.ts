@@ -154,7 +154,10 @@ function workoutRow(row: WorkoutRow, latest: boolean): Html {
         <span class="rec-row-distance">${metersText(num(row.distanceMeters))}</span>
         <span class="rec-row-side">
           <span class="rec-row-duration">${rowClock(num(row.durationSeconds))}</span>
-          <span class="rec-row-pace">${t('record.avgPace')}: ${paceText(pace)}/100 m</span>
+          <span class="rec-row-pace"
+            >${t('record.avgPace')}:
+            <span class="rec-row-pace-value">${paceText(pace)}/100 m</span></span
+          >
         </span>
       </span>
       <span class="rec-row-meta">${metaLine(row)}</span>
