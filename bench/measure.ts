@@ -27,7 +27,12 @@ export function batchFor(textLength: number): number {
   return Math.max(1, Math.min(10, Math.round(2_000_000 / Math.max(1, textLength))));
 }
 
-export function measureRenders(page: Page, text: string, runs: number, warmup: number): Promise<RenderSample> {
+export function measureRenders(
+  page: Page,
+  text: string,
+  runs: number,
+  warmup: number,
+): Promise<RenderSample> {
   const batch = batchFor(text.length);
   return page.evaluate(
     async ({ text, runs, warmup, batch }) => {
@@ -37,14 +42,16 @@ export function measureRenders(page: Page, text: string, runs: number, warmup: n
         SwimNativeUI: { render(t: string): void };
         SwimRender: { flush(): void };
       };
-      const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const frame = (): Promise<void> =>
+        new Promise((resolve) => requestAnimationFrame(() => resolve()));
       // Each timed batch starts from a collected heap (the bench runs Chromium with --expose-gc),
       // so a collection owed to earlier garbage does not land in one side of the comparison.
       const gc = (globalThis as unknown as { gc?: () => void }).gc ?? ((): void => undefined);
       const body = text.slice(0, text.lastIndexOf('}'));
       let counter = 0;
       // Flat strings: a concatenation would be flattened by its first parse, inside the timing.
-      const variant = (): string => JSON.parse(JSON.stringify(`${body},"benchRevision":${counter++}}`)) as string;
+      const variant = (): string =>
+        JSON.parse(JSON.stringify(`${body},"benchRevision":${counter++}}`)) as string;
       const parseMs: number[] = [];
       const renderMs: number[] = [];
       for (let i = 0; i < warmup + runs; i += 1) {

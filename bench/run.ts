@@ -38,7 +38,9 @@ const distDir = resolve(process.env.BENCH_DIST ?? 'node_modules/.cache/pelluna-b
 const rowsDir = resolve('bench/rows');
 
 async function loadRows(): Promise<Array<{ file: string; row: BenchRow }>> {
-  const files = readdirSync(rowsDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const files = readdirSync(rowsDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
   const out: Array<{ file: string; row: BenchRow }> = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(rowsDir, file)).href)) as { default?: BenchRow[] };
@@ -51,14 +53,17 @@ async function renderRow(row: RenderRow, ctx: BenchContext): Promise<RowResult> 
   const text = textOf(row.state());
   const p = await ctx.open(text);
   try {
-    if (!(await isPublished(p.page, row.service))) return { status: 'skipped', note: 'screen not built' };
+    if (!(await isPublished(p.page, row.service)))
+      return { status: 'skipped', note: 'screen not built' };
     await row.setup?.(p.page);
     await p.frames(2);
     await ctx.throttle(p.page, CPU_THROTTLE);
     const callsBefore = (await p.calls()).length;
     const sample = await measureRenders(p.page, text, ctx.runs, WARMUP);
     await ctx.throttle(p.page, 1);
-    const failures = (await p.calls()).slice(callsBefore).filter((c) => c.op === 'reportFailure').length;
+    const failures = (await p.calls())
+      .slice(callsBefore)
+      .filter((c) => c.op === 'reportFailure').length;
     const parse = median(sample.parseMs);
     const render = median(sample.renderMs);
     const details = {
@@ -68,9 +73,18 @@ async function renderRow(row: RenderRow, ctx: BenchContext): Promise<RowResult> 
       parseBatch: sample.batch,
     };
     if (failures || p.errors.length) {
-      return { status: 'error', value: render / parse, details, note: `the page reported failures: ${p.errors.join(' | ') || 'reportFailure'}` };
+      return {
+        status: 'error',
+        value: render / parse,
+        details,
+        note: `the page reported failures: ${p.errors.join(' | ') || 'reportFailure'}`,
+      };
     }
-    return { status: render / parse <= row.budget ? 'pass' : 'fail', value: render / parse, details };
+    return {
+      status: render / parse <= row.budget ? 'pass' : 'fail',
+      value: render / parse,
+      details,
+    };
   } finally {
     await p.close();
   }
@@ -113,7 +127,8 @@ async function main(): Promise<void> {
     url,
     distDir,
     runs,
-    open: (state, options) => openScripted(browser, url, { state, now: NOW, language: options?.language }),
+    open: (state, options) =>
+      openScripted(browser, url, { state, now: NOW, language: options?.language }),
     async throttle(page: Page, rate: number) {
       // The session stays attached: emulation ends with the session that set it.
       let cdp = sessions.get(page);
@@ -125,7 +140,9 @@ async function main(): Promise<void> {
     },
   };
   const version = browser.version();
-  console.log(`Chromium ${version}, CPU throttled ${CPU_THROTTLE}×, ${runs} runs per render row (median)\n`);
+  console.log(
+    `Chromium ${version}, CPU throttled ${CPU_THROTTLE}×, ${runs} runs per render row (median)\n`,
+  );
   const results: Array<RowResult & { name: string; budget: number; unit: string }> = [];
   const width = Math.max(...rows.map((r) => r.row.name.length), 20);
   console.log(`${'row'.padEnd(width)}  ${'figure'.padStart(10)}  ${'budget'.padStart(10)}  status`);

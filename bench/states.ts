@@ -1,5 +1,11 @@
 /** The benchmark states, built once per run (the 3,000-workout log takes a moment). */
-import { DEFAULT_NOW, largeState, longComparisonState, longWorkoutState, type DevHostState } from '../dev/data';
+import {
+  DEFAULT_NOW,
+  largeState,
+  longComparisonState,
+  longWorkoutState,
+  type DevHostState,
+} from '../dev/data';
 
 export const NOW = DEFAULT_NOW;
 

@@ -31,7 +31,12 @@ export interface ScriptedPage {
   close(): Promise<void>;
 }
 
-function installHost(config: { text: string; language: string; operations: readonly string[]; omit: string[] }): void {
+function installHost(config: {
+  text: string;
+  language: string;
+  operations: readonly string[];
+  omit: string[];
+}): void {
   const calls: Array<{ op: string; args: unknown[] }> = [];
   const host = { stateText: config.text, calls };
   const w = window as unknown as Record<string, unknown>;
@@ -62,14 +67,19 @@ function shiftClock(now: number): void {
       return RealDate.now() + offset;
     }
   }
-  (globalThis as unknown as { Date: DateConstructor }).Date = ShiftedDate as unknown as DateConstructor;
+  (globalThis as unknown as { Date: DateConstructor }).Date =
+    ShiftedDate as unknown as DateConstructor;
 }
 
 export function textOf(state: unknown): string {
   return typeof state === 'string' ? state : JSON.stringify(state);
 }
 
-export async function openScripted(browser: Browser, url: string, options: ScriptedOptions): Promise<ScriptedPage> {
+export async function openScripted(
+  browser: Browser,
+  url: string,
+  options: ScriptedOptions,
+): Promise<ScriptedPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -82,7 +92,9 @@ export async function openScripted(browser: Browser, url: string, options: Scrip
   page.on('pageerror', (error) => errors.push(String(error)));
   // Functions handed to the page keep the name helper the TypeScript runner (tsx) wraps them
   // in; give the page a no-op one first.
-  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || function (f) { return f; };' });
+  await page.addInitScript({
+    content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
+  });
   // The wall clock starts at `now` and runs on. Not Playwright's fake clock: that one also
   // coarsens performance.now() to whole milliseconds, which the benchmarks cannot live with.
   await page.addInitScript(shiftClock, options.now ?? DEFAULT_NOW);
@@ -93,12 +105,15 @@ export async function openScripted(browser: Browser, url: string, options: Scrip
     omit: options.omit ?? [],
   });
   await page.goto(url);
-  await page.waitForFunction(() => Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI),
+  );
   const frames = (count = 2): Promise<void> =>
     page.evaluate(
       (n) =>
         new Promise<void>((resolve) => {
-          const step = (left: number): void => (left <= 0 ? resolve() : void requestAnimationFrame(() => step(left - 1)));
+          const step = (left: number): void =>
+            left <= 0 ? resolve() : void requestAnimationFrame(() => step(left - 1));
           step(n);
         }),
       count,
@@ -108,10 +123,21 @@ export async function openScripted(browser: Browser, url: string, options: Scrip
     page,
     context,
     errors,
-    calls: () => page.evaluate(() => (window as unknown as { __scriptedHost: { calls: Array<{ op: string; args: unknown[] }> } }).__scriptedHost.calls),
+    calls: () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __scriptedHost: { calls: Array<{ op: string; args: unknown[] }> };
+            }
+          ).__scriptedHost.calls,
+      ),
     async render(state) {
       await page.evaluate((text) => {
-        const w = window as unknown as { __scriptedHost: { stateText: string }; SwimNativeUI: { render(t: string): void } };
+        const w = window as unknown as {
+          __scriptedHost: { stateText: string };
+          SwimNativeUI: { render(t: string): void };
+        };
         w.__scriptedHost.stateText = text;
         w.SwimNativeUI.render(text);
       }, textOf(state));

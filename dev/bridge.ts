@@ -37,7 +37,8 @@ function ownHost(): DevHost {
 }
 
 const host = parentHost() ?? ownHost();
-const entry = (): PageEntry | undefined => (window as unknown as { SwimNativeUI?: PageEntry }).SwimNativeUI;
+const entry = (): PageEntry | undefined =>
+  (window as unknown as { SwimNativeUI?: PageEntry }).SwimNativeUI;
 
 (window as unknown as { SwimNative: unknown }).SwimNative = host.bridge;
 host.connect({

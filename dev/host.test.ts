@@ -34,7 +34,11 @@ function manualClock(start = DEFAULT_NOW) {
   return clock;
 }
 
-function setup(behaviour: HostBehaviour = {}, state: (s: DevHostState) => DevHostState = (s) => s, offerFeedback?: boolean) {
+function setup(
+  behaviour: HostBehaviour = {},
+  state: (s: DevHostState) => DevHostState = (s) => s,
+  offerFeedback?: boolean,
+) {
   const clock = manualClock();
   const scenario = defineScenario({
     id: 'test',
@@ -54,9 +58,13 @@ function setup(behaviour: HostBehaviour = {}, state: (s: DevHostState) => DevHos
 
 describe('the dev host', () => {
   it('offers every bridge operation but openFeedback, which a scenario or the panel switches on', () => {
-    expect(Object.keys(setup().host.bridge).sort()).toEqual(OPERATIONS.filter((op) => op !== 'openFeedback').sort());
+    expect(Object.keys(setup().host.bridge).sort()).toEqual(
+      OPERATIONS.filter((op) => op !== 'openFeedback').sort(),
+    );
     expect(setup({}, undefined, true).host.bridge.openFeedback).toBeTypeOf('function');
-    expect(setup({ offerFeedback: true, omit: ['openLegalDocument'] }).host.bridge.openLegalDocument).toBeUndefined();
+    expect(
+      setup({ offerFeedback: true, omit: ['openLegalDocument'] }).host.bridge.openLegalDocument,
+    ).toBeUndefined();
   });
 
   it('renders after the bridge call returns, never inside it, once per burst of changes', () => {
@@ -75,7 +83,12 @@ describe('the dev host', () => {
     const workout = host.state().workouts[3];
     call('openWorkout', workout.id);
     clock.advance(0);
-    expect(last()).toMatchObject({ page: 'detail', selectedWorkout: workout, isReportLoading: true, report: null });
+    expect(last()).toMatchObject({
+      page: 'detail',
+      selectedWorkout: workout,
+      isReportLoading: true,
+      report: null,
+    });
     clock.advance(599);
     expect(last().report).toBeNull();
     clock.advance(1);
@@ -89,7 +102,14 @@ describe('the dev host', () => {
     ['never', ['loading', 'loading']],
   ] as const)('report %s: first load and retry give %j', (outcome, expected) => {
     const { call, clock, last, host } = setup({ report: outcome });
-    const seen = (): string => (last().report ? 'report' : last().reportError ? 'error' : last().isReportLoading ? 'loading' : '?');
+    const seen = (): string =>
+      last().report
+        ? 'report'
+        : last().reportError
+          ? 'error'
+          : last().isReportLoading
+            ? 'loading'
+            : '?';
     call('openWorkout', host.state().workouts[0].id);
     clock.advance(10_000);
     const first = seen();
@@ -101,13 +121,22 @@ describe('the dev host', () => {
   });
 
   it('closing the detail returns to the sub-page it was opened from, and drops a late report', () => {
-    const { call, clock, last, host } = setup({}, (s) => ({ ...s, page: 'profile', h5SecondaryPage: 'archive' }));
+    const { call, clock, last, host } = setup({}, (s) => ({
+      ...s,
+      page: 'profile',
+      h5SecondaryPage: 'archive',
+    }));
     call('openWorkout', host.state().workouts[0].id);
     clock.advance(0);
     expect(last()).toMatchObject({ page: 'detail', h5SecondaryPage: null });
     call('closeDetail');
     clock.advance(5_000);
-    expect(last()).toMatchObject({ page: 'profile', h5SecondaryPage: 'archive', selectedWorkout: null, report: null });
+    expect(last()).toMatchObject({
+      page: 'profile',
+      h5SecondaryPage: 'archive',
+      selectedWorkout: null,
+      report: null,
+    });
   });
 
   it('ignores openWorkout of an unknown id and says so in the log', () => {
@@ -124,7 +153,10 @@ describe('the dev host', () => {
     ok.call('openWorkoutComparison', b.id, a.id);
     ok.clock.advance(0);
     expect(ok.last().page).toBe('compare');
-    expect(ok.last().comparison).toEqual({ workoutIds: [b.id, a.id], reports: [reportFor(b), reportFor(a)] });
+    expect(ok.last().comparison).toEqual({
+      workoutIds: [b.id, a.id],
+      reports: [reportFor(b), reportFor(a)],
+    });
     ok.call('closeWorkoutComparison');
     ok.clock.advance(0);
     expect(ok.last()).toMatchObject({ page: 'trends', comparison: null });
@@ -147,14 +179,22 @@ describe('the dev host', () => {
     ok.clock.advance(0);
     expect(ok.last().isWorking).toBe(true);
     ok.clock.advance(1500);
-    expect(ok.last()).toMatchObject({ isWorking: false, error: null, lastSyncAddedCount: 2, lastSuccessfulRefreshAtEpochMs: ok.clock.now() });
+    expect(ok.last()).toMatchObject({
+      isWorking: false,
+      error: null,
+      lastSyncAddedCount: 2,
+      lastSuccessfulRefreshAtEpochMs: ok.clock.now(),
+    });
     expect(ok.last().workouts).toHaveLength(before + 2);
 
     const failing = setup({ sync: 'fail' });
     const previous = failing.host.state().lastSuccessfulRefreshAtEpochMs;
     failing.call('refresh');
     failing.clock.advance(1500);
-    expect(failing.last()).toMatchObject({ isWorking: false, lastSuccessfulRefreshAtEpochMs: previous });
+    expect(failing.last()).toMatchObject({
+      isWorking: false,
+      lastSuccessfulRefreshAtEpochMs: previous,
+    });
     expect(failing.last().error).toBeTruthy();
   });
 
@@ -210,8 +250,21 @@ describe('the scenario registry', () => {
   it('finds the base scenarios, each with a unique id and a complete starting state', () => {
     const ids = SCENARIOS.map((s) => s.id);
     expect(new Set(ids).size).toBe(ids.length);
-    for (const id of ['demo', 'empty-account', 'signed-out', 'one-length', 'zero-duration-length', 'report-never-arrives',
-      'report-fails', 'compare-different-pools', 'watch-battery', 'watch-no-battery', 'syncing', 'sync-failed', 'never-synced']) {
+    for (const id of [
+      'demo',
+      'empty-account',
+      'signed-out',
+      'one-length',
+      'zero-duration-length',
+      'report-never-arrives',
+      'report-fails',
+      'compare-different-pools',
+      'watch-battery',
+      'watch-no-battery',
+      'syncing',
+      'sync-failed',
+      'never-synced',
+    ]) {
       expect(ids).toContain(id);
     }
     for (const s of SCENARIOS.filter((x) => x.group !== 'Benchmark')) {

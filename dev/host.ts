@@ -237,13 +237,16 @@ export function createDevHost(options: DevHostOptions): DevHost {
     const wanted = String(id);
     return (
       state.workouts.find((w) => String(w.id) === wanted) ??
-      (state.selectedWorkout && String(state.selectedWorkout.id) === wanted ? state.selectedWorkout : undefined)
+      (state.selectedWorkout && String(state.selectedWorkout.id) === wanted
+        ? state.selectedWorkout
+        : undefined)
     );
   }
 
   function rememberWhereFrom(): void {
     if (TABS.has(state.page)) tab = state.page;
-    if (state.h5SecondaryPage && SUB_PAGES.has(state.h5SecondaryPage)) returnTo = state.h5SecondaryPage;
+    if (state.h5SecondaryPage && SUB_PAGES.has(state.h5SecondaryPage))
+      returnTo = state.h5SecondaryPage;
     else if (state.page !== 'detail' && state.page !== 'compare') returnTo = null;
   }
 
@@ -298,7 +301,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     const rnd = createRandom(now >>> 0);
     return Array.from({ length: count }, (_, i) => {
       const startDate = now - (55 + i * 70) * MINUTE;
-      const id = `sw-${stamp(startDate, context.utcOffsetMinutes)}-${rnd.int(0, 36 ** 4 - 1).toString(36).padStart(4, '0')}`;
+      const id = `sw-${stamp(startDate, context.utcOffsetMinutes)}-${rnd
+        .int(0, 36 ** 4 - 1)
+        .toString(36)
+        .padStart(4, '0')}`;
       return makeWorkout({ id, startDate, poolLengthMeters: rnd.chance(0.8) ? 25 : 50 });
     });
   }
@@ -320,7 +326,8 @@ export function createDevHost(options: DevHostOptions): DevHost {
       update({ page: target, h5SecondaryPage: null });
     },
     requestAccountAction(action) {
-      if (action === 'LOGIN') emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'signIn', email: DEMO_EMAIL } });
+      if (action === 'LOGIN')
+        emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'signIn', email: DEMO_EMAIL } });
       else note(`requestAccountAction: unknown action ${String(action)}`);
     },
     openWorkout(id) {
@@ -381,7 +388,11 @@ export function createDevHost(options: DevHostOptions): DevHost {
       update({ watchPairing: unpairedWatch(), watchPairingMessage: null });
     },
     scanWatchPairingQr() {
-      emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'pairing', deviceName: WATCH_NAME } });
+      emit({
+        type: 'dialog',
+        at: clock.now(),
+        dialog: { kind: 'pairing', deviceName: WATCH_NAME },
+      });
     },
     refresh() {
       if (state.isWorking) return;
@@ -400,7 +411,12 @@ export function createDevHost(options: DevHostOptions): DevHost {
               const added = newSwims(behaviour.syncAdds ?? 0);
               return { workouts: [...added, ...state.workouts], lastSyncAddedCount: added.length };
             })();
-        update({ isWorking: false, error: null, lastSuccessfulRefreshAtEpochMs: clock.now(), ...patch });
+        update({
+          isWorking: false,
+          error: null,
+          lastSuccessfulRefreshAtEpochMs: clock.now(),
+          ...patch,
+        });
       }, behaviour.syncDelayMs ?? 1500);
     },
     signOut() {
@@ -423,16 +439,28 @@ export function createDevHost(options: DevHostOptions): DevHost {
       });
     },
     shareTrainingSummary(subject, body) {
-      emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'share', subject: String(subject), body: String(body) } });
+      emit({
+        type: 'dialog',
+        at: clock.now(),
+        dialog: { kind: 'share', subject: String(subject), body: String(body) },
+      });
     },
     openAccountSecurity() {
-      emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'security', email: state.accountEmail } });
+      emit({
+        type: 'dialog',
+        at: clock.now(),
+        dialog: { kind: 'security', email: state.accountEmail },
+      });
     },
     openFeedback() {
       emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'feedback' } });
     },
     openLegalDocument(document) {
-      emit({ type: 'dialog', at: clock.now(), dialog: { kind: 'legal', document: String(document) } });
+      emit({
+        type: 'dialog',
+        at: clock.now(),
+        dialog: { kind: 'legal', document: String(document) },
+      });
     },
   };
 
@@ -484,8 +512,14 @@ export function createDevHost(options: DevHostOptions): DevHost {
       const patch = scenario.signIn
         ? scenario.signIn({ ...context, now: clock.now() })
         : {
-            workouts: generateHistory({ seed: context.seed, now: clock.now(), utcOffsetMinutes: context.utcOffsetMinutes }),
-            watchPairing: state.watchPairing?.isPaired ? state.watchPairing : pairedWatch(clock.now()),
+            workouts: generateHistory({
+              seed: context.seed,
+              now: clock.now(),
+              utcOffsetMinutes: context.utcOffsetMinutes,
+            }),
+            watchPairing: state.watchPairing?.isPaired
+              ? state.watchPairing
+              : pairedWatch(clock.now()),
           };
       const workouts = patch.workouts ?? state.workouts;
       update({
@@ -500,7 +534,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     },
     finishPairing(outcome) {
       if (outcome === 'paired') {
-        update({ watchPairing: pairedWatch(clock.now(), 64), watchPairingMessage: MESSAGES[language].paired });
+        update({
+          watchPairing: pairedWatch(clock.now(), 64),
+          watchPairingMessage: MESSAGES[language].paired,
+        });
       } else {
         update({ watchPairingMessage: MESSAGES[language].pairingFailed });
       }
@@ -519,4 +556,3 @@ export function createDevHost(options: DevHostOptions): DevHost {
     },
   };
 }
-

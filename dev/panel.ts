@@ -4,7 +4,13 @@
  * host's call log, its current state and the host's own dialogs (sign-in, share sheet, legal
  * documents, …). Everything from the page or the state is written as text, never as markup.
  */
-import { createDevHost, type DevHost, type HostDialog, type HostEvent, type HostLanguage } from './host';
+import {
+  createDevHost,
+  type DevHost,
+  type HostDialog,
+  type HostEvent,
+  type HostLanguage,
+} from './host';
 import { DEFAULT_SCENARIO_ID, findScenario, SCENARIOS } from './scenarios';
 import type { DevHostState } from './data';
 
@@ -32,7 +38,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(props)) if (value !== undefined) node.setAttribute(name, value);
+  for (const [name, value] of Object.entries(props))
+    if (value !== undefined) node.setAttribute(name, value);
   for (const child of children) if (child) node.append(child);
   return node;
 }
@@ -42,7 +49,9 @@ function el<K extends keyof HTMLElementTagNameMap>(
 const params = new URLSearchParams(window.location.search);
 let language: HostLanguage = params.get('lang') === 'en' ? 'en' : 'zh-CN';
 let scenarioId = findScenario(params.get('scenario') ?? DEFAULT_SCENARIO_ID).id;
-let feedbackOverride: boolean | undefined = params.has('feedback') ? params.get('feedback') === '1' : undefined;
+let feedbackOverride: boolean | undefined = params.has('feedback')
+  ? params.get('feedback') === '1'
+  : undefined;
 
 function writeAddress(): void {
   const next = new URLSearchParams();
@@ -93,7 +102,12 @@ function shortJson(value: unknown): string {
 }
 
 function addLog(kind: string, at: number, ...parts: Child[]): void {
-  const item = el('li', { class: `is-${kind}` }, el('span', { class: 'time' }, clock(at)), ...parts);
+  const item = el(
+    'li',
+    { class: `is-${kind}` },
+    el('span', { class: 'time' }, clock(at)),
+    ...parts,
+  );
   logList.append(item);
   while (logList.childElementCount > LOG_LIMIT) logList.firstElementChild?.remove();
   logList.scrollTop = logList.scrollHeight;
@@ -103,8 +117,14 @@ function onHostEvent(event: HostEvent): void {
   switch (event.type) {
     case 'call': {
       if (READS.has(event.op) && !logReads.checked) return;
-      const kind = event.op === 'ready' ? 'ready' : event.op === 'reportFailure' ? 'failure' : 'call';
-      addLog(kind, event.at, el('span', { class: 'op' }, event.op), `(${event.args.map(shortJson).join(', ')})`);
+      const kind =
+        event.op === 'ready' ? 'ready' : event.op === 'reportFailure' ? 'failure' : 'call';
+      addLog(
+        kind,
+        event.at,
+        el('span', { class: 'op' }, event.op),
+        `(${event.args.map(shortJson).join(', ')})`,
+      );
       return;
     }
     case 'render':
@@ -137,7 +157,12 @@ function button(label: string, onClick: () => void, className?: string): HTMLBut
   return b;
 }
 
-function openDialog(title: string, subtitle: string, body: Child[], actions: HTMLButtonElement[]): void {
+function openDialog(
+  title: string,
+  subtitle: string,
+  body: Child[],
+  actions: HTMLButtonElement[],
+): void {
   if (dialog.open) dialog.close();
   dialog.replaceChildren(
     el('h2', {}, title),
@@ -153,38 +178,66 @@ const close = (): void => dialog.close();
 function showDialog(d: HostDialog): void {
   switch (d.kind) {
     case 'signIn':
-      openDialog('Sign in', 'The host’s sign-in flow (simulated).', [], [
-        button(`Sign in as ${d.email}`, () => (close(), host.signIn()), 'primary'),
-        button('Cancel', close),
-      ]);
+      openDialog(
+        'Sign in',
+        'The host’s sign-in flow (simulated).',
+        [],
+        [
+          button(`Sign in as ${d.email}`, () => (close(), host.signIn()), 'primary'),
+          button('Cancel', close),
+        ],
+      );
       return;
     case 'pairing':
-      openDialog('Scan the pairing QR code', 'The host’s camera screen (simulated). Choose what the scan finds.', [], [
-        button(`Pair ${d.deviceName}`, () => (close(), host.finishPairing('paired')), 'primary'),
-        button('Expired QR code', () => (close(), host.finishPairing('failed')), 'danger'),
-        button('Cancel', close),
-      ]);
+      openDialog(
+        'Scan the pairing QR code',
+        'The host’s camera screen (simulated). Choose what the scan finds.',
+        [],
+        [
+          button(`Pair ${d.deviceName}`, () => (close(), host.finishPairing('paired')), 'primary'),
+          button('Expired QR code', () => (close(), host.finishPairing('failed')), 'danger'),
+          button('Cancel', close),
+        ],
+      );
       return;
     case 'share':
-      openDialog('Share sheet', 'What the page handed to shareTrainingSummary.', [
-        el('p', {}, el('strong', {}, 'Subject: '), d.subject),
-        el('pre', {}, d.body),
-      ], [button('Close', close)]);
+      openDialog(
+        'Share sheet',
+        'What the page handed to shareTrainingSummary.',
+        [el('p', {}, el('strong', {}, 'Subject: '), d.subject), el('pre', {}, d.body)],
+        [button('Close', close)],
+      );
       return;
     case 'legal': {
-      const title = d.document === 'privacy' ? 'Privacy policy' : d.document === 'terms' ? 'Terms of use' : 'Document';
-      openDialog(title, `openLegalDocument(${shortJson(d.document)}): the host shows the document.`, [
-        el('p', {}, 'The app opens its bundled legal document here.'),
-      ], [button('Close', close)]);
+      const title =
+        d.document === 'privacy'
+          ? 'Privacy policy'
+          : d.document === 'terms'
+            ? 'Terms of use'
+            : 'Document';
+      openDialog(
+        title,
+        `openLegalDocument(${shortJson(d.document)}): the host shows the document.`,
+        [el('p', {}, 'The app opens its bundled legal document here.')],
+        [button('Close', close)],
+      );
       return;
     }
     case 'security':
-      openDialog('Account security', 'The host’s own screen (simulated).', [
-        el('p', {}, `Account: ${d.email ?? '—'}`),
-      ], [button('Close', close)]);
+      openDialog(
+        'Account security',
+        'The host’s own screen (simulated).',
+        [el('p', {}, `Account: ${d.email ?? '—'}`)],
+        [button('Close', close)],
+      );
       return;
     case 'feedback':
-      openDialog('Feedback', 'The host runs its own feedback flow (openFeedback).', [], [button('Close', close)]);
+      openDialog(
+        'Feedback',
+        'The host runs its own feedback flow (openFeedback).',
+        [],
+        [button('Close', close)],
+      );
   }
 }
 
@@ -201,17 +254,34 @@ function leaf(key: string, value: unknown): HTMLElement {
     cls = 'str';
     text = JSON.stringify(value);
   } else if (typeof value === 'number') cls = 'num';
-  return el('div', { class: 'leaf' }, el('span', { class: 'key' }, `${key}: `), el('span', { class: cls }, text));
+  return el(
+    'div',
+    { class: 'leaf' },
+    el('span', { class: 'key' }, `${key}: `),
+    el('span', { class: cls }, text),
+  );
 }
 
 function branch(key: string, value: object, path: string): HTMLElement {
-  const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v] as const)
+    : Object.entries(value);
   const label = Array.isArray(value) ? `[${entries.length}]` : `{${entries.length}}`;
-  const details = el('details', {}, el('summary', {}, el('span', { class: 'key' }, `${key}: `), el('span', { class: 'meta' }, label)));
+  const details = el(
+    'details',
+    {},
+    el(
+      'summary',
+      {},
+      el('span', { class: 'key' }, `${key}: `),
+      el('span', { class: 'meta' }, label),
+    ),
+  );
   const fill = (): void => {
     if (details.childElementCount > 1) return;
     for (const [k, v] of entries.slice(0, CHILD_LIMIT)) details.append(node(k, v, `${path}/${k}`));
-    if (entries.length > CHILD_LIMIT) details.append(el('div', { class: 'leaf meta' }, `… ${entries.length - CHILD_LIMIT} more`));
+    if (entries.length > CHILD_LIMIT)
+      details.append(el('div', { class: 'leaf meta' }, `… ${entries.length - CHILD_LIMIT} more`));
   };
   details.addEventListener('toggle', () => {
     if (details.open) {
@@ -302,9 +372,15 @@ window.addEventListener('keydown', (event) => {
 });
 document.getElementById('dev-reload')!.addEventListener('click', reloadPhone);
 document.getElementById('dev-rerender')!.addEventListener('click', () => host.renderAgain());
-document.getElementById('dev-deliver-report')!.addEventListener('click', () => host.deliverReport('ok'));
-document.getElementById('dev-fail-report')!.addEventListener('click', () => host.deliverReport('fail'));
-document.getElementById('dev-log-clear')!.addEventListener('click', () => logList.replaceChildren());
+document
+  .getElementById('dev-deliver-report')!
+  .addEventListener('click', () => host.deliverReport('ok'));
+document
+  .getElementById('dev-fail-report')!
+  .addEventListener('click', () => host.deliverReport('fail'));
+document
+  .getElementById('dev-log-clear')!
+  .addEventListener('click', () => logList.replaceChildren());
 
 document.getElementById('dev-state-load')!.addEventListener('click', () => {
   stateText.value = JSON.stringify(host.state(), null, 2);
@@ -313,7 +389,8 @@ document.getElementById('dev-state-load')!.addEventListener('click', () => {
 document.getElementById('dev-state-apply')!.addEventListener('click', () => {
   try {
     const next = JSON.parse(stateText.value) as DevHostState;
-    if (next === null || typeof next !== 'object' || Array.isArray(next)) throw new Error('the state must be an object');
+    if (next === null || typeof next !== 'object' || Array.isArray(next))
+      throw new Error('the state must be an object');
     host.replaceState(next);
     stateError.textContent = '';
   } catch (error) {

@@ -4,11 +4,21 @@
  */
 import type { Scenario } from './scenario';
 
-const GROUPS: Scenario['group'][] = ['Data', 'Account', 'Detail', 'Comparison', 'Profile', 'Benchmark'];
+const GROUPS: Scenario['group'][] = [
+  'Data',
+  'Account',
+  'Detail',
+  'Comparison',
+  'Profile',
+  'Benchmark',
+];
 
-const modules = import.meta.glob<{ default: Scenario }>(['./scenarios/*.ts', '!./scenarios/*.test.ts'], {
-  eager: true,
-});
+const modules = import.meta.glob<{ default: Scenario }>(
+  ['./scenarios/*.ts', '!./scenarios/*.test.ts'],
+  {
+    eager: true,
+  },
+);
 
 export const SCENARIOS: readonly Scenario[] = Object.freeze(
   Object.values(modules)
@@ -25,5 +35,9 @@ export const SCENARIOS: readonly Scenario[] = Object.freeze(
 export const DEFAULT_SCENARIO_ID = 'demo';
 
 export function findScenario(id: string | null | undefined): Scenario {
-  return SCENARIOS.find((s) => s.id === id) ?? SCENARIOS.find((s) => s.id === DEFAULT_SCENARIO_ID) ?? SCENARIOS[0];
+  return (
+    SCENARIOS.find((s) => s.id === id) ??
+    SCENARIOS.find((s) => s.id === DEFAULT_SCENARIO_ID) ??
+    SCENARIOS[0]
+  );
 }

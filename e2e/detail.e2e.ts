@@ -241,7 +241,9 @@ describe('the group editor', () => {
     expect(await p.page.evaluate(() => localStorage.getItem('v39-boundaries-sixty'))).toBe(
       '[30,45]',
     );
-    expect((await p.page.locator('.dt-section-sub').innerText()).trim()).toBe('共 3 组 · 已手动调整');
+    expect((await p.page.locator('.dt-section-sub').innerText()).trim()).toBe(
+      '共 3 组 · 已手动调整',
+    );
     expect(p.errors).toEqual([]);
     await p.close();
   });

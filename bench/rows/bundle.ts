@@ -25,7 +25,9 @@ const rows: BenchRow[] = [
     budget: BUDGET_KB,
     unit: 'KB',
     async run({ distDir }) {
-      const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+      const manifest = JSON.parse(
+        readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'),
+      ) as Record<string, ManifestChunk>;
       const entry = Object.entries(manifest).find(([, c]) => c.isEntry);
       if (!entry) return { status: 'error', note: 'no entry in the build manifest' };
       const files = new Set<string>();
@@ -54,7 +56,12 @@ const rows: BenchRow[] = [
       return {
         status: kb <= BUDGET_KB ? 'pass' : 'fail',
         value: kb,
-        details: { jsKB: +(js / 1024).toFixed(1), cssKB: +(css / 1024).toFixed(1), files: [...files].join(' '), excluded: lazy.join(' ') },
+        details: {
+          jsKB: +(js / 1024).toFixed(1),
+          cssKB: +(css / 1024).toFixed(1),
+          files: [...files].join(' '),
+          excluded: lazy.join(' '),
+        },
       };
     },
   },

@@ -24,7 +24,8 @@ const history = generateHistory();
 /** The figures of a row recomputed from its laps, for comparison with what the row says. */
 function fromLaps(laps: DevLap[]) {
   let end = 0;
-  for (const lap of laps) end = Math.max(end, (lap.startOffsetSeconds ?? end) + lap.durationSeconds);
+  for (const lap of laps)
+    end = Math.max(end, (lap.startOffsetSeconds ?? end) + lap.durationSeconds);
   const distance = laps.reduce((s, l) => s + l.distanceMeters, 0);
   const swim = laps.reduce((s, l) => s + l.durationSeconds, 0);
   return {
@@ -83,7 +84,9 @@ describe('the two-year history', () => {
       expect(w.durationSeconds).toBeLessThanOrEqual(f.end + 26);
       // Paces are sent with one decimal.
       expect(Math.abs(w.swimmingPaceSecondsPer100m - f.swimPace)).toBeLessThanOrEqual(0.0501);
-      expect(Math.abs(w.averagePaceSecondsPer100m - (w.durationSeconds / w.distanceMeters) * 100)).toBeLessThanOrEqual(0.0501);
+      expect(
+        Math.abs(w.averagePaceSecondsPer100m - (w.durationSeconds / w.distanceMeters) * 100),
+      ).toBeLessThanOrEqual(0.0501);
       expect(w.swimmingMetricCoverage).toBe(1);
       expect(new Set(w.strokeStyles)).toEqual(f.styles);
       expect(w.averageSwolfScore).toBeGreaterThan(0);
@@ -111,11 +114,13 @@ describe('the two-year history', () => {
   it('is mostly freestyle, with every other stroke swum somewhere', () => {
     const meters = new Map<string, number>();
     for (const w of history) {
-      for (const lap of lapsFor(w)) meters.set(lap.strokeStyle!, (meters.get(lap.strokeStyle!) ?? 0) + lap.distanceMeters);
+      for (const lap of lapsFor(w))
+        meters.set(lap.strokeStyle!, (meters.get(lap.strokeStyle!) ?? 0) + lap.distanceMeters);
     }
     const total = [...meters.values()].reduce((a, b) => a + b, 0);
     expect(meters.get('FREESTYLE')! / total).toBeGreaterThan(0.5);
-    for (const code of ['BREASTSTROKE', 'BACKSTROKE', 'BUTTERFLY', 'MIXED']) expect(meters.get(code)).toBeGreaterThan(0);
+    for (const code of ['BREASTSTROKE', 'BACKSTROKE', 'BUTTERFLY', 'MIXED'])
+      expect(meters.get(code)).toBeGreaterThan(0);
   });
 
   it('gives the same report for a row that went through JSON, as the host hands it back', () => {
@@ -153,9 +158,24 @@ describe('benchmark and edge workouts', () => {
 
 describe('host states', () => {
   const FIELDS = [
-    'page', 'h5SecondaryPage', 'workouts', 'selectedWorkout', 'report', 'isReportLoading', 'reportError',
-    'comparison', 'isSignedIn', 'accountScope', 'accountEmail', 'watchPairing', 'watchPairingMessage',
-    'lastSuccessfulRefreshAtEpochMs', 'lastSyncAddedCount', 'isWorking', 'error', 'appVersion',
+    'page',
+    'h5SecondaryPage',
+    'workouts',
+    'selectedWorkout',
+    'report',
+    'isReportLoading',
+    'reportError',
+    'comparison',
+    'isSignedIn',
+    'accountScope',
+    'accountEmail',
+    'watchPairing',
+    'watchPairingMessage',
+    'lastSuccessfulRefreshAtEpochMs',
+    'lastSyncAddedCount',
+    'isWorking',
+    'error',
+    'appVersion',
   ];
 
   it.each([
@@ -166,6 +186,11 @@ describe('host states', () => {
   });
 
   it('signed out has no account and no workouts', () => {
-    expect(signedOutState()).toMatchObject({ isSignedIn: false, accountScope: null, accountEmail: null, workouts: [] });
+    expect(signedOutState()).toMatchObject({
+      isSignedIn: false,
+      accountScope: null,
+      accountEmail: null,
+      workouts: [],
+    });
   });
 });

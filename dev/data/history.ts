@@ -117,4 +117,3 @@ export function generateHistory(options: HistoryOptions = {}): DevWorkout[] {
     days = Math.ceil(days * 1.25);
   }
 }
-

@@ -61,10 +61,17 @@ export function baseState(overrides: Partial<DevHostState> = {}): DevHostState {
 }
 
 /** The demo account: two years of swims, a paired watch, synced two hours ago. */
-export function demoState(options: StateOptions = {}, overrides: Partial<DevHostState> = {}): DevHostState {
+export function demoState(
+  options: StateOptions = {},
+  overrides: Partial<DevHostState> = {},
+): DevHostState {
   const now = options.now ?? DEFAULT_NOW;
   return baseState({
-    workouts: generateHistory({ seed: options.seed ?? DEFAULT_SEED, now, utcOffsetMinutes: options.utcOffsetMinutes }),
+    workouts: generateHistory({
+      seed: options.seed ?? DEFAULT_SEED,
+      now,
+      utcOffsetMinutes: options.utcOffsetMinutes,
+    }),
     watchPairing: pairedWatch(now),
     lastSuccessfulRefreshAtEpochMs: now - 2 * HOUR,
     lastSyncAddedCount: 1,
@@ -83,7 +90,10 @@ export function signedOutState(overrides: Partial<DevHostState> = {}): DevHostSt
 }
 
 /** The benchmark log: `count` workouts (3,000 by default) reaching back as far as needed. */
-export function largeState(options: StateOptions & { count?: number } = {}, overrides: Partial<DevHostState> = {}): DevHostState {
+export function largeState(
+  options: StateOptions & { count?: number } = {},
+  overrides: Partial<DevHostState> = {},
+): DevHostState {
   const now = options.now ?? DEFAULT_NOW;
   return baseState({
     workouts: generateHistory({
@@ -99,15 +109,25 @@ export function largeState(options: StateOptions & { count?: number } = {}, over
   });
 }
 
-function special(kind: string, startDate: EpochMs, poolLengthMeters: number, salt: number): DevWorkout {
-  const suffix = createRandom(hashSeed(`${kind}/${salt}`)).int(0, 36 ** 4 - 1).toString(36).padStart(4, '0');
+function special(
+  kind: string,
+  startDate: EpochMs,
+  poolLengthMeters: number,
+  salt: number,
+): DevWorkout {
+  const suffix = createRandom(hashSeed(`${kind}/${salt}`))
+    .int(0, 36 ** 4 - 1)
+    .toString(36)
+    .padStart(4, '0');
   // The id's stamp only names the workout; its laps depend on the id, not on the offset.
   const id = `${kind}${stamp(startDate, SHANGHAI_OFFSET_MINUTES)}-${suffix}`;
   return makeWorkout({ id, startDate, poolLengthMeters });
 }
 
 /** A session of exactly `lengths` lengths (400 by default: 10 km in a 25 m pool). */
-export function longWorkout(options: StateOptions & { lengths?: number; pool?: number; startDate?: EpochMs } = {}): DevWorkout {
+export function longWorkout(
+  options: StateOptions & { lengths?: number; pool?: number; startDate?: EpochMs } = {},
+): DevWorkout {
   const now = options.now ?? DEFAULT_NOW;
   const startDate = options.startDate ?? now - 5 * HOUR;
   const lengths = options.lengths ?? 400;
@@ -149,12 +169,23 @@ export function comparisonOf(baseline: DevWorkout, other: DevWorkout): DevCompar
 }
 
 /** The state after the host opened the comparison of `baseline` with `other`. */
-export function withComparison(state: DevHostState, baseline: DevWorkout, other: DevWorkout): DevHostState {
-  return { ...state, page: 'compare', h5SecondaryPage: null, comparison: comparisonOf(baseline, other) };
+export function withComparison(
+  state: DevHostState,
+  baseline: DevWorkout,
+  other: DevWorkout,
+): DevHostState {
+  return {
+    ...state,
+    page: 'compare',
+    h5SecondaryPage: null,
+    comparison: comparisonOf(baseline, other),
+  };
 }
 
 /** The newest workout in a 25 m pool and the newest in a 50 m pool, older first. */
-export function differentPoolsPair(workouts: readonly DevWorkout[]): [DevWorkout, DevWorkout] | null {
+export function differentPoolsPair(
+  workouts: readonly DevWorkout[],
+): [DevWorkout, DevWorkout] | null {
   const short = workouts.find((w) => w.poolLengthMeters === 25);
   const long = workouts.find((w) => w.poolLengthMeters === 50);
   if (!short || !long) return null;

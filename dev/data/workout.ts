@@ -101,14 +101,28 @@ function mainSet(rnd: Random, pool: number, room: number): SetPlan | null {
 function plan(rnd: Random, pool: number, total: number): SetPlan[] {
   const sets: SetPlan[] = [];
   const warm = Math.min(total, Math.max(1, Math.round(rnd.pick([200, 300, 400]) / pool)));
-  sets.push({ stroke: 'FREESTYLE', repLengths: warm, reps: 1, effort: 'easy', restMin: 0, restMax: 0 });
+  sets.push({
+    stroke: 'FREESTYLE',
+    repLengths: warm,
+    reps: 1,
+    effort: 'easy',
+    restMin: 0,
+    restMax: 0,
+  });
   let left = total - warm;
   const reserve = Math.min(left, Math.max(1, Math.round(rnd.pick([100, 200]) / pool)));
   while (left - reserve > 0) {
     const set = mainSet(rnd, pool, left - reserve);
     if (!set) {
       // No repeat fits in what is left before the cool-down: swim it as one easy piece.
-      sets.push({ stroke: 'FREESTYLE', repLengths: left - reserve, reps: 1, effort: 'moderate', restMin: 0, restMax: 0 });
+      sets.push({
+        stroke: 'FREESTYLE',
+        repLengths: left - reserve,
+        reps: 1,
+        effort: 'moderate',
+        restMin: 0,
+        restMax: 0,
+      });
       left = reserve;
       break;
     }
@@ -128,7 +142,12 @@ interface SessionOptions {
 }
 
 /** Draws the lengths of one session. Cost: O(lengths). */
-function session(rnd: Random, pool: number, startDate: EpochMs, options: SessionOptions = {}): DevLap[] {
+function session(
+  rnd: Random,
+  pool: number,
+  startDate: EpochMs,
+  options: SessionOptions = {},
+): DevLap[] {
   const pace = basePace(startDate) + rnd.normal(0, 2);
   const withHeart = rnd.chance(0.96);
   const heartOffset = rnd.normal(0, 4);
@@ -220,7 +239,8 @@ export function summarise(
     }
     const start = lap.startOffsetSeconds ?? end;
     end = Math.max(end, start + lap.durationSeconds);
-    if (lap.strokeStyle) byStroke.set(lap.strokeStyle, (byStroke.get(lap.strokeStyle) ?? 0) + lap.distanceMeters);
+    if (lap.strokeStyle)
+      byStroke.set(lap.strokeStyle, (byStroke.get(lap.strokeStyle) ?? 0) + lap.distanceMeters);
   }
   const durationSeconds = Math.round(end + trailingSeconds);
   const styles = [...byStroke.entries()].sort((a, b) => b[1] - a[1]).map(([code]) => code);
@@ -245,7 +265,10 @@ export function summarise(
  * Kinds of workout, told apart by the id's prefix. Each draws its laps from the id's hash and
  * the row's pool length and start date only.
  */
-const KINDS: Array<{ prefix: string; laps(row: Pick<DevWorkout, 'id' | 'poolLengthMeters' | 'startDate'>): DevLap[] }> = [
+const KINDS: Array<{
+  prefix: string;
+  laps(row: Pick<DevWorkout, 'id' | 'poolLengthMeters' | 'startDate'>): DevLap[];
+}> = [
   {
     // "sw-20250618-0712-k3f9": an ordinary session of 1,000–3,500 m.
     prefix: 'sw-',
@@ -284,7 +307,9 @@ const KINDS: Array<{ prefix: string; laps(row: Pick<DevWorkout, 'id' | 'poolLeng
     // "edge-gap-…": 40 lengths whose 20th was recorded with no time (a watch glitch).
     prefix: 'edge-gap-',
     laps: (row) => {
-      const laps = session(createRandom(hashSeed(row.id)), row.poolLengthMeters, row.startDate, { lengths: 40 });
+      const laps = session(createRandom(hashSeed(row.id)), row.poolLengthMeters, row.startDate, {
+        lengths: 40,
+      });
       laps[19] = { ...laps[19], durationSeconds: 0, strokeCount: null, swolfScore: null };
       return laps;
     },

@@ -6,7 +6,8 @@ export default defineScenario({
   title: 'Two years of swims',
   group: 'Data',
   order: 0,
-  description: 'The seeded demo account: about 350 swims in 25 m and 50 m pools, a paired watch, synced two hours ago.',
+  description:
+    'The seeded demo account: about 350 swims in 25 m and 50 m pools, a paired watch, synced two hours ago.',
   state: (ctx) => demoState(ctx),
   behaviour: { syncAdds: 1 },
 });

@@ -6,6 +6,7 @@ export default defineScenario({
   title: 'One-length workout',
   group: 'Detail',
   order: 10,
-  description: 'This morning’s swim was a single 25 m length; its detail is open. Back returns to the records.',
+  description:
+    'This morning’s swim was a single 25 m length; its detail is open. Back returns to the records.',
   state: (ctx) => edgeDetailState(oneLengthWorkout(ctx), ctx),
 });

@@ -6,7 +6,8 @@ export default defineScenario({
   title: 'Report fails',
   group: 'Detail',
   order: 40,
-  description: 'Every report load fails after 600 ms with the host’s error text; retrying fails again.',
+  description:
+    'Every report load fails after 600 ms with the host’s error text; retrying fails again.',
   state: (ctx) => demoState(ctx),
   behaviour: { report: 'fail' },
 });

@@ -6,7 +6,8 @@ export default defineScenario({
   title: 'Report never arrives',
   group: 'Detail',
   order: 30,
-  description: 'Opening a workout shows the loading screen for good. The panel can still push the report.',
+  description:
+    'Opening a workout shows the loading screen for good. The panel can still push the report.',
   state: (ctx) => demoState(ctx),
   behaviour: { report: 'never' },
 });

@@ -6,6 +6,7 @@ export default defineScenario({
   title: 'Signed out',
   group: 'Account',
   order: 20,
-  description: 'Nobody signed in. Any sign-in control opens the host’s sign-in dialog, which signs in the demo account.',
+  description:
+    'Nobody signed in. Any sign-in control opens the host’s sign-in dialog, which signs in the demo account.',
   state: () => signedOutState(),
 });

@@ -8,6 +8,11 @@ export default defineScenario({
   order: 40,
   description: 'The last sync failed (`error` set); syncing again fails too.',
   state: (ctx) =>
-    demoState(ctx, { page: 'profile', h5SecondaryPage: 'sync', error: 'SYNC_FAILED', lastSyncAddedCount: null }),
+    demoState(ctx, {
+      page: 'profile',
+      h5SecondaryPage: 'sync',
+      error: 'SYNC_FAILED',
+      lastSyncAddedCount: null,
+    }),
   behaviour: { sync: 'fail' },
 });

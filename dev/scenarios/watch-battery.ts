@@ -6,6 +6,7 @@ export default defineScenario({
   title: 'Paired watch with battery level',
   group: 'Profile',
   order: 10,
-  description: 'The watch page: paired, 78 % reported 35 minutes ago. Unpairing and pairing again work.',
+  description:
+    'The watch page: paired, 78 % reported 35 minutes ago. Unpairing and pairing again work.',
   state: (ctx) => demoState(ctx, { page: 'profile', h5SecondaryPage: 'watch' }),
 });

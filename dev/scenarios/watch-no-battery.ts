@@ -8,5 +8,9 @@ export default defineScenario({
   order: 20,
   description: 'Paired, but the watch has not reported a battery level or an update time yet.',
   state: (ctx) =>
-    demoState(ctx, { page: 'profile', h5SecondaryPage: 'watch', watchPairing: pairedWatch(ctx.now, null) }),
+    demoState(ctx, {
+      page: 'profile',
+      h5SecondaryPage: 'watch',
+      watchPairing: pairedWatch(ctx.now, null),
+    }),
 });

@@ -8,7 +8,15 @@
  * (which JSON.parse reads as Infinity) when the state becomes text.
  */
 import fc from 'fast-check';
-import { DEFAULT_NOW, baseState, comparisonOf, generateHistory, reportFor, pairedWatch, type DevHostState } from '../../dev/data';
+import {
+  DEFAULT_NOW,
+  baseState,
+  comparisonOf,
+  generateHistory,
+  reportFor,
+  pairedWatch,
+  type DevHostState,
+} from '../../dev/data';
 
 const POS_INF = '__hostile_+inf__';
 const NEG_INF = '__hostile_-inf__';
@@ -21,12 +29,42 @@ function nest(depth: number, leaf: unknown): unknown {
 
 /** Values that do not belong where they land. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 6, arbitrary: fc.constantFrom<unknown>(
-    undefined, null, '', 0, -0, -1, 1.5, 2 ** 53 + 2, 1e308, -1e308, 5e-324, POS_INF, NEG_INF,
-    'NaN', 'Infinity', '25', '1e3', ' ', true, false, [], {}, [null], { length: 3 },
-    '<img src=x onerror="window.__hostileRan=1" data-hostile-probe>', '{count}', 'FREESTYLE', 'freestyle', '蛙泳',
-    'x'.repeat(5000), '\u0000\u2028\ud800',
-  ) },
+  {
+    weight: 6,
+    arbitrary: fc.constantFrom<unknown>(
+      undefined,
+      null,
+      '',
+      0,
+      -0,
+      -1,
+      1.5,
+      2 ** 53 + 2,
+      1e308,
+      -1e308,
+      5e-324,
+      POS_INF,
+      NEG_INF,
+      'NaN',
+      'Infinity',
+      '25',
+      '1e3',
+      ' ',
+      true,
+      false,
+      [],
+      {},
+      [null],
+      { length: 3 },
+      '<img src=x onerror="window.__hostileRan=1" data-hostile-probe>',
+      '{count}',
+      'FREESTYLE',
+      'freestyle',
+      '蛙泳',
+      'x'.repeat(5000),
+      '\u0000\u2028\ud800',
+    ),
+  },
   { weight: 2, arbitrary: fc.string({ maxLength: 20 }) },
   { weight: 2, arbitrary: fc.integer() },
   { weight: 1, arbitrary: fc.double() },
@@ -47,7 +85,9 @@ export const wellFormedState: fc.Arbitrary<DevHostState> = fc
     error: fc.boolean(),
   })
   .map((o) => {
-    const workouts = o.signedIn ? generateHistory({ seed: o.seed, now: DEFAULT_NOW, days: o.days }) : [];
+    const workouts = o.signedIn
+      ? generateHistory({ seed: o.seed, now: DEFAULT_NOW, days: o.days })
+      : [];
     const state = baseState({
       isSignedIn: o.signedIn,
       accountEmail: o.signedIn ? 'demo@example.com' : null,
@@ -57,7 +97,10 @@ export const wellFormedState: fc.Arbitrary<DevHostState> = fc
       error: o.error ? 'SYNC_FAILED' : null,
       lastSuccessfulRefreshAtEpochMs: o.days > 0 ? DEFAULT_NOW - 3_600_000 : null,
       lastSyncAddedCount: o.days > 0 ? o.days % 4 : null,
-      watchPairing: o.watch === 'none' ? null : pairedWatch(DEFAULT_NOW, o.watch === 'battery' ? o.seed % 101 : null),
+      watchPairing:
+        o.watch === 'none'
+          ? null
+          : pairedWatch(DEFAULT_NOW, o.watch === 'battery' ? o.seed % 101 : null),
     });
     const w = workouts[0];
     if (w && o.detail !== 'none') {
@@ -66,7 +109,8 @@ export const wellFormedState: fc.Arbitrary<DevHostState> = fc
       state.isReportLoading = o.detail === 'loading';
       state.reportError = o.detail === 'failed' ? 'report failed' : null;
     }
-    if (o.compare && workouts.length >= 2) state.comparison = comparisonOf(workouts[1], workouts[0]);
+    if (o.compare && workouts.length >= 2)
+      state.comparison = comparisonOf(workouts[1], workouts[0]);
     return state;
   });
 
@@ -79,7 +123,8 @@ function paths(value: unknown, limit = 5000): Path[] {
     if (out.length >= limit) return;
     if (path.length) out.push(path);
     if (v !== null && typeof v === 'object') {
-      for (const [k, child] of Object.entries(v)) walk(child, [...path, Array.isArray(v) ? Number(k) : k]);
+      for (const [k, child] of Object.entries(v))
+        walk(child, [...path, Array.isArray(v) ? Number(k) : k]);
     }
   };
   walk(value, []);
@@ -114,14 +159,39 @@ export type Mutation =
 /** Every field name a host record has: mutations by name hit typed fields often. */
 const FIELD_NAMES = [
   ...Object.keys(baseState()),
-  'id', 'startDate', 'distanceMeters', 'durationSeconds', 'poolLengthMeters', 'lapCount', 'averageHeartRateBpm',
-  'averagePaceSecondsPer100m', 'swimmingPaceSecondsPer100m', 'swimmingMetricCoverage', 'averageSwolfScore',
-  'strokeCount', 'strokeStyles', 'workout', 'analysis', 'laps', 'sequence', 'swolfScore', 'strokeStyle',
-  'startOffsetSeconds', 'workoutIds', 'reports', 'isPaired', 'deviceName', 'batteryPercent', 'batteryUpdatedAt',
+  'id',
+  'startDate',
+  'distanceMeters',
+  'durationSeconds',
+  'poolLengthMeters',
+  'lapCount',
+  'averageHeartRateBpm',
+  'averagePaceSecondsPer100m',
+  'swimmingPaceSecondsPer100m',
+  'swimmingMetricCoverage',
+  'averageSwolfScore',
+  'strokeCount',
+  'strokeStyles',
+  'workout',
+  'analysis',
+  'laps',
+  'sequence',
+  'swolfScore',
+  'strokeStyle',
+  'startOffsetSeconds',
+  'workoutIds',
+  'reports',
+  'isPaired',
+  'deviceName',
+  'batteryPercent',
+  'batteryUpdatedAt',
 ];
 
 /** `state` with the mutations applied in order (on a copy). */
-export function mutate(state: DevHostState, mutations: readonly Mutation[]): Record<string, unknown> {
+export function mutate(
+  state: DevHostState,
+  mutations: readonly Mutation[],
+): Record<string, unknown> {
   const copy = structuredClone(state) as unknown as Record<string, unknown>;
   for (const m of mutations) {
     const value = structuredClone(m.value);
@@ -154,7 +224,12 @@ export interface HostileCase {
 export const hostileCase: fc.Arbitrary<HostileCase> = fc.oneof(
   {
     weight: 2,
-    arbitrary: wellFormedState.map((base) => ({ kind: 'well-formed' as const, base, mutations: [], text: 'none' as const })),
+    arbitrary: wellFormedState.map((base) => ({
+      kind: 'well-formed' as const,
+      base,
+      mutations: [],
+      text: 'none' as const,
+    })),
   },
   {
     weight: 6,
@@ -168,7 +243,20 @@ export const hostileCase: fc.Arbitrary<HostileCase> = fc.oneof(
         ),
         { minLength: 1, maxLength: 25 },
       ),
-      text: fc.constantFrom<TextMangle>('none', 'none', 'none', 'none', 'none', 'none', 'cut', 'garbage', 'null', 'number', 'array', 'empty'),
+      text: fc.constantFrom<TextMangle>(
+        'none',
+        'none',
+        'none',
+        'none',
+        'none',
+        'none',
+        'cut',
+        'garbage',
+        'null',
+        'number',
+        'array',
+        'empty',
+      ),
     }),
   },
   {
@@ -189,8 +277,10 @@ export const hostileCase: fc.Arbitrary<HostileCase> = fc.oneof(
 /** The text the host would hand over for `state` (with Infinity restored), mangled as asked. */
 export function stateText(state: unknown, mangle: TextMangle): string {
   const json = JSON.stringify(state)
-    .split(JSON.stringify(POS_INF)).join('1e999')
-    .split(JSON.stringify(NEG_INF)).join('-1e999');
+    .split(JSON.stringify(POS_INF))
+    .join('1e999')
+    .split(JSON.stringify(NEG_INF))
+    .join('-1e999');
   switch (mangle) {
     case 'cut':
       return json.slice(0, Math.floor(json.length / 2));

@@ -18,9 +18,13 @@ export async function failureReports(p: OpenedPage): Promise<number> {
 }
 
 export function rootChildren(p: OpenedPage): Promise<number> {
-  return p.page.evaluate(() => document.getElementById('v39-production-root')?.childElementCount ?? 0);
+  return p.page.evaluate(
+    () => document.getElementById('v39-production-root')?.childElementCount ?? 0,
+  );
 }
 
 export function closeSheets(p: OpenedPage): Promise<void> {
-  return p.page.evaluate(() => document.querySelectorAll('.pv-sheet-mask').forEach((el) => el.remove()));
+  return p.page.evaluate(() =>
+    document.querySelectorAll('.pv-sheet-mask').forEach((el) => el.remove()),
+  );
 }

@@ -40,7 +40,10 @@ interface Outcome {
 }
 
 /** Renders each text as the host would, with both enhancer runs, and reports what happened. */
-function renderAll(p: OpenedPage, items: Array<{ destination: string; service: string | null; text: string }>): Promise<Outcome[]> {
+function renderAll(
+  p: OpenedPage,
+  items: Array<{ destination: string; service: string | null; text: string }>,
+): Promise<Outcome[]> {
   return p.page.evaluate((list) => {
     const w = window as unknown as Record<string, unknown> & {
       __fakeHost: { stateText: string | null };
@@ -57,7 +60,10 @@ function renderAll(p: OpenedPage, items: Array<{ destination: string; service: s
       } catch (error) {
         // The message and where it came from; not the whole stack, whose frames the test
         // runner would try to map onto its own sources.
-        const where = String((error as Error)?.stack ?? '').split('\n').find((l) => /^\s*at /.test(l)) ?? '';
+        const where =
+          String((error as Error)?.stack ?? '')
+            .split('\n')
+            .find((l) => /^\s*at /.test(l)) ?? '';
         thrown = `${String((error as Error)?.message ?? error)} (from ${where.replace(/^\s*at\s+/, '')})`;
       }
       const root = document.getElementById('v39-production-root');
@@ -123,9 +129,15 @@ describe('generated host states', () => {
         const absent = (_k: string, v: unknown): unknown => (v === undefined ? '<absent>' : v);
         const message = [
           `Failed after ${result.numRuns} states (seed ${result.seed}, path "${result.counterexamplePath}")` +
-            (firstFailureAt !== null && Date.now() - firstFailureAt > SHRINK_MS ? ', shrinking stopped after 60 s.' : '.'),
+            (firstFailureAt !== null && Date.now() - firstFailureAt > SHRINK_MS
+              ? ', shrinking stopped after 60 s.'
+              : '.'),
           `Replay: FUZZ_SEED=${result.seed} FUZZ_PATH="${result.counterexamplePath}"`,
-          String(result.errorInstance instanceof Error ? result.errorInstance.message : result.errorInstance),
+          String(
+            result.errorInstance instanceof Error
+              ? result.errorInstance.message
+              : result.errorInstance,
+          ),
           `Shrunk case: ${shrunk?.kind}, text ${shrunk?.text}, mutations ${clip(JSON.stringify(shrunk?.mutations, absent), 4000)}`,
           `Shrunk state on ${lastFailure?.destination}: ${clip(lastFailure?.text ?? '', 20_000)}`,
         ].join('\n');

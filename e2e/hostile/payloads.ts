@@ -46,7 +46,10 @@ export function findInjection(page: Page): Promise<Injection> {
       if (el.hasAttribute(probe)) elements.push(`${describe} from a payload`);
       for (const attr of Array.from(el.attributes)) {
         if (/^on/i.test(attr.name)) elements.push(`${describe} with ${attr.name}`);
-        if ((attr.name === 'href' || attr.name === 'src' || attr.name === 'xlink:href') && /^\s*javascript:/i.test(attr.value)) {
+        if (
+          (attr.name === 'href' || attr.name === 'src' || attr.name === 'xlink:href') &&
+          /^\s*javascript:/i.test(attr.value)
+        ) {
           elements.push(`${describe} ${attr.name}=${attr.value}`);
         }
       }
@@ -59,7 +62,8 @@ export function findInjection(page: Page): Promise<Injection> {
 export function screenText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const parts = [document.getElementById('v39-production-root')?.textContent ?? ''];
-    for (const mask of Array.from(document.querySelectorAll('.pv-sheet-mask'))) parts.push(mask.textContent ?? '');
+    for (const mask of Array.from(document.querySelectorAll('.pv-sheet-mask')))
+      parts.push(mask.textContent ?? '');
     return parts.join('\n');
   });
 }

@@ -24,7 +24,13 @@ const BASE = demoState({ now: NOW });
 
 describe('localStorage that throws on every call', () => {
   it('leaves every destination drawn, the language switchable, and nothing reported', async () => {
-    const p = await openPage(browser, { now: NOW, timezone: TIMEZONE, state: BASE, brokenStorage: true, language: 'zh-CN' });
+    const p = await openPage(browser, {
+      now: NOW,
+      timezone: TIMEZONE,
+      state: BASE,
+      brokenStorage: true,
+      language: 'zh-CN',
+    });
     try {
       for (const d of DESTINATIONS) {
         await p.render(routed(BASE, d.name));
@@ -38,7 +44,11 @@ describe('localStorage that throws on every call', () => {
       await p.frames(2);
 
       if (await isPublished(p, 'SwimI18n')) {
-        await p.page.evaluate(() => (window as unknown as { SwimI18n: { setLanguage(c: string): void } }).SwimI18n.setLanguage('en'));
+        await p.page.evaluate(() =>
+          (
+            window as unknown as { SwimI18n: { setLanguage(c: string): void } }
+          ).SwimI18n.setLanguage('en'),
+        );
         await p.frames(2);
         expect(await p.page.evaluate(() => document.documentElement.lang)).toBe('en');
         expect(await rootChildren(p)).toBeGreaterThan(0);

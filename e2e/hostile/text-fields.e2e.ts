@@ -22,33 +22,50 @@ afterAll(async () => {
 
 const BASE = demoState({ now: NOW });
 
-describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))('%s', (_name, field) => {
-  it(`is never markup (${field.shows})`, async ({ skip }) => {
-    const dest = destination(field.destination);
-    const base = routed(BASE, field.destination);
-    const p = await openPage(browser, { now: NOW, timezone: TIMEZONE, state: base, before: PROBE_SCRIPT, omit: field.omit });
-    try {
-      if (dest.service && !(await isPublished(p, dest.service))) return skip(`${dest.service} not built yet`);
-      if (field.requires && !(await isPublished(p, field.requires))) return skip(`${field.requires} not built yet`);
-      for (const payload of PAYLOADS) {
-        await p.render(field.state(payload, base));
-        await p.frames(2);
-        if (field.steps) {
-          await field.steps(p.page);
+describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))(
+  '%s',
+  (_name, field) => {
+    it(`is never markup (${field.shows})`, async ({ skip }) => {
+      const dest = destination(field.destination);
+      const base = routed(BASE, field.destination);
+      const p = await openPage(browser, {
+        now: NOW,
+        timezone: TIMEZONE,
+        state: base,
+        before: PROBE_SCRIPT,
+        omit: field.omit,
+      });
+      try {
+        if (dest.service && !(await isPublished(p, dest.service)))
+          return skip(`${dest.service} not built yet`);
+        if (field.requires && !(await isPublished(p, field.requires)))
+          return skip(`${field.requires} not built yet`);
+        for (const payload of PAYLOADS) {
+          await p.render(field.state(payload, base));
           await p.frames(2);
+          if (field.steps) {
+            await field.steps(p.page);
+            await p.frames(2);
+          }
+          expect(await findInjection(p.page), payload).toEqual({
+            elements: [],
+            ran: false,
+            violations: [],
+          });
+          if (dest.service)
+            expect(await rootChildren(p), `screen host empty for ${payload}`).toBeGreaterThan(0);
+          const shown = await screenText(p.page);
+          if (field.shows === 'text') expect(shown, 'shown literally').toContain(payload);
+          if (field.shows === 'never') expect(shown, 'never shown').not.toContain(payload);
+          if (field.shows === 'attribute')
+            expect(await attributeHolds(p.page, payload), `attribute holds ${payload}`).toBe(true);
+          await closeSheets(p);
         }
-        expect(await findInjection(p.page), payload).toEqual({ elements: [], ran: false, violations: [] });
-        if (dest.service) expect(await rootChildren(p), `screen host empty for ${payload}`).toBeGreaterThan(0);
-        const shown = await screenText(p.page);
-        if (field.shows === 'text') expect(shown, 'shown literally').toContain(payload);
-        if (field.shows === 'never') expect(shown, 'never shown').not.toContain(payload);
-        if (field.shows === 'attribute') expect(await attributeHolds(p.page, payload), `attribute holds ${payload}`).toBe(true);
-        await closeSheets(p);
+        expect(p.errors).toEqual([]);
+        expect(await failureReports(p)).toBe(0);
+      } finally {
+        await p.close();
       }
-      expect(p.errors).toEqual([]);
-      expect(await failureReports(p)).toBe(0);
-    } finally {
-      await p.close();
-    }
-  });
-});
+    });
+  },
+);

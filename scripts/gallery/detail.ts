@@ -1,23 +1,61 @@
 import type { Page } from 'playwright-core';
-import { demoState, edgeDetailState, oneLengthWorkout, withDetail, zeroDurationLengthWorkout } from '../../dev/data';
+import {
+  demoState,
+  edgeDetailState,
+  oneLengthWorkout,
+  withDetail,
+  zeroDurationLengthWorkout,
+} from '../../dev/data';
 import { A } from '../../src/screens/detail/attrs';
 import { click, type GalleryEntry } from '../gallery-types';
 import { NOW } from '../gallery-states';
 
-const opened = (mode: 'loaded' | 'loading' | 'failed' = 'loaded') => () => {
-  const state = demoState({ now: NOW });
-  return withDetail(state, state.workouts[0], mode);
-};
+const opened =
+  (mode: 'loaded' | 'loading' | 'failed' = 'loaded') =>
+  () => {
+    const state = demoState({ now: NOW });
+    return withDetail(state, state.workouts[0], mode);
+  };
 const tab = (name: string) => (page: Page) => click(page, `[${A.tab}="${name}"]`);
 const S = 'SwimDetailPage';
 
 const entries: GalleryEntry[] = [
   { name: 'detail', title: 'Workout detail: groups', service: S, state: opened(), fullPage: true },
-  { name: 'detail-laps', title: 'Workout detail: lengths', service: S, state: opened(), steps: tab('laps'), fullPage: true },
-  { name: 'detail-charts', title: 'Workout detail: charts', service: S, state: opened(), steps: tab('charts'), fullPage: true },
-  { name: 'detail-group-editor', title: 'Workout detail: group editor', service: S, state: opened(), steps: (page) => click(page, `[${A.notice}]`) },
-  { name: 'detail-loading', title: 'Workout detail: report loading', service: S, state: opened('loading') },
-  { name: 'detail-failed', title: 'Workout detail: report failed', service: S, state: opened('failed') },
+  {
+    name: 'detail-laps',
+    title: 'Workout detail: lengths',
+    service: S,
+    state: opened(),
+    steps: tab('laps'),
+    fullPage: true,
+  },
+  {
+    name: 'detail-charts',
+    title: 'Workout detail: charts',
+    service: S,
+    state: opened(),
+    steps: tab('charts'),
+    fullPage: true,
+  },
+  {
+    name: 'detail-group-editor',
+    title: 'Workout detail: group editor',
+    service: S,
+    state: opened(),
+    steps: (page) => click(page, `[${A.notice}]`),
+  },
+  {
+    name: 'detail-loading',
+    title: 'Workout detail: report loading',
+    service: S,
+    state: opened('loading'),
+  },
+  {
+    name: 'detail-failed',
+    title: 'Workout detail: report failed',
+    service: S,
+    state: opened('failed'),
+  },
   {
     name: 'detail-one-length',
     title: 'Workout detail: a single length, charts',

@@ -20,6 +20,7 @@ import { ATTR, CLS, DEFAULT_DURATION_MS, DURATION_GLOBAL, EVENT } from './attrs'
 import {
   announce,
   compareScope,
+  label,
   replayControl,
   replayParts,
   writeAttr,
@@ -103,14 +104,14 @@ function openMenu(): void {
 export function refreshDurationControl(): void {
   const control = replayParts()?.duration;
   if (!control) return;
-  const label = durationLabel(seconds);
-  writeAttr(control, 'aria-label', `${t('replay.chooseDuration')}: ${label}`);
-  writeAttr(control, 'title', `${t('replay.duration')} ${label}`);
-  writeText(control.querySelector(`.${CLS.durationValue}`), label);
+  const value = `${seconds}${label('replay.seconds')}`;
+  writeAttr(control, 'aria-label', `${label('replay.chooseDuration')}: ${value}`);
+  writeAttr(control, 'title', `${label('replay.duration')} ${value}`);
+  writeText(control.querySelector(`.${CLS.durationValue}`), value);
   if (!control.querySelector(`.${CLS.durationCaption}`)) {
     const caption = document.createElement('span');
     caption.className = CLS.durationCaption;
-    caption.textContent = t('replay.duration');
+    caption.textContent = label('replay.duration');
     control.appendChild(caption);
   }
 }

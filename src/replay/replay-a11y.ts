@@ -7,23 +7,22 @@
  * `v39replaystatechange`. Attributes are written only when they differ.
  */
 import { SwimRender } from '../shell/render-pipeline';
-import { t } from '../i18n/i18n';
 import { EVENT } from './attrs';
-import { inNextFrame, replayParts, writeAttr } from './replay-dom';
+import { inNextFrame, label, replayParts, writeAttr } from './replay-dom';
 
-function label(): void {
+function apply(): void {
   const parts = replayParts();
   if (!parts) return;
   writeAttr(parts.section, 'role', 'region');
-  writeAttr(parts.section, 'aria-label', t('replay.aria'));
+  writeAttr(parts.section, 'aria-label', label('replay.aria'));
   writeAttr(parts.status, 'role', 'status');
   writeAttr(parts.status, 'aria-live', 'polite');
-  writeAttr(parts.slider, 'aria-label', t('replay.progress'));
+  writeAttr(parts.slider, 'aria-label', label('replay.progress'));
   for (const el of parts.swimmers) writeAttr(el, 'aria-hidden', 'true');
 }
 
 function soon(): void {
-  inNextFrame(label);
+  inNextFrame(apply);
 }
 
 let installed = false;
@@ -31,7 +30,7 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  label();
-  SwimRender.register(label);
+  apply();
+  SwimRender.register(apply);
   document.addEventListener(EVENT.stateChange, soon);
 }

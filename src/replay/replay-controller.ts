@@ -15,12 +15,12 @@ import { html } from '../shell/html';
 import { nextFrame } from '../shell/frames';
 import { published } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
-import { t } from '../i18n/i18n';
 import { num } from '../models/read';
 import { ATTR, DEFAULT_DURATION_MS, DURATION_GLOBAL, EVENT, SLIDER_MAX } from './attrs';
 import { iconHtml, type IconName } from './icons';
 import {
   announce,
+  label,
   replayControl,
   replayParts,
   replaySlider,
@@ -53,11 +53,12 @@ function writeFlag(on: boolean): void {
 
 /** Label and icon of the play control for the current state. */
 function playFace(): { label: string; icon: IconName } {
-  if (playing) return { label: t('replay.pause'), icon: 'pause' };
+  if (playing) return { label: label('replay.pause'), icon: 'pause' };
   const slider = replaySlider();
-  if (slider && sliderValue(slider) >= FINISHED)
-    return { label: t('replay.replay'), icon: 'reset' };
-  return { label: t('replay.play'), icon: 'play' };
+  if (slider && sliderValue(slider) >= FINISHED) {
+    return { label: label('replay.replay'), icon: 'reset' };
+  }
+  return { label: label('replay.play'), icon: 'play' };
 }
 
 /**
@@ -71,7 +72,7 @@ export function refreshPlayControl(): void {
   if (control.getAttribute(ATTR.playLabel) === face.label) return;
   control.setAttribute(ATTR.playLabel, face.label);
   control.innerHTML = html`${iconHtml(face.icon)}<span>${face.label}</span>`.value;
-  control.setAttribute('aria-label', `${face.label} ${t('replay.title')}`);
+  control.setAttribute('aria-label', `${face.label} ${label('replay.title')}`);
 }
 
 /**

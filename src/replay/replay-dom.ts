@@ -9,6 +9,7 @@
  * frame reactions of placement, motion state and labels share one frame request.
  */
 import { nextFrame } from '../shell/frames';
+import { getLanguage, t } from '../i18n/i18n';
 import { published } from '../shell/publish';
 import { list, num } from '../models/read';
 import type { Report } from '../models/types';
@@ -172,12 +173,35 @@ const texts = new WeakMap<Element, string>();
 const attrs = new WeakMap<Element, Map<string, string | null>>();
 const styles = new WeakMap<Element, Map<string, string>>();
 
-/** Sets the element's text when it differs from what it shows. */
+/**
+ * Sets the element's text when it differs from what it shows; a lone text node is updated in
+ * place (cheaper per frame than replacing the element's children).
+ */
 export function writeText(el: Element | null | undefined, value: string): void {
   if (!el) return;
   const last = texts.get(el) ?? el.textContent;
-  if (last !== value) el.textContent = value;
+  if (last !== value) {
+    const only = el.firstChild;
+    if (only && only === el.lastChild && only.nodeType === 3) (only as Text).data = value;
+    else el.textContent = value;
+  }
   texts.set(el, value);
+}
+
+const labels = new Map<string, string>();
+
+/**
+ * A catalogue text without placeholders, looked up once per language: per-frame refreshes ask
+ * for the same few labels many times a second.
+ */
+export function label(key: string): string {
+  const id = `${getLanguage()}|${key}`;
+  let text = labels.get(id);
+  if (text === undefined) {
+    text = t(key);
+    labels.set(id, text);
+  }
+  return text;
 }
 
 /** Sets (or, with null, removes) an attribute when it differs. */

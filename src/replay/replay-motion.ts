@@ -16,6 +16,7 @@ import { progressOf } from './replay-controller';
 import {
   comparedReports,
   compareScope,
+  frameStamp,
   inNextFrame,
   replaySlider,
   swimmers,
@@ -48,27 +49,70 @@ export function motionLimit(common: number): number {
   return common;
 }
 
+/** Inputs of the last run: the enhancer and the frame reaction of one frame mark once. */
+let last: { frame: number; key: unknown[] } | null = null;
+
+function sameInputs(frame: number, key: unknown[]): boolean {
+  return (
+    last !== null &&
+    last.frame === frame &&
+    last.key.length === key.length &&
+    last.key.every((v, i) => v === key[i])
+  );
+}
+
 function mark(): void {
   const slider = replaySlider();
   const reports = comparedReports();
   if (!slider || !reports) return;
+  const progress = progressOf(slider);
+  const playing = document.documentElement.getAttribute(ATTR.playing) === '1';
+  const elements = swimmers();
+  const frame = frameStamp();
+  const key = [slider, progress, playing, reports[0], reports[1], compareScope(), ...elements];
+  if (sameInputs(frame, key)) return;
+  last = { frame, key };
   const limit = motionLimit(SwimCompareModel.common(reports));
   const [base, target] = reports;
   const total = Math.max(
     SwimCompareModel.total(base, limit),
     SwimCompareModel.total(target, limit),
   );
-  const elapsed = total * progressOf(slider);
-  const playing = document.documentElement.getAttribute(ATTR.playing) === '1';
-  swimmers().forEach((el, i) => {
+  const elapsed = total * progress;
+  elements.forEach((el, i) => {
     const report = reports[i];
     if (!report) return;
     const sample = SwimCompareModel.at(report, elapsed, limit);
-    const stroke = strokeClassOf(sample.lap?.strokeStyle);
+    const stroke = sample.lap ? lapStroke(sample.lap) : 'stroke-freestyle';
+    const moving = playing && !sample.rest && !sample.done;
+    // The marks last written here, while nobody else changed the element's classes since.
+    const known = written.get(el);
+    if (
+      known &&
+      known.stroke === stroke &&
+      known.moving === moving &&
+      known.className === el.className
+    ) {
+      return;
+    }
     writeClass(el, CLS.rig, true);
     for (const name of STROKE_CLASSES) writeClass(el, name, name === stroke);
-    writeClass(el, CLS.moving, playing && !sample.rest && !sample.done);
+    writeClass(el, CLS.moving, moving);
+    written.set(el, { stroke, moving, className: el.className });
   });
+}
+
+const written = new WeakMap<Element, { stroke: StrokeClass; moving: boolean; className: string }>();
+const lapStrokes = new WeakMap<object, StrokeClass>();
+
+/** The stroke class of a lap, worked out once per lap record (host laps are read-only). */
+function lapStroke(lap: object): StrokeClass {
+  let stroke = lapStrokes.get(lap);
+  if (stroke === undefined) {
+    stroke = strokeClassOf((lap as { strokeStyle?: unknown }).strokeStyle);
+    lapStrokes.set(lap, stroke);
+  }
+  return stroke;
 }
 
 function soon(): void {

@@ -83,15 +83,6 @@ export interface DetailData {
   };
 }
 
-const LAP_FIELDS = [
-  'sequence',
-  'distanceMeters',
-  'durationSeconds',
-  'strokeCount',
-  'swolfScore',
-  'averageHeartRateBpm',
-  'strokeStyle',
-] as const;
 const WORKOUT_FIELDS = [
   'id',
   'startDate',
@@ -102,22 +93,36 @@ const WORKOUT_FIELDS = [
   'lapCount',
 ] as const;
 
-function sameFields<T extends object>(
-  a: T | null | undefined,
-  b: T | null | undefined,
-  fields: readonly (keyof T)[],
-): boolean {
+function sameWorkout(a: WorkoutRow, b: WorkoutRow): boolean {
   if (a === b) return true;
-  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
-  for (const field of fields) if (!Object.is(a[field], b[field])) return false;
+  for (const field of WORKOUT_FIELDS) if (a[field] !== b[field]) return false;
   return true;
 }
 
-/** The fields the screen reads are equal lap by lap. Cost: O(laps). */
+/**
+ * The fields the screen reads are equal lap by lap. Named property reads on laps that share
+ * one shape (JSON.parse gives them one) keep this at a few nanoseconds a lap. Cost: O(laps).
+ */
 function sameLaps(a: readonly Lap[], b: readonly Lap[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameFields(a[i], b[i], LAP_FIELDS)) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
+    if (
+      x.distanceMeters !== y.distanceMeters ||
+      x.durationSeconds !== y.durationSeconds ||
+      x.sequence !== y.sequence ||
+      x.strokeCount !== y.strokeCount ||
+      x.swolfScore !== y.swolfScore ||
+      x.averageHeartRateBpm !== y.averageHeartRateBpm ||
+      x.strokeStyle !== y.strokeStyle
+    ) {
+      return false;
+    }
+  }
   return true;
 }
 
@@ -136,7 +141,7 @@ export function readDetail(state: HostState, previous: DetailData | null = null)
     previous.id === id &&
     previous.stored.text === stored.text &&
     previous.stored.present === stored.present &&
-    sameFields(previous.workout, workout, WORKOUT_FIELDS) &&
+    sameWorkout(previous.workout, workout) &&
     sameLaps(previous.laps, laps)
   ) {
     return previous;

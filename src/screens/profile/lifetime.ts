@@ -189,15 +189,6 @@ function validUntil(workouts: unknown, stats: Lifetime): EpochMs {
   return until;
 }
 
-/** The row fields the statistics and their markup read. */
-const READ_FIELDS = [
-  'startDate',
-  'distanceMeters',
-  'durationSeconds',
-  'poolLengthMeters',
-  'id',
-] as const;
-
 /**
  * Whether two workout lists agree in every field the statistics read. The host hands its whole
  * state on every change (a sync flag, a page, a battery level), so a new state usually carries

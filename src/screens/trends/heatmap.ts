@@ -120,9 +120,10 @@ export function summaryContent(
     return html`<span class="trd-day-text">${date} · ${t('trend.noWorkouts')}</span>`;
   }
   const totals = sum(cell.rows);
+  // Lines break only between the parts, never inside a count or a distance.
   return html`<span class="trd-day-text"
-      >${date} · ${tCount('trend.workoutCount', totals.count)} ·
-      ${distanceText(totals.distance)}</span
+      >${date} · <span class="trd-nowrap">${tCount('trend.workoutCount', totals.count)}</span> ·
+      <span class="trd-nowrap">${distanceText(totals.distance)}</span></span
     ><button type="button" class="trd-day-open" ${raw(A.day)}="${cell.date}">
       ${t('trend.viewWorkout')}
     </button>`;
