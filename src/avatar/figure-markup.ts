@@ -15,8 +15,8 @@ import {
   WAKE_FAN,
   WAKE_STREAMS,
   bodyShapes,
+  FOAM_BOX,
   limbRadii,
-  tenthsDot,
   type Facing,
 } from './figure-shapes';
 import type { Cut } from './outfits';
@@ -25,8 +25,6 @@ import type { Cut } from './outfits';
 export const LIMBS = Object.freeze(['ua', 'fa', 'th', 'sh', 'ft'] as const);
 export type LimbName = (typeof LIMBS)[number];
 export const SIDES = Object.freeze(['l', 'r'] as const);
-
-export const FOAM_DOTS = 42;
 
 // Skin: the rounded look comes from dark flanks and a light middle on every part.
 const SKIN_LIGHT = '#f7d4b6';
@@ -54,20 +52,6 @@ function limbGradient(prefix: string, limb: LimbName, side: string, cut: Cut): H
   /></linearGradient>`;
 }
 
-/**
- * 0.9 × (1 − t)^1.4 for t from 0 to 1: a dot's opacity as it streams from y 94 to y 156 (in
- * the foam path's tenths of a unit).
- */
-function foamFade(): Html[] {
-  const stops: Html[] = [];
-  for (let i = 0; i <= 10; i += 1) {
-    const t = i / 10;
-    const o = Math.round(0.9 * Math.pow(1 - t, 1.4) * 1000) / 1000;
-    stops.push(html`<stop offset="${t}" stop-color="#ffffff" stop-opacity="${o}" />`);
-  }
-  return stops;
-}
-
 function definitions(prefix: string, cut: Cut): Html {
   const limbs: Html[] = [];
   for (const side of SIDES) for (const limb of LIMBS) limbs.push(limbGradient(prefix, limb, side, cut));
@@ -92,9 +76,6 @@ function definitions(prefix: string, cut: Cut): Html {
       <stop class="avatar-shade-base" offset="0.45" />
       <stop class="avatar-shade-dark" offset="1" />
     </radialGradient>
-    <linearGradient id="${prefix}foam" gradientUnits="userSpaceOnUse" x1="0" y1="940" x2="0" y2="1560">
-      ${foamFade()}
-    </linearGradient>
     <linearGradient id="${prefix}wake" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#ffffff" stop-opacity="0.46" />
       <stop offset="1" stop-color="#ffffff" stop-opacity="0" />
@@ -104,15 +85,11 @@ function definitions(prefix: string, cut: Cut): Html {
 }
 
 /**
- * The wake: fan, stream lines, 42 foam dots and a hand splash per side. The dots are the
- * subpaths of one path, faded by their height through the foam shading: one write a frame
- * moves all of them.
+ * The wake: fan, stream lines and a hand splash per side. Its 42 foam dots are drawn on a
+ * canvas under the figure (see `foamCanvas`): moving them is then a few canvas calls a frame
+ * instead of a long path the document parses and lays out again.
  */
 function wake(prefix: string): Html {
-  let dots = '';
-  for (let j = 0; j < FOAM_DOTS; j += 1) {
-    dots += tenthsDot(20 + 5 * (j % 6), 91 + 13 * Math.floor(j / 6), 0.85 + 0.3 * (j % 4));
-  }
   const droplets: Html[] = [];
   for (let j = 0; j < 6; j += 1) {
     const cx = Math.round(5 * Math.cos(j) * 100) / 100;
@@ -126,7 +103,6 @@ function wake(prefix: string): Html {
   return html`<g class="${AVATAR_CLASS.wake}" display="none">
     <path class="avatar-wake-fan" d="${WAKE_FAN}" fill="url(#${prefix}wake)" />
     ${WAKE_STREAMS.map((d) => html`<path class="avatar-stream" d="${d}" />`)}
-    <g transform="scale(0.1)"><path class="avatar-foam" d="${dots}" fill="url(#${prefix}foam)" /></g>
     ${splash('left')}${splash('right')}
   </g>`;
 }
@@ -180,7 +156,19 @@ export function figureMarkup(index: number, cut: Cut, facing: Facing): Html {
         <path class="avatar-lens-glint" d="M28.4 22Q29.2 21.5 30.1 21.7M33.4 22Q34.2 21.5 35.1 21.7" />
       </g>
     </g>
-  </svg>`;
+  </svg>${foamCanvas()}`;
+}
+
+/** The foam layer: under the figure (its style puts it there), hidden until the swimmer moves. */
+function foamCanvas(): Html {
+  const { width, height, scale } = FOAM_BOX;
+  return html`<canvas
+    class="avatar-foam"
+    width="${width * scale}"
+    height="${height * scale}"
+    aria-hidden="true"
+    hidden
+  ></canvas>`;
 }
 
 /** A small still of a cut in a colour, for the editor's cut buttons (torso and head only). */

@@ -61,8 +61,12 @@ function play(on: boolean): void {
 
 const limbs = (el: HTMLElement): string[] =>
   Array.from(el.querySelectorAll('[data-limb]')).map((p) => p.getAttribute('d') ?? '');
-const wakeShown = (el: HTMLElement): string | null =>
-  el.querySelector(`.${AVATAR_CLASS.wake}`)!.getAttribute('display');
+const wakeShown = (el: HTMLElement): string | null => {
+  const display = el.querySelector(`.${AVATAR_CLASS.wake}`)!.getAttribute('display');
+  // The foam canvas follows the wake.
+  expect(el.querySelector<HTMLCanvasElement>('canvas.avatar-foam')!.hidden).toBe(display === 'none');
+  return display;
+};
 
 let h: Harness;
 beforeEach(() => {
@@ -88,8 +92,8 @@ describe('building the figure', () => {
     expect(a.querySelector('#av0-suit')).not.toBeNull();
     expect(b.querySelector('#av1-suit')).not.toBeNull();
     expect(b.querySelector('[id^="av0-"]')).toBeNull();
-    // 42 foam dots, each a closed subpath of the one foam path.
-    expect(a.querySelector('.avatar-foam')!.getAttribute('d')!.match(/M/g)).toHaveLength(42);
+    // The foam layer lies under the figure, hidden until the swimmer moves.
+    expect(a.querySelector<HTMLCanvasElement>('canvas.avatar-foam')!.hidden).toBe(true);
     expect(a.querySelectorAll(`[${AVATAR_ATTR.splash}]`)).toHaveLength(2);
     expect(limbs(a).every((d) => d.startsWith('M'))).toBe(true);
   });

@@ -5,14 +5,14 @@
  *
  * Cost per paint while playing, per swimmer: one pose; 10 limb frames (a matrix each, and an
  * outline only when the limb's length changed, from a per-limb cache); 2 hands, the roll shear
- * and 2 splashes (a matrix each); one foam path for all 42 dots. Every value is written only
+ * and 2 splashes (a matrix each); 42 foam dots on a canvas. Every value is written only
  * when it changed; matrices go through the SVG DOM where it exists, so no text is built or
  * parsed for them. Nothing is measured (no layout reads) and markup is built only when a
  * figure is missing or its cut or facing changed.
  */
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK, STROKE_CLASSES } from './attrs';
-import { FOAM_DOTS, LIMBS, SIDES, figureMarkup } from './figure-markup';
-import { limbRadii, taperedSegment, tenthsDot, type Facing } from './figure-shapes';
+import { LIMBS, SIDES, figureMarkup } from './figure-markup';
+import { FOAM_BOX, FOAM_DOTS, foamDot, limbRadii, taperedSegment, type Facing } from './figure-shapes';
 import { OUTFIT_COLORS, shadesOf, type Cut, type Outfit } from './outfits';
 import { avatarPose } from './poses/avatar-pose';
 import type { Point, StrokeKind, StrokePose } from './poses/types';
@@ -56,8 +56,9 @@ interface Figure {
   goggles_: boolean | null;
   readonly wake: Element;
   wakeShown: boolean | null;
-  readonly foam: Element;
-  foamD: string;
+  /** The foam layer and its drawing context (none where the engine offers no 2D canvas). */
+  readonly foam: HTMLCanvasElement;
+  readonly foamContext: CanvasRenderingContext2D | null;
   readonly splashes: Element[];
   readonly splashAt: MatrixSlot[];
   readonly splashO: string[];
@@ -159,6 +160,19 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   // canvas) goes with it.
   el.innerHTML = figureMarkup(index, cut, facing).value;
   const svg = el.firstElementChild as Element;
+  const foam = el.querySelector('canvas.avatar-foam') as HTMLCanvasElement;
+  let foamContext: CanvasRenderingContext2D | null = null;
+  try {
+    foamContext = foam.getContext('2d');
+  } catch {
+    foamContext = null;
+  }
+  if (foamContext) {
+    // Frame units from here on: the canvas covers FOAM_BOX at `scale` pixels per unit.
+    const { x, y, scale } = FOAM_BOX;
+    foamContext.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
+    foamContext.fillStyle = '#ffffff';
+  }
   const limbs: Limb[] = [];
   for (const side of SIDES) {
     for (const limb of LIMBS) {
@@ -182,8 +196,8 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
     goggles_: null,
     wake: svg.querySelector(`.${AVATAR_CLASS.wake}`) as Element,
     wakeShown: null,
-    foam: svg.querySelector('.avatar-foam') as Element,
-    foamD: '',
+    foam,
+    foamContext,
     splashes,
     splashAt: splashes.map((splash) => new MatrixSlot(splash, svg)),
     splashO: ['', ''],
@@ -287,20 +301,22 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
   }
 }
 
+const foamScratch = new Float64Array(4);
+
 /** Foam streaming back in a widening V, and a splash pulsing at each hand. */
 function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number): void {
-  // Opacity, 0.9 × (1 − t)^1.4, comes from the foam shading: y rises with t alone. The foam
-  // path is drawn in tenths of a unit, so its numbers are whole and cheap to write.
-  let foam = '';
-  for (let j = 0; j < FOAM_DOTS; j += 1) {
-    const t = (((0.95 * phi + j / FOAM_DOTS) % 1) + 1) % 1;
-    const side = j % 2 === 1 ? 1 : -1;
-    const x = 32 + side * (3 + t * (10 + (j % 7)) + 1.5 * Math.sin(8 * phi + j));
-    foam += tenthsDot(x, 94 + 62 * t, (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t));
-  }
-  if (foam !== fig.foamD) {
-    fig.foamD = foam;
-    fig.foam.setAttribute('d', foam);
+  const context = fig.foamContext;
+  if (context) {
+    const { x, y, width, height } = FOAM_BOX;
+    context.clearRect(x, y, width, height);
+    const dot = foamScratch;
+    for (let j = 0; j < FOAM_DOTS; j += 1) {
+      foamDot(j, phi, dot);
+      context.globalAlpha = dot[3];
+      context.beginPath();
+      context.arc(dot[0], dot[1], dot[2], 0, 2 * Math.PI);
+      context.fill();
+    }
   }
   const rolling = rolls(kind);
   for (let s = 0; s < 2; s += 1) {
@@ -413,6 +429,7 @@ export function createPainter(options: PainterOptions): { paint(): void } {
     if (fig.wakeShown !== moving) {
       fig.wakeShown = moving;
       fig.wake.setAttribute('display', moving ? 'inline' : 'none');
+      fig.foam.hidden = !moving;
     }
     if (moving && fig.wakePhase !== phase) {
       fig.wakePhase = phase;

@@ -52,20 +52,26 @@ const FEMALE_LIMBS = Object.freeze({
 } as const);
 const MALE_LIMBS = Object.freeze({ ...FEMALE_LIMBS, ua: [2.65, 1.85] } as const);
 
+/** Foam dots of a wake. */
+export const FOAM_DOTS = 42;
+
 /**
- * A dot of the foam as a closed subpath of two arcs, in tenths of a unit (whole numbers are
- * cheap to write every frame), so the 42 dots of a wake are one path drawn at scale 0.1.
+ * Foam dot j at phase φ: it streams back from behind the hips in a widening V, shrinking and
+ * fading. Writes x, y, radius and opacity into `out`.
  *
- * @example tenthsDot(10, 20, 1) // 'M90 200a10 10 0 1 0 20 0a10 10 0 1 0-20 0'
+ * @example foamDot(0, 0, out) // out = [29, 94, 0.85, 0.9]
  */
-export function tenthsDot(x: number, y: number, r: number): string {
-  const rr = Math.round(r * 10);
-  const d = 2 * rr;
-  return (
-    'M' + (Math.round(x * 10) - rr) + ' ' + Math.round(y * 10) +
-    'a' + rr + ' ' + rr + ' 0 1 0 ' + d + ' 0a' + rr + ' ' + rr + ' 0 1 0-' + d + ' 0'
-  );
+export function foamDot(j: number, phi: number, out: Float64Array | number[]): void {
+  const t = (((0.95 * phi + j / FOAM_DOTS) % 1) + 1) % 1;
+  const side = j % 2 === 1 ? 1 : -1;
+  out[0] = 32 + side * (3 + t * (10 + (j % 7)) + 1.5 * Math.sin(8 * phi + j));
+  out[1] = 94 + 62 * t;
+  out[2] = (0.85 + 0.3 * (j % 4)) * (1 - 0.4 * t);
+  out[3] = 0.9 * Math.pow(1 - t, 1.4);
 }
+
+/** Where the foam canvas lies in the frame (units) and its pixels per unit. */
+export const FOAM_BOX = Object.freeze({ x: 8, y: 90, width: 48, height: 70, scale: 3 });
 
 /** One cubic step of a left-hand outline: control 1, control 2, end. */
 type Step = readonly [number, number, number, number, number, number];

@@ -1,7 +1,7 @@
-/** Stored outfits field by field, the stored text's shape, the shades, and the limb outline. */
+/** Stored outfits field by field, the stored text's shape, the shades, the limb outline and the foam. */
 import { describe, expect, it } from 'vitest';
 import { outfitsFromText, outfitsToText, shadesOf } from './outfits';
-import { taperedSegment, tenthsDot } from './figure-shapes';
+import { foamDot, taperedSegment } from './figure-shapes';
 
 describe('stored outfits', () => {
   it.each([
@@ -43,9 +43,17 @@ describe('tapered limb segment', () => {
   it('degrades to a point, never NaN, when both joints coincide', () => {
     expect(taperedSegment(5, 5, 5, 5, 2, 1)).not.toMatch(/NaN/);
   });
+});
 
-  it('draws a foam dot as one closed subpath of two arcs, in whole tenths', () => {
-    expect(tenthsDot(10, 20, 1)).toBe('M90 200a10 10 0 1 0 20 0a10 10 0 1 0-20 0');
-    expect(tenthsDot(10.04, 20.06, 0.85)).toBe('M91 201a9 9 0 1 0 18 0a9 9 0 1 0-18 0');
+describe('foam', () => {
+  it.each([
+    // j, φ: t = (0.95φ + j/42) mod 1; x = 32 ± (3 + t(10 + j mod 7) + 1.5 sin(8φ + j)).
+    [0, 0, [29, 94, 0.85, 0.9]],
+    [21, 0, [32 + (3 + 0.5 * 10 + 1.5 * Math.sin(21)), 125, 1.15 * 0.8, 0.9 * Math.pow(0.5, 1.4)]],
+    [2, 1, [32 - (3 + (0.95 + 2 / 42) * 12 + 1.5 * Math.sin(10)), 94 + 62 * (0.95 + 2 / 42), 1.45 * (1 - 0.4 * (0.95 + 2 / 42)), 0.9 * Math.pow(1 - (0.95 + 2 / 42), 1.4)]],
+  ])('places foam dot %i at phase %d, shrinking and fading as it streams back', (j, phi, expected) => {
+    const out = [0, 0, 0, 0];
+    foamDot(j, phi, out);
+    out.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
   });
 });

@@ -28,6 +28,8 @@ const BOX_FONT = 10.5;
 const BOX_ROOM = 44;
 /** At most this many axis labels, plus the last segment's. */
 const AXIS_LABELS = 10;
+/** View-box units two axis labels need between their centres (three digits at 10 px). */
+const AXIS_MIN_GAP = 20;
 
 export interface ChartInput {
   metric: Metric;
@@ -129,15 +131,17 @@ export function chartMarkup(input: ChartInput): Html | null {
   };
 
   const step = Math.ceil(n / AXIS_LABELS);
+  const lastX = xOf(n - 1, n);
   const axis: Html[] = [];
   for (let i = 0; i < n; i++) {
-    if (i % step === 0 || i === n - 1) {
-      axis.push(
-        html`<text class="cp-axis-x" x="${r2(xOf(i, n))}" y="176" text-anchor="middle"
-          >${i + 1}</text
-        >`,
-      );
-    }
+    const last = i === n - 1;
+    // The last segment is always labelled; a k-th label right next to it would overprint it.
+    if (!last && (i % step !== 0 || lastX - xOf(i, n) < AXIS_MIN_GAP)) continue;
+    axis.push(
+      html`<text class="cp-axis-x" x="${r2(xOf(i, n))}" y="176" text-anchor="middle"
+        >${i + 1}</text
+      >`,
+    );
   }
 
   const bands: Html[] = [];

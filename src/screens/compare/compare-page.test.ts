@@ -472,9 +472,23 @@ describe('analysis section', () => {
     expect(all('.cp-axis-value').map((el) => el.textContent)).toEqual(['120', '127', '133', '140']);
   });
 
-  it('labels every second of eleven segments, and the last', () => {
-    draw(pair(lengths(44), lengths(44)));
-    expect(all('.cp-axis-x').map((el) => el.textContent)).toEqual(['1', '3', '5', '7', '9', '11']);
+  it.each([
+    ['every second of eleven segments, and the last', 44, 100, '1 3 5 7 9 11'],
+    // 42 lengths: every fifth, but 41 would overprint the last one's 42.
+    [
+      'every fifth of 42 lengths, leaving out the one beside the last',
+      42,
+      0,
+      '1 6 11 16 21 26 31 36 42',
+    ],
+  ])('labels %s', (_name, count, grain, labels) => {
+    draw(pair(lengths(count), lengths(count)));
+    if (grain !== 100) clickAttr(A.grain, grain);
+    expect(
+      all('.cp-axis-x')
+        .map((el) => el.textContent)
+        .join(' '),
+    ).toBe(labels);
   });
 
   it('opens the table of further figures and leaves the stroke row out when a length lacks a stroke', () => {

@@ -28,7 +28,7 @@ export interface ChartInput {
   groups: boolean;
 }
 
-export const CHART_HEIGHT = 180;
+const CHART_HEIGHT = 180;
 const BASELINE = 145;
 const VALUE_HEIGHT = 112;
 const LEFT = 42;
@@ -45,7 +45,7 @@ function r(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-export function chartWidth(kind: ChartKind, rows: number): number {
+function chartWidth(kind: ChartKind, rows: number): number {
   return Math.max(330, rows * (kind === 'bar' ? 30 : 10));
 }
 
@@ -192,13 +192,13 @@ export function chart(input: ChartInput): Html {
 }
 
 /** The change from the first half to the second, or null when either value is absent. */
-export function halfChange(metric: Metric, a: number | null, b: number | null): number | null {
+function halfChange(metric: Metric, a: number | null, b: number | null): number | null {
   if (a === null || b === null) return null;
   if (metric === 'dps') return Math.round((b - a) * 10) / 10;
   return Math.round(b) - Math.round(a);
 }
 
-export function changeText(metric: Metric, change: number | null): string {
+function changeText(metric: Metric, change: number | null): string {
   if (change === null) return '—';
   const body = metric === 'dps' ? change.toFixed(1) : String(change);
   return change > 0 ? `+${body}` : body;

@@ -170,7 +170,7 @@ function bucketRows(data: DetailData, distance: Aggregation): ChartRow[] {
 }
 
 /** The rows of the tab's chart, or null on the groups tab. */
-export function chartRowsOf(data: DetailData, view: ViewState): ChartRow[] | null {
+function chartRowsOf(data: DetailData, view: ViewState): ChartRow[] | null {
   if (view.tab === 'laps') return bucketRows(data, view.aggregate);
   if (view.tab === 'charts') return view.scope === 'group' ? groupRows(data) : singleRows(data);
   return null;

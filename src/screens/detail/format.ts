@@ -30,7 +30,7 @@ export function whole(value: number | null | undefined): string {
 }
 
 /** One decimal place, no grouping; "—" when absent. */
-export function oneDecimal(value: number | null | undefined): string {
+function oneDecimal(value: number | null | undefined): string {
   return present(value) ? value.toFixed(1) : '—';
 }
 

@@ -51,7 +51,7 @@ export function runRange(run: readonly Lap[], offset: number): [number, number] 
 }
 
 /** A row over `run`: a single lap is labelled with its number, a longer run "first–last". */
-export function chartRow(run: readonly Lap[], offset: number): ChartRow {
+function chartRow(run: readonly Lap[], offset: number): ChartRow {
   const [first, last] = runRange(run, offset);
   return { label: run.length === 1 ? String(first) : `${first}–${last}`, stats: stats(run) };
 }
@@ -92,7 +92,7 @@ export function strokeLabel(run: readonly Lap[]): string {
   return key ? t(key) : t('detail.strokeUnavailable');
 }
 
-export const BOUNDARY_PREFIX = 'v39-boundaries-';
+const BOUNDARY_PREFIX = 'v39-boundaries-';
 
 export function boundaryKey(workoutId: string): string {
   return BOUNDARY_PREFIX + workoutId;
