@@ -171,7 +171,14 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
     // Frame units from here on: the canvas covers FOAM_BOX at `scale` pixels per unit.
     const { x, y, scale } = FOAM_BOX;
     foamContext.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
-    foamContext.fillStyle = '#ffffff';
+    // A dot's opacity, 0.9 × (1 − t)^1.4, depends on its height alone (y = 94 + 62t), so one
+    // vertical shading fades every dot and all 42 are a single fill.
+    const fade = foamContext.createLinearGradient(0, 94, 0, 156);
+    for (let i = 0; i <= 10; i += 1) {
+      const t = i / 10;
+      fade.addColorStop(t, `rgba(255,255,255,${Math.round(0.9 * Math.pow(1 - t, 1.4) * 1000) / 1000})`);
+    }
+    foamContext.fillStyle = fade;
   }
   const limbs: Limb[] = [];
   for (const side of SIDES) {
@@ -310,13 +317,13 @@ function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number)
     const { x, y, width, height } = FOAM_BOX;
     context.clearRect(x, y, width, height);
     const dot = foamScratch;
+    context.beginPath();
     for (let j = 0; j < FOAM_DOTS; j += 1) {
       foamDot(j, phi, dot);
-      context.globalAlpha = dot[3];
-      context.beginPath();
+      context.moveTo(dot[0] + dot[2], dot[1]);
       context.arc(dot[0], dot[1], dot[2], 0, 2 * Math.PI);
-      context.fill();
     }
+    context.fill();
   }
   const rolling = rolls(kind);
   for (let s = 0; s < 2; s += 1) {
