@@ -99,7 +99,8 @@ function paint({ width: W, height: H }) {
       const gx = Math.abs(((fx / tile) % 1) - 0.5);
       const gy = Math.abs(((fy / tile) % 1) - 0.5);
       const grout = Math.max(gx, gy) > 0.45 ? 1 : 0;
-      const tileShade = 0.94 + 0.06 * noise(Math.floor(fx / tile) * 0.37, Math.floor(fy / tile) * 0.53);
+      const tileShade =
+        0.94 + 0.06 * noise(Math.floor(fx / tile) * 0.37, Math.floor(fy / tile) * 0.53);
       let r = 214 * tileShade - grout * 26;
       let g = 238 * tileShade - grout * 20;
       let b = 240 * tileShade - grout * 14;
@@ -242,9 +243,15 @@ function paint({ width: W, height: H }) {
   ctx.fillRect(0, 0, W, H);
 }
 
-const browser = await chromium.launch({ executablePath: await findChromium(), args: await chromiumArgs() });
+const browser = await chromium.launch({
+  executablePath: await findChromium(),
+  args: await chromiumArgs(),
+});
 try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 1,
+  });
   await page.setContent(
     '<!doctype html><html><body style="margin:0"><canvas id="pool" style="display:block"></canvas></body></html>',
   );

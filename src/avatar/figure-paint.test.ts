@@ -183,10 +183,17 @@ describe('limbs', () => {
     const [ex, ey] = [pose.left[0], pose.left[1]]; // at rest forward: both above the shoulder line
     const upper = frameOf(h.swimmer(0), 'ua-l');
     expect(upper.at).toEqual([23, 34]); // trunks: shoulder joint at x 23
-    const length = Math.hypot(ex - 23, ey - 34);
-    expect(upper.along[0]).toBeCloseTo((ex - 23) / length, 3);
-    expect(upper.along[1]).toBeCloseTo((ey - 34) / length, 3);
-    expect(upper.normal).toEqual([-upper.along[1], upper.along[0]]);
+    // The outline runs along local y to its drawn length; the frame stretches that onto the
+    // exact joint distance, so the far end lands on the elbow.
+    const d = h.swimmer(0).querySelector('[data-limb="ua-l"]')!.getAttribute('d')!;
+    const drawn = Number(/^M\S+ \S+Q\S+ \S+ \S+ (\S+)Q/.exec(d)![1]);
+    expect(upper.at[0] + upper.along[0] * drawn).toBeCloseTo(ex, 2);
+    expect(upper.at[1] + upper.along[1] * drawn).toBeCloseTo(ey, 2);
+    const stretch = Math.hypot(...upper.along);
+    expect(Math.abs(stretch - 1)).toBeLessThan(0.07);
+    // Local x is the limb's unit normal: the shading across it turns with the limb.
+    expect(upper.normal[0]).toBeCloseTo(-upper.along[1] / stretch, 3);
+    expect(upper.normal[1]).toBeCloseTo(upper.along[0] / stretch, 3);
     // The right side mirrors x: 64 − 23.
     expect(frameOf(h.swimmer(0), 'ua-r').at).toEqual([41, 34]);
     // The thigh starts at the hip (28.4, 56).

@@ -216,8 +216,13 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   };
 }
 
-/** Limb lengths are quantised to a twentieth of a unit for the outline cache. */
-const LENGTH_STEPS = 20;
+/**
+ * Limb outlines are drawn at lengths in steps of half a unit and stretched along the limb to
+ * the exact length by the limb's frame (by at most a quarter unit, under 7 % for the shortest
+ * limbs, which the joints cover). An outline is then rewritten only when the length crosses a
+ * step; turning and stretching cost one matrix.
+ */
+const LENGTH_STEPS = 2;
 /** Shared by every figure: outlines depend on the limb's radii and length alone. */
 const outlines = new Map<string, Map<number, string>>();
 
@@ -250,12 +255,14 @@ function setLimb(limb: Limb, ax: number, ay: number, bx: number, by: number, rad
     if (d === undefined) {
       d = taperedSegment(0, 0, 0, steps / LENGTH_STEPS, radii[0], radii[1]);
       // Lengths stay within the figure (under 80 units), so the cache stays small.
-      if (limb.outlines.size < 4096) limb.outlines.set(steps, d);
+      if (limb.outlines.size < 512) limb.outlines.set(steps, d);
     }
     limb.path.setAttribute('d', d);
   }
-  // Columns: the normal (−u.y, u.x) for local x, the direction u for local y, then joint a.
-  limb.frame.set(-uy, ux, ux, uy, ax, ay);
+  const stretch = steps > 0 ? (exact * LENGTH_STEPS) / steps : 1;
+  // Columns: the normal (−u.y, u.x) for local x, the direction u stretched to the exact length
+  // for local y, then joint a.
+  limb.frame.set(-uy, ux, ux * stretch, uy * stretch, ax, ay);
 }
 
 function rolls(kind: StrokeKind): boolean {

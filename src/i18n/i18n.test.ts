@@ -180,3 +180,14 @@ describe('switching the language', () => {
     expect(Object.isFrozen(i18n.getLanguages())).toBe(true);
   });
 });
+
+describe('formatDate', () => {
+  it('writes an instant in the current language, like toLocaleString with the same options', async () => {
+    const i18n = await load({ host: { getLanguage: () => 'en' } });
+    const instant = Date.UTC(2025, 2, 5, 6, 7, 8);
+    for (const options of [{ month: 'short', day: 'numeric' }, {}, { hour: '2-digit', minute: '2-digit' }] as const) {
+      expect(i18n.formatDate(instant, options)).toBe(new Date(instant).toLocaleString('en', options));
+    }
+    expect(i18n.formatDate('not a date', {})).toBe('—');
+  });
+});

@@ -80,7 +80,7 @@ export function t(key: CatalogueKey | string, values: Values = {}): string {
     filled = { ...values, month: englishMonth(values.month) };
   }
   const own = TABLES[current][useKey];
-  const textValue = own ? own : (TABLES['zh-CN'][useKey] || useKey);
+  const textValue = own ? own : TABLES['zh-CN'][useKey] || useKey;
   return fill(textValue, filled);
 }
 
@@ -128,11 +128,50 @@ export function formatNumber(value: unknown): string {
   return format.format(safe);
 }
 
-/** An instant written in the current language with the given options. */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+/**
+ * An instant written in the current language with the given options. Formatters are cached per
+ * language and options: building one costs far more than using it, and lists format many dates.
+ */
 export function formatDate(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
   const date = value instanceof Date ? value : new Date(value as number);
   if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleString(current, options);
+  const key = `${current}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    // toLocaleString's defaults: date and time when the options name neither.
+    const named = [
+      'weekday',
+      'era',
+      'year',
+      'month',
+      'day',
+      'hour',
+      'minute',
+      'second',
+      'dateStyle',
+      'timeStyle',
+      'dayPeriod',
+      'fractionalSecondDigits',
+    ];
+    const hasField = named.some((name) => (options as Record<string, unknown>)[name] !== undefined);
+    format = new Intl.DateTimeFormat(
+      current,
+      hasField
+        ? options
+        : {
+            year: 'numeric',
+            month: 'numeric',
+            day: 'numeric',
+            hour: 'numeric',
+            minute: 'numeric',
+            second: 'numeric',
+            ...options,
+          },
+    );
+    dateFormats.set(key, format);
+  }
+  return format.format(date);
 }
 
 export function getLanguage(): Language {

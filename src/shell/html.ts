@@ -27,8 +27,12 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Escapes `& < > " '` so the text is inert in text and quoted attribute context. */
+const SPECIAL = /[&<>"']/;
+const SPECIAL_ALL = /[&<>"']/g;
+
 export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  // Most interpolated values (numbers, labels) need no escaping; the test is cheaper than a replace.
+  return SPECIAL.test(value) ? value.replace(SPECIAL_ALL, (c) => ESCAPES[c]) : value;
 }
 
 function part(value: unknown): string {
