@@ -33,8 +33,12 @@ const SWIMMER = `.${CLS.section} .${CLS.swimmer}`;
 const MASK = `.${AVATAR_CLASS.sheetMask}`;
 
 function fourStrokes(): ReturnType<typeof compareState> {
-  const base = ['FREESTYLE', 'BREASTSTROKE', 'BACKSTROKE', 'BUTTERFLY'].map((s, i) => lap(i + 1, 25, 25, s));
-  const other = ['BACKSTROKE', 'FREESTYLE', 'BUTTERFLY', 'BREASTSTROKE'].map((s, i) => lap(i + 1, 25, 26, s));
+  const base = ['FREESTYLE', 'BREASTSTROKE', 'BACKSTROKE', 'BUTTERFLY'].map((s, i) =>
+    lap(i + 1, 25, 25, s),
+  );
+  const other = ['BACKSTROKE', 'FREESTYLE', 'BUTTERFLY', 'BREASTSTROKE'].map((s, i) =>
+    lap(i + 1, 25, 26, s),
+  );
   return compareState([
     report('strokes-a', RACE_START, 25, base),
     report('strokes-b', RACE_START + 86_400_000, 25, other),
@@ -111,7 +115,9 @@ function figures(p: OpenedPage): Promise<Figure[]> {
           goggles: el.querySelector('.avatar-goggles')?.getAttribute('display') ?? null,
           hair: el.querySelector('.avatar-hair') !== null,
           wake: el.querySelector('.avatar-wake')?.getAttribute('display') ?? null,
-          limbs: Array.from(el.querySelectorAll('[data-limb]')).map((l) => `${l.getAttribute('d')} ${l.getAttribute('transform')}`),
+          limbs: Array.from(el.querySelectorAll('[data-limb]')).map(
+            (l) => `${l.getAttribute('d')} ${l.getAttribute('transform')}`,
+          ),
           card: card?.querySelector('.avatar-card-tools b')?.textContent ?? '',
           dot: card ? getComputedStyle(card.querySelector('.replay-dot')!).backgroundColor : '',
         };
@@ -132,7 +138,9 @@ function tagFigures(p: OpenedPage): Promise<void> {
 function sameFigures(p: OpenedPage): Promise<boolean[]> {
   return p.page.evaluate((swimmer) => {
     const tagged = (window as unknown as { __figures: Element[] }).__figures;
-    return Array.from(document.querySelectorAll(`${swimmer} > svg`)).map((svg, i) => svg === tagged[i]);
+    return Array.from(document.querySelectorAll(`${swimmer} > svg`)).map(
+      (svg, i) => svg === tagged[i],
+    );
   }, SWIMMER);
 }
 
@@ -153,7 +161,9 @@ describe('the vector figure during play', () => {
       const observer = new MutationObserver((records) => {
         for (const r of records) w.__built += r.addedNodes.length + r.removedNodes.length;
       });
-      document.querySelectorAll(swimmer).forEach((el) => observer.observe(el, { childList: true, subtree: true }));
+      document
+        .querySelectorAll(swimmer)
+        .forEach((el) => observer.observe(el, { childList: true, subtree: true }));
     }, SWIMMER);
     await p.page.click(PLAY);
     await p.page.waitForTimeout(700);
@@ -184,10 +194,22 @@ describe('the vector figure during play', () => {
     await scrubTo(p, 300); // 31.2 s: breaststroke and freestyle
     expect(await sameFigures(p)).toEqual([true, false]);
     [a, b] = await figures(p);
-    expect([a.facing, a.card, b.facing, b.goggles, b.card]).toEqual(['back', '蛙泳', 'back', 'none', '自由泳']);
+    expect([a.facing, a.card, b.facing, b.goggles, b.card]).toEqual([
+      'back',
+      '蛙泳',
+      'back',
+      'none',
+      '自由泳',
+    ]);
     await scrubTo(p, 600); // 62.4 s: backstroke and butterfly
     [a, b] = await figures(p);
-    expect([a.facing, a.goggles, a.card, b.facing, b.card]).toEqual(['front', 'inline', '仰泳', 'back', '蝶泳']);
+    expect([a.facing, a.goggles, a.card, b.facing, b.card]).toEqual([
+      'front',
+      'inline',
+      '仰泳',
+      'back',
+      '蝶泳',
+    ]);
     await p.close();
   });
 
@@ -195,7 +217,8 @@ describe('the vector figure during play', () => {
     const p = await openReplay({ before: NO_WEBGL, reducedMotion: true });
     await scrubTo(p, 50);
     const before = await figures(p);
-    const place = () => p.page.$$eval(SWIMMER, (els) => els.map((el) => el.style.getPropertyValue('transform')));
+    const place = () =>
+      p.page.$$eval(SWIMMER, (els) => els.map((el) => el.style.getPropertyValue('transform')));
     const placedBefore = await place();
     await p.page.click(PLAY);
     await p.page.waitForTimeout(600);
@@ -234,10 +257,11 @@ describe('outfits', () => {
     expect(await sameFigures(p)).toEqual([true, true]);
     let [a] = await figures(p);
     expect([a.color, a.dot]).toEqual(['rgb(38, 217, 130)', 'rgb(38, 217, 130)']);
-    expect(await p.page.$$eval(`${MASK} [aria-pressed="true"]`, (els) => els.map((e) => e.textContent?.trim()))).toEqual([
-      '男 · 泳裤',
-      '✓翠绿',
-    ]);
+    expect(
+      await p.page.$$eval(`${MASK} [aria-pressed="true"]`, (els) =>
+        els.map((e) => e.textContent?.trim()),
+      ),
+    ).toEqual(['男 · 泳裤', '✓翠绿']);
     await p.page.click(`${MASK} [${AVATAR_ATTR.cut}="onepiece"]`);
     expect(await sameFigures(p)).toEqual([false, true]);
     [a] = await figures(p);
@@ -268,9 +292,12 @@ describe('outfits', () => {
 describe('the editor and the replay clock', () => {
   async function playing(): Promise<OpenedPage> {
     const p = await openReplay({ before: NO_WEBGL });
-    await p.page.evaluate(({ name }) => ((window as unknown as Record<string, number>)[name] = 180_000), {
-      name: DURATION_GLOBAL,
-    });
+    await p.page.evaluate(
+      ({ name }) => ((window as unknown as Record<string, number>)[name] = 180_000),
+      {
+        name: DURATION_GLOBAL,
+      },
+    );
     await p.page.click(PLAY);
     expect(await flag(p)).toBe('1');
     return p;
@@ -287,7 +314,9 @@ describe('the editor and the replay clock', () => {
     await p.page.waitForSelector(MASK);
     expect(await flag(p)).toBe('0');
     expect(await p.page.textContent(`${MASK} h2`)).toBe('右侧泳者 · 泳装');
-    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-avatar-close'))).toBe('');
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-avatar-close')),
+    ).toBe('');
     const paused = await p.page.inputValue(SLIDER);
     await p.page.waitForTimeout(200);
     expect(await p.page.inputValue(SLIDER)).toBe(paused);
@@ -318,12 +347,21 @@ function volumeState(p: OpenedPage) {
         const canvas = el.querySelector<HTMLCanvasElement>(`canvas.${c.volume}`);
         let opaque = 0;
         if (canvas) {
-          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          const data = canvas
+            .getContext('2d')!
+            .getImageData(0, 0, canvas.width, canvas.height).data;
           for (let i = 3; i < data.length; i += 4) if (data[i] > 0) opaque += 1;
         }
         return {
           ready: el.classList.contains(c.volumeReady),
-          canvas: canvas ? [canvas.width, canvas.height, canvas.getAttribute('aria-hidden'), el.lastElementChild === canvas] : null,
+          canvas: canvas
+            ? [
+                canvas.width,
+                canvas.height,
+                canvas.getAttribute('aria-hidden'),
+                el.lastElementChild === canvas,
+              ]
+            : null,
           canvasShown: canvas ? getComputedStyle(canvas).display !== 'none' : false,
           anatomyShown: getComputedStyle(el.querySelector('.avatar-anatomy')!).display !== 'none',
           wakeShown: el.querySelector('.avatar-wake')?.getAttribute('display') === 'inline',
@@ -384,7 +422,9 @@ describe('the lit 3D body', () => {
 
   it('leaves the vector figures alone, without canvases, where no 3D context can be made', async () => {
     const p = await openReplay({ before: NO_WEBGL });
-    await p.page.waitForFunction(() => 'SwimAvatarVolume' in window, undefined, { timeout: 20_000 });
+    await p.page.waitForFunction(() => 'SwimAvatarVolume' in window, undefined, {
+      timeout: 20_000,
+    });
     await p.page.click(PLAY);
     await p.page.waitForTimeout(300);
     const states = await volumeState(p);

@@ -2,7 +2,12 @@ import { defineScenario } from '../scenario';
 import { DAY, demoState, summarise, type DevLap, type DevReport, type StrokeCode } from '../data';
 
 /** Lengths of the strokes race: two 25 m lengths of each stroke, in this order. */
-export const STROKE_ORDER = ['FREESTYLE', 'BREASTSTROKE', 'BACKSTROKE', 'BUTTERFLY'] as const satisfies readonly StrokeCode[];
+export const STROKE_ORDER = [
+  'FREESTYLE',
+  'BREASTSTROKE',
+  'BACKSTROKE',
+  'BUTTERFLY',
+] as const satisfies readonly StrokeCode[];
 
 /**
  * Slider values (of 1 000) in the middle of each stroke's two lengths, where both swimmers

@@ -28,9 +28,12 @@ async function openReplay(page: Page, vector: boolean): Promise<void> {
 
 /**
  * Stands the replay at `value` (of 1 000) and lets it play slowly, so the picture shows the
- * swimmers mid-stroke with their wakes; with the 3D frames, waits until both show one.
+ * swimmers mid-stroke with their wakes; with the 3D frames, waits until both show one. The
+ * gallery draws at reduced motion, under which the figures hold still without a wake, so the
+ * swimming pictures ask for full motion.
  */
 async function swimFrom(page: Page, value: number, vector: boolean): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
   await page.evaluate(
     ({ selector, v, name }) => {
       (window as unknown as Record<string, number>)[name] = 180_000;
@@ -75,7 +78,12 @@ const swimming: GalleryEntry[] = STROKE_ORDER.flatMap((stroke) =>
 );
 
 /** Chooses a cut and a colour for one swimmer in the outfit editor and closes it. */
-async function dress(page: Page, side: 'base' | 'target', cut: string, color: number): Promise<void> {
+async function dress(
+  page: Page,
+  side: 'base' | 'target',
+  cut: string,
+  color: number,
+): Promise<void> {
   await click(page, `.replay-card.${side} [${AVATAR_ATTR.open}]`);
   await click(page, `.${AVATAR_CLASS.sheetMask} [${AVATAR_ATTR.cut}="${cut}"]`);
   await click(page, `.${AVATAR_CLASS.sheetMask} [${AVATAR_ATTR.color}="${color}"]`);
@@ -104,6 +112,8 @@ const entries: GalleryEntry[] = [
     steps: async (page) => {
       await openReplay(page, true);
       await swimFrom(page, MID_STROKE.FREESTYLE, true);
+      // The sheet itself is pictured at rest, as every sheet of the gallery.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       const box = await page.locator(`${SWIMMER}.target`).boundingBox();
       if (!box) throw new Error('no right swimmer');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -22,7 +22,10 @@ export function install(): void {
   installed = true;
   // Read once at load; the editor keeps this copy and the stored one in step.
   const outfits: [Outfit, Outfit] = readStoredOutfits();
-  const reduced = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  const reduced =
+    typeof window.matchMedia === 'function'
+      ? window.matchMedia('(prefers-reduced-motion: reduce)')
+      : null;
   const painter = createPainter({
     outfits: () => outfits,
     now: () => performance.now(),

@@ -35,7 +35,9 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] }).requestIdleCallback;
-  if (typeof idle === 'function') idle.call(window, () => void loadVolume(), { timeout: IDLE_TIMEOUT_MS });
+  const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
+    .requestIdleCallback;
+  if (typeof idle === 'function')
+    idle.call(window, () => void loadVolume(), { timeout: IDLE_TIMEOUT_MS });
   else afterFrames(FALLBACK_FRAMES, () => void loadVolume());
 }

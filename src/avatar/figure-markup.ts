@@ -54,7 +54,8 @@ function limbGradient(prefix: string, limb: LimbName, side: string, cut: Cut): H
 
 function definitions(prefix: string, cut: Cut): Html {
   const limbs: Html[] = [];
-  for (const side of SIDES) for (const limb of LIMBS) limbs.push(limbGradient(prefix, limb, side, cut));
+  for (const side of SIDES)
+    for (const limb of LIMBS) limbs.push(limbGradient(prefix, limb, side, cut));
   return html`<defs>
     <linearGradient id="${prefix}skin" x1="0" y1="0" x2="1" y2="0">
       <stop offset="0" stop-color="${SKIN_SHADE}" />
@@ -94,7 +95,9 @@ function wake(prefix: string): Html {
   for (let j = 0; j < 6; j += 1) {
     const cx = Math.round(5 * Math.cos(j) * 100) / 100;
     const cy = Math.round(3 * Math.sin(j) * 100) / 100;
-    droplets.push(html`<circle cx="${cx}" cy="${cy}" r="${Math.round((0.7 + 0.3 * (j % 3)) * 100) / 100}" />`);
+    droplets.push(
+      html`<circle cx="${cx}" cy="${cy}" r="${Math.round((0.7 + 0.3 * (j % 3)) * 100) / 100}" />`,
+    );
   }
   const splash = (side: string): Html =>
     html`<g class="avatar-splash" ${raw(AVATAR_ATTR.splash)}="${side}" opacity="0"
@@ -119,7 +122,11 @@ export function figureMarkup(index: number, cut: Cut, facing: Facing): Html {
   const legs: Html[] = [];
   const arms: Html[] = [];
   for (const side of SIDES) {
-    legs.push(limbPath(prefix, 'th', side), limbPath(prefix, 'sh', side), limbPath(prefix, 'ft', side));
+    legs.push(
+      limbPath(prefix, 'th', side),
+      limbPath(prefix, 'sh', side),
+      limbPath(prefix, 'ft', side),
+    );
     arms.push(
       limbPath(prefix, 'ua', side),
       limbPath(prefix, 'fa', side),

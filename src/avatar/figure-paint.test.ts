@@ -26,7 +26,11 @@ interface Harness {
 function setup(): Harness {
   document.body.innerHTML = '<main id="v39-production-root"></main>';
   const root = document.getElementById('v39-production-root')!;
-  root.innerHTML = renderReplay({ reports: [baselineReport(), comparisonReport()], distance: 200, total: 215 });
+  root.innerHTML = renderReplay({
+    reports: [baselineReport(), comparisonReport()],
+    distance: 200,
+    total: 215,
+  });
   const h = {
     outfits: [DEFAULT_OUTFITS[0], DEFAULT_OUTFITS[1]] as [Outfit, Outfit],
     clock: { now: 1000 },
@@ -49,7 +53,12 @@ function setup(): Harness {
 }
 
 function mark(el: HTMLElement, stroke: StrokeKind, moving: boolean): void {
-  for (const name of ['stroke-freestyle', 'stroke-breaststroke', 'stroke-backstroke', 'stroke-butterfly']) {
+  for (const name of [
+    'stroke-freestyle',
+    'stroke-breaststroke',
+    'stroke-backstroke',
+    'stroke-butterfly',
+  ]) {
     el.classList.toggle(name, name === `stroke-${stroke}`);
   }
   el.classList.toggle(REPLAY_MARK.moving, moving);
@@ -64,7 +73,9 @@ const limbs = (el: HTMLElement): string[] =>
 const wakeShown = (el: HTMLElement): string | null => {
   const display = el.querySelector(`.${AVATAR_CLASS.wake}`)!.getAttribute('display');
   // The foam canvas follows the wake.
-  expect(el.querySelector<HTMLCanvasElement>('canvas.avatar-foam')!.hidden).toBe(display === 'none');
+  expect(el.querySelector<HTMLCanvasElement>('canvas.avatar-foam')!.hidden).toBe(
+    display === 'none',
+  );
   return display;
 };
 
@@ -80,12 +91,15 @@ describe('building the figure', () => {
   it('builds each swimmer once in its default outfit and marks it', () => {
     h.paint();
     const [a, b] = [h.swimmer(0), h.swimmer(1)];
-    expect([a.getAttribute(AVATAR_ATTR.open), a.getAttribute(AVATAR_ATTR.cut), a.getAttribute(AVATAR_ATTR.facing)]).toEqual([
-      'base',
-      'trunks',
-      'back',
+    expect([
+      a.getAttribute(AVATAR_ATTR.open),
+      a.getAttribute(AVATAR_ATTR.cut),
+      a.getAttribute(AVATAR_ATTR.facing),
+    ]).toEqual(['base', 'trunks', 'back']);
+    expect([b.getAttribute(AVATAR_ATTR.open), b.getAttribute(AVATAR_ATTR.cut)]).toEqual([
+      'target',
+      'onepiece',
     ]);
-    expect([b.getAttribute(AVATAR_ATTR.open), b.getAttribute(AVATAR_ATTR.cut)]).toEqual(['target', 'onepiece']);
     expect(a.style.color).toMatch(/#ff594f|rgb\(255, 89, 79\)/);
     expect(b.style.color).toMatch(/#248bff|rgb\(36, 139, 255\)/);
     // Definitions carry the swimmer index, so the two figures never share one.
@@ -128,7 +142,12 @@ describe('building the figure', () => {
     mark(h.swimmer(0), 'butterfly', true);
     h.paint();
     const observer = new MutationObserver(() => undefined);
-    observer.observe(h.swimmer(0).parentElement!, { subtree: true, attributes: true, childList: true, characterData: true });
+    observer.observe(h.swimmer(0).parentElement!, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
     play(false);
     h.paint();
     observer.takeRecords();
@@ -170,8 +189,13 @@ describe('building the figure', () => {
 
 describe('limbs', () => {
   /** The limb's frame: where its first joint sits and which way it points. */
-  function frameOf(el: HTMLElement, limb: string): { at: [number, number]; along: [number, number]; normal: [number, number] } {
-    const m = /matrix\(([^)]*)\)/.exec(el.querySelector(`[data-limb="${limb}"]`)!.getAttribute('transform') ?? '')!;
+  function frameOf(
+    el: HTMLElement,
+    limb: string,
+  ): { at: [number, number]; along: [number, number]; normal: [number, number] } {
+    const m = /matrix\(([^)]*)\)/.exec(
+      el.querySelector(`[data-limb="${limb}"]`)!.getAttribute('transform') ?? '',
+    )!;
     const [a, b, c, d, e, f] = m[1].split(' ').map(Number);
     return { at: [e, f], along: [c, d], normal: [a, b] };
   }
@@ -212,7 +236,8 @@ describe('limbs', () => {
   it('shears the body group by the roll for freestyle and backstroke only', () => {
     mark(h.swimmer(0), 'freestyle', false);
     h.paint();
-    const body = (): string | null => h.swimmer(0).querySelector(`.${AVATAR_CLASS.body}`)!.getAttribute('transform');
+    const body = (): string | null =>
+      h.swimmer(0).querySelector(`.${AVATAR_CLASS.body}`)!.getAttribute('transform');
     // Freestyle at phase 0: roll 0.11, every point moves down by 0.11 × (x − 32).
     expect(body()).toBe('matrix(1 0.11 0 1 0 -3.52)');
     mark(h.swimmer(0), 'butterfly', false);
@@ -227,7 +252,9 @@ describe('rebuilds and recolouring', () => {
     h.paint();
     const back = h.swimmer(1).firstElementChild;
     expect(h.swimmer(1).querySelector('.avatar-hair')).not.toBeNull();
-    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe('none');
+    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe(
+      'none',
+    );
 
     mark(h.swimmer(1), 'backstroke', false);
     h.paint();
@@ -235,7 +262,9 @@ describe('rebuilds and recolouring', () => {
     expect(front).not.toBe(back);
     expect(h.swimmer(1).getAttribute(AVATAR_ATTR.facing)).toBe('front');
     expect(h.swimmer(1).querySelector('.avatar-hair')).toBeNull();
-    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe('inline');
+    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe(
+      'inline',
+    );
     expect(h.card(1).querySelector('.avatar-card-tools b')!.textContent).toBe('name:backstroke');
 
     // Breaststroke and butterfly share the back view: no rebuild between them.
@@ -260,7 +289,9 @@ describe('rebuilds and recolouring', () => {
     // Light: each channel half-way to 255; dark: × 0.48.
     expect(style.getPropertyValue('--avatar-light')).toBe('#93ecc1');
     expect(style.getPropertyValue('--avatar-dark')).toBe('#12683e');
-    expect(h.card(0).querySelector<HTMLElement>('.replay-dot')!.style.background).toMatch(/#26d982|rgb\(38, 217, 130\)/);
+    expect(h.card(0).querySelector<HTMLElement>('.replay-dot')!.style.background).toMatch(
+      /#26d982|rgb\(38, 217, 130\)/,
+    );
 
     h.outfits[0] = { color: 3, cut: 'onepiece' };
     h.paint();

@@ -12,7 +12,14 @@
  */
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK, STROKE_CLASSES } from './attrs';
 import { LIMBS, SIDES, figureMarkup } from './figure-markup';
-import { FOAM_BOX, FOAM_DOTS, foamDot, limbRadii, taperedSegment, type Facing } from './figure-shapes';
+import {
+  FOAM_BOX,
+  FOAM_DOTS,
+  foamDot,
+  limbRadii,
+  taperedSegment,
+  type Facing,
+} from './figure-shapes';
 import { OUTFIT_COLORS, shadesOf, type Cut, type Outfit } from './outfits';
 import { avatarPose } from './poses/avatar-pose';
 import type { Point, StrokeKind, StrokePose } from './poses/types';
@@ -105,7 +112,11 @@ class MatrixSlot {
     this.el = el;
     const list = (el as SVGGraphicsElement).transform?.baseVal;
     const root = svg as SVGSVGElement;
-    if (list && typeof list.appendItem === 'function' && typeof root.createSVGTransform === 'function') {
+    if (
+      list &&
+      typeof list.appendItem === 'function' &&
+      typeof root.createSVGTransform === 'function'
+    ) {
       this.item = list.appendItem(root.createSVGTransform());
       this.matrix = root.createSVGMatrix();
     } else {
@@ -176,7 +187,10 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
     const fade = foamContext.createLinearGradient(0, 94, 0, 156);
     for (let i = 0; i <= 10; i += 1) {
       const t = i / 10;
-      fade.addColorStop(t, `rgba(255,255,255,${Math.round(0.9 * Math.pow(1 - t, 1.4) * 1000) / 1000})`);
+      fade.addColorStop(
+        t,
+        `rgba(255,255,255,${Math.round(0.9 * Math.pow(1 - t, 1.4) * 1000) / 1000})`,
+      );
     }
     foamContext.fillStyle = fade;
   }
@@ -184,7 +198,12 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   for (const side of SIDES) {
     for (const limb of LIMBS) {
       const path = svg.querySelector(`[data-limb="${limb}-${side}"]`) as Element;
-      limbs.push({ path, frame: new MatrixSlot(path, svg), outlines: outlineCache(cut, limb), length: NaN });
+      limbs.push({
+        path,
+        frame: new MatrixSlot(path, svg),
+        outlines: outlineCache(cut, limb),
+        length: NaN,
+      });
     }
   }
   const splashes = Array.from(svg.querySelectorAll(`[${AVATAR_ATTR.splash}]`));
@@ -197,7 +216,9 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
     facing,
     body: svg.querySelector(`.${AVATAR_CLASS.body}`) as Element,
     limbs,
-    hands: Array.from(svg.querySelectorAll('.avatar-hand')).map((hand) => new MatrixSlot(hand, svg)),
+    hands: Array.from(svg.querySelectorAll('.avatar-hand')).map(
+      (hand) => new MatrixSlot(hand, svg),
+    ),
     shear: new MatrixSlot(svg.querySelector(`.${AVATAR_CLASS.body}`) as Element, svg),
     goggles: svg.querySelector(`.${AVATAR_CLASS.goggles}`) as Element,
     goggles_: null,
@@ -242,7 +263,14 @@ function outlineCache(cut: Cut, limb: keyof ReturnType<typeof limbRadii>): Map<n
  * own frame, and that frame's matrix. The limb's shading lies across local y, so turning the
  * frame turns the highlight with the limb and the shading itself is never rewritten.
  */
-function setLimb(limb: Limb, ax: number, ay: number, bx: number, by: number, radii: readonly [number, number]): void {
+function setLimb(
+  limb: Limb,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  radii: readonly [number, number],
+): void {
   const dx = bx - ax;
   const dy = by - ay;
   const exact = Math.sqrt(dx * dx + dy * dy);
@@ -284,7 +312,8 @@ function posture(fig: Figure, pose: StrokePose, kind: StrokeKind): void {
     const mx = (x: number): number => (right ? 64 - x : x);
     const arm = right ? pose.right : pose.left;
     const leg = right ? pose.rightLeg : pose.leftLeg;
-    const shoulder = (rolling ? (right ? pose.rightShoulder : pose.leftShoulder) : null) ?? REST_SHOULDER;
+    const shoulder =
+      (rolling ? (right ? pose.rightShoulder : pose.leftShoulder) : null) ?? REST_SHOULDER;
     const advance = shoulder[1] - 34;
     const sx = mx(male ? 23 : 24.5);
     const sy = shoulder[1];
@@ -336,7 +365,8 @@ function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number)
   for (let s = 0; s < 2; s += 1) {
     const right = s === 1;
     const arm = right ? pose.right : pose.left;
-    const shoulder = (rolling ? (right ? pose.rightShoulder : pose.leftShoulder) : null) ?? REST_SHOULDER;
+    const shoulder =
+      (rolling ? (right ? pose.rightShoulder : pose.leftShoulder) : null) ?? REST_SHOULDER;
     const advance = rolling ? shoulder[1] - 34 : 0;
     const wristX = right ? 64 - arm[2] : arm[2];
     const y = arm[3] + 0.7 * advance;
@@ -348,7 +378,8 @@ function wakeFrame(fig: Figure, pose: StrokePose, kind: StrokeKind, phi: number)
     const scale = 0.7 + 0.7 * pulse;
     fig.splashAt[s].set(scale, 0, 0, scale, x, h);
     const opacity = t2((depth > 5 ? 0.12 : 0.65) * (1 - 0.65 * pulse));
-    if (opacity !== fig.splashO[s]) fig.splashes[s].setAttribute('opacity', (fig.splashO[s] = opacity));
+    if (opacity !== fig.splashO[s])
+      fig.splashes[s].setAttribute('opacity', (fig.splashO[s] = opacity));
   }
 }
 
@@ -369,7 +400,11 @@ export function createPainter(options: PainterOptions): { paint(): void } {
   function paintCard(index: number, color: string, kind: StrokeKind): void {
     for (let i = 0; i < cardList.length; i += 1) {
       const card = cardList[i];
-      const side = card.classList.contains(REPLAY_MARK.target) ? 1 : card.classList.contains(REPLAY_MARK.base) ? 0 : -1;
+      const side = card.classList.contains(REPLAY_MARK.target)
+        ? 1
+        : card.classList.contains(REPLAY_MARK.base)
+          ? 0
+          : -1;
       if (side !== index) continue;
       let parts = cards.get(card);
       if (!parts) {

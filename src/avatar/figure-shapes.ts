@@ -17,7 +17,14 @@ function f(n: number): number {
  * @example taperedSegment(32, 10, 32, 30, 2, 1)
  *   // 'M30 10Q30.44 20 31 30Q32 31 33 30Q33.56 20 34 10Q32 8 30 10Z'
  */
-export function taperedSegment(ax: number, ay: number, bx: number, by: number, ra: number, rb: number): string {
+export function taperedSegment(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  ra: number,
+  rb: number,
+): string {
   const dx = bx - ax;
   const dy = by - ay;
   const length = Math.sqrt(dx * dx + dy * dy) || 1;
@@ -29,17 +36,50 @@ export function taperedSegment(ax: number, ay: number, bx: number, by: number, r
   const my = (ay + by) / 2;
   const belly = 0.52 * (ra + rb);
   return (
-    'M' + f(ax + nx * ra) + ' ' + f(ay + ny * ra) +
-    'Q' + f(mx + nx * belly) + ' ' + f(my + ny * belly) + ' ' + f(bx + nx * rb) + ' ' + f(by + ny * rb) +
-    'Q' + f(bx + ux * rb) + ' ' + f(by + uy * rb) + ' ' + f(bx - nx * rb) + ' ' + f(by - ny * rb) +
-    'Q' + f(mx - nx * belly) + ' ' + f(my - ny * belly) + ' ' + f(ax - nx * ra) + ' ' + f(ay - ny * ra) +
-    'Q' + f(ax - ux * ra) + ' ' + f(ay - uy * ra) + ' ' + f(ax + nx * ra) + ' ' + f(ay + ny * ra) +
+    'M' +
+    f(ax + nx * ra) +
+    ' ' +
+    f(ay + ny * ra) +
+    'Q' +
+    f(mx + nx * belly) +
+    ' ' +
+    f(my + ny * belly) +
+    ' ' +
+    f(bx + nx * rb) +
+    ' ' +
+    f(by + ny * rb) +
+    'Q' +
+    f(bx + ux * rb) +
+    ' ' +
+    f(by + uy * rb) +
+    ' ' +
+    f(bx - nx * rb) +
+    ' ' +
+    f(by - ny * rb) +
+    'Q' +
+    f(mx - nx * belly) +
+    ' ' +
+    f(my - ny * belly) +
+    ' ' +
+    f(ax - nx * ra) +
+    ' ' +
+    f(ay - ny * ra) +
+    'Q' +
+    f(ax - ux * ra) +
+    ' ' +
+    f(ay - uy * ra) +
+    ' ' +
+    f(ax + nx * ra) +
+    ' ' +
+    f(ay + ny * ra) +
     'Z'
   );
 }
 
 /** End radii of each limb (at its first and second joint); the upper arm depends on the cut. */
-export function limbRadii(cut: Cut): Readonly<Record<'ua' | 'fa' | 'th' | 'sh' | 'ft', readonly [number, number]>> {
+export function limbRadii(
+  cut: Cut,
+): Readonly<Record<'ua' | 'fa' | 'th' | 'sh' | 'ft', readonly [number, number]>> {
   return cut === 'trunks' ? MALE_LIMBS : FEMALE_LIMBS;
 }
 
@@ -191,7 +231,13 @@ export function bodyShapes(cut: Cut, facing: Facing): BodyShapes {
   const shading = facing === 'back' ? SHADING_BACK : SHADING_FRONT;
   if (male) return { torso: TORSO_MALE, shading, suit: TRUNKS, straps: '', seams: TRUNKS_SEAMS };
   if (facing === 'back') {
-    return { torso: TORSO_FEMALE, shading, suit: ONEPIECE_BACK, straps: ONEPIECE_STRAPS, seams: '' };
+    return {
+      torso: TORSO_FEMALE,
+      shading,
+      suit: ONEPIECE_BACK,
+      straps: ONEPIECE_STRAPS,
+      seams: '',
+    };
   }
   return { torso: TORSO_FEMALE, shading, suit: ONEPIECE_FRONT, straps: '', seams: ONEPIECE_SEAMS };
 }

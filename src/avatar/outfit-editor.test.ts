@@ -37,7 +37,10 @@ beforeEach(() => {
   events.length = 0;
   reachedBubble = 0;
   document.body.innerHTML = '<main id="v39-production-root"></main>';
-  document.getElementById('v39-production-root')!.innerHTML = renderReplay({ distance: 200, total: 215 });
+  document.getElementById('v39-production-root')!.innerHTML = renderReplay({
+    distance: 200,
+    total: 215,
+  });
 });
 
 afterEach(() => {
@@ -51,7 +54,9 @@ function click(el: Element): void {
 const mask = (): HTMLElement | null => document.querySelector(`.${AVATAR_CLASS.sheetMask}`);
 const panel = (): HTMLElement => mask()!.querySelector('[role="dialog"]')!;
 const pressed = (attr: string): string[] =>
-  Array.from(panel().querySelectorAll(`[${attr}][aria-pressed="true"]`)).map((b) => b.getAttribute(attr) ?? '');
+  Array.from(panel().querySelectorAll(`[${attr}][aria-pressed="true"]`)).map(
+    (b) => b.getAttribute(attr) ?? '',
+  );
 
 describe('opening', () => {
   it('opens for the right swimmer from a tap on its figure, pausing the replay first', () => {
@@ -72,10 +77,23 @@ describe('opening', () => {
   });
 
   it.each([
-    ['the left card edit control', (): Element => document.querySelector('.replay-card.base [data-avatar-open]')!, '0'],
-    ['the right card edit control', (): Element => document.querySelector('.replay-card.target [data-avatar-open]')!, '1'],
+    [
+      'the left card edit control',
+      (): Element => document.querySelector('.replay-card.base [data-avatar-open]')!,
+      '0',
+    ],
+    [
+      'the right card edit control',
+      (): Element => document.querySelector('.replay-card.target [data-avatar-open]')!,
+      '1',
+    ],
     ['an opener marked "1"', (): Element => add('<button data-avatar-open="1"></button>'), '1'],
-    ['an opener inside a target', (): Element => add('<div class="target"><button data-avatar-open=""></button></div>', 'button'), '1'],
+    [
+      'an opener inside a target',
+      (): Element =>
+        add('<div class="target"><button data-avatar-open=""></button></div>', 'button'),
+      '1',
+    ],
     ['an opener with no side', (): Element => add('<button data-avatar-open=""></button>'), '0'],
   ])('%s edits swimmer %s', (_name, opener, owner) => {
     click(opener());
@@ -128,7 +146,10 @@ describe('closing', () => {
   const ways: Array<[string, () => void]> = [
     ['the close control', () => click(panel().querySelector(`[${AVATAR_ATTR.close}]`)!)],
     ['a tap on the mask', () => click(mask()!)],
-    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    [
+      'Escape',
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
   ];
 
   it.each(ways)('%s resumes a replay that was playing when the sheet opened', (_name, close) => {
@@ -141,13 +162,16 @@ describe('closing', () => {
     expect(reachedBubble).toBe(0);
   });
 
-  it.each(ways)('%s leaves a replay paused that was paused when the sheet opened', (_name, close) => {
-    document.documentElement.setAttribute(REPLAY_MARK.playing, '0');
-    click(document.querySelector(`.${REPLAY_MARK.swimmer}.base`)!);
-    close();
-    expect(mask()).toBeNull();
-    expect(events).toEqual([REPLAY_EVENT.scrubStart]);
-  });
+  it.each(ways)(
+    '%s leaves a replay paused that was paused when the sheet opened',
+    (_name, close) => {
+      document.documentElement.setAttribute(REPLAY_MARK.playing, '0');
+      click(document.querySelector(`.${REPLAY_MARK.swimmer}.base`)!);
+      close();
+      expect(mask()).toBeNull();
+      expect(events).toEqual([REPLAY_EVENT.scrubStart]);
+    },
+  );
 
   it('the back key removes the sheet and leaves the replay paused', () => {
     document.documentElement.setAttribute(REPLAY_MARK.playing, '1');

@@ -91,7 +91,9 @@ export function installEditor(options: EditorOptions): { open(index: 0 | 1): voi
   function open(index: 0 | 1): void {
     resume = document.documentElement.getAttribute(REPLAY_MARK.playing) === '1';
     document.dispatchEvent(new Event(REPLAY_EVENT.scrubStart));
-    const mask = openSheet(sheetMarkup(index, options.outfits()[index]), { replace: MASK_SELECTOR });
+    const mask = openSheet(sheetMarkup(index, options.outfits()[index]), {
+      replace: MASK_SELECTOR,
+    });
     focusQuietly(mask.querySelector(`[${AVATAR_ATTR.close}]`));
   }
 
@@ -113,7 +115,8 @@ export function installEditor(options: EditorOptions): { open(index: 0 | 1): voi
     const color = Number(control.getAttribute(AVATAR_ATTR.color));
     let next: Outfit = current;
     if (cut === 'trunks' || cut === 'onepiece') next = { color: current.color, cut: cut as Cut };
-    else if (Number.isInteger(color) && color >= 0 && color < OUTFIT_COLORS.length) next = { color, cut: current.cut };
+    else if (Number.isInteger(color) && color >= 0 && color < OUTFIT_COLORS.length)
+      next = { color, cut: current.cut };
     else return;
     options.change(index, next);
     // Rebuild with the new pressed states; the focus stays on the control that was chosen.
@@ -136,7 +139,9 @@ export function installEditor(options: EditorOptions): { open(index: 0 | 1): voi
         close(mask);
         return;
       }
-      const control = target.closest(`[${AVATAR_ATTR.close}],[${AVATAR_ATTR.cut}],[${AVATAR_ATTR.color}]`);
+      const control = target.closest(
+        `[${AVATAR_ATTR.close}],[${AVATAR_ATTR.cut}],[${AVATAR_ATTR.color}]`,
+      );
       if (!control || !mask.contains(control)) return;
       consume(event);
       if (control.hasAttribute(AVATAR_ATTR.close)) close(mask);

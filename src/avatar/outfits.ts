@@ -46,7 +46,12 @@ function isCut(value: unknown): value is Cut {
 }
 
 function isColorIndex(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < OUTFIT_COLORS.length;
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value < OUTFIT_COLORS.length
+  );
 }
 
 /**
@@ -72,7 +77,10 @@ export function outfitsFromText(textValue: string | null): [Outfit, Outfit] {
     const entry = entries[i];
     if (entry === null || typeof entry !== 'object') return fallback;
     const { color, cut } = entry as { color?: unknown; cut?: unknown };
-    return { color: isColorIndex(color) ? color : fallback.color, cut: isCut(cut) ? cut : fallback.cut };
+    return {
+      color: isColorIndex(color) ? color : fallback.color,
+      cut: isCut(cut) ? cut : fallback.cut,
+    };
   };
   return [pick(0), pick(1)];
 }

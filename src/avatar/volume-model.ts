@@ -268,7 +268,13 @@ export function buildModel(sphere: SphereGeometry, male: boolean, front: boolean
   }
 
   const relief: Relief[] = [];
-  const ellipsoid = (parent: Group, mat: MeshStandardMaterial, at: Vec, radii: Vec, settle: number): Mesh => {
+  const ellipsoid = (
+    parent: Group,
+    mat: MeshStandardMaterial,
+    at: Vec,
+    radii: Vec,
+    settle: number,
+  ): Mesh => {
     const mesh = new Mesh(sphere, mat);
     mesh.position.set(at[0] - 32, 56 - (at[1] + settle), at[2]);
     mesh.scale.set(radii[0], radii[1], radii[2]);
@@ -431,7 +437,12 @@ export function poseModel(model: Model, pose: StrokePose, kind: StrokeKind): voi
     const advance = s[1] - 34;
     const depth = (right ? pose.rightDepth : pose.leftDepth) ?? [2, 2.5];
 
-    frame(shoulderV, mx(model.male ? 25 : 26.15), s[1] + 6, 1 + shoulderWave + (right ? 7 : -7) * roll);
+    frame(
+      shoulderV,
+      mx(model.male ? 25 : 26.15),
+      s[1] + 6,
+      1 + shoulderWave + (right ? 7 : -7) * roll,
+    );
     frame(elbowV, mx(arm[0]), armY(arm[1] + 0.7 * advance), depth[0]);
     frame(wristV, mx(arm[2]), Math.max(2.5, armY(arm[3] + 0.7 * advance)), depth[1]);
     frame(hipV, mx(28.8), 63, pose.hipDepth ?? 0);

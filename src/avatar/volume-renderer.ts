@@ -10,7 +10,13 @@ import { SRGBColorSpace, WebGLRenderer, type SphereGeometry } from 'three';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK } from './attrs';
 import type { Outfit } from './outfits';
 import type { StrokeKind, StrokePose } from './poses/types';
-import { buildModel, createSharedSphere, poseModel, releaseModel, type Model } from './volume-model';
+import {
+  buildModel,
+  createSharedSphere,
+  poseModel,
+  releaseModel,
+  type Model,
+} from './volume-model';
 import type { AvatarVolumeService } from './volume-types';
 
 /** 3 pixels per frame unit. */
@@ -42,7 +48,9 @@ const retryFrame: [number, number] = [0, 0];
 function onContextLost(event: Event): void {
   event.preventDefault();
   failed = true;
-  document.querySelectorAll(`.${AVATAR_CLASS.volumeReady}`).forEach((el) => el.classList.remove(AVATAR_CLASS.volumeReady));
+  document
+    .querySelectorAll(`.${AVATAR_CLASS.volumeReady}`)
+    .forEach((el) => el.classList.remove(AVATAR_CLASS.volumeReady));
 }
 
 function ensureRenderer(): WebGLRenderer | null {
@@ -74,7 +82,8 @@ function ensureRenderer(): WebGLRenderer | null {
 
 function canvasOf(swimmer: HTMLElement): HTMLCanvasElement {
   const last = swimmer.lastElementChild;
-  if (last instanceof HTMLCanvasElement && last.classList.contains(AVATAR_CLASS.volume)) return last;
+  if (last instanceof HTMLCanvasElement && last.classList.contains(AVATAR_CLASS.volume))
+    return last;
   let canvas = swimmer.querySelector<HTMLCanvasElement>(`canvas.${AVATAR_CLASS.volume}`);
   if (!canvas) {
     canvas = document.createElement('canvas');
@@ -94,11 +103,18 @@ function retryLater(index: 0 | 1, job: Pending): void {
     retryFrame[index] = 0;
     const next = pending[index];
     pending[index] = null;
-    if (next && next.swimmer.isConnected) render(next.swimmer, next.pose, next.kind, next.outfit, next.color);
+    if (next && next.swimmer.isConnected)
+      render(next.swimmer, next.pose, next.kind, next.outfit, next.color);
   });
 }
 
-function render(swimmer: HTMLElement, pose: StrokePose, kind: StrokeKind, outfit: Outfit, color: string): void {
+function render(
+  swimmer: HTMLElement,
+  pose: StrokePose,
+  kind: StrokeKind,
+  outfit: Outfit,
+  color: string,
+): void {
   const gl = ensureRenderer();
   if (!gl || failed) return;
   const index: 0 | 1 = swimmer.classList.contains(REPLAY_MARK.target) ? 1 : 0;
@@ -143,7 +159,8 @@ function render(swimmer: HTMLElement, pose: StrokePose, kind: StrokeKind, outfit
   if (!context) return;
   context.clearRect(0, 0, FRAME_WIDTH, FRAME_HEIGHT);
   context.drawImage(gl.domElement, 0, 0);
-  if (!swimmer.classList.contains(AVATAR_CLASS.volumeReady)) swimmer.classList.add(AVATAR_CLASS.volumeReady);
+  if (!swimmer.classList.contains(AVATAR_CLASS.volumeReady))
+    swimmer.classList.add(AVATAR_CLASS.volumeReady);
 }
 
 export const SwimAvatarVolume: AvatarVolumeService = Object.freeze({ render });

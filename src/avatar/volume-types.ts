@@ -8,7 +8,13 @@ export interface AvatarVolumeService {
    * ready; draws nothing once the 3D context has failed. Called once per swimmer per paint,
    * after the vector figure is placed (it reads the element's `data-avatar-phase`).
    */
-  render(swimmer: HTMLElement, pose: StrokePose, kind: StrokeKind, outfit: Outfit, color: string): void;
+  render(
+    swimmer: HTMLElement,
+    pose: StrokePose,
+    kind: StrokeKind,
+    outfit: Outfit,
+    color: string,
+  ): void;
 }
 
 export const VOLUME_SERVICE = 'SwimAvatarVolume';
