@@ -44,9 +44,9 @@ export async function chromiumArgs() {
     '--enable-unsafe-swiftshader',
   ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
-  if (packaged) {
-    const { default: chromium } = await import('@sparticuz/chromium');
-    for (const arg of chromium.args) if (!args.includes(arg) && !arg.startsWith('--headless')) args.push(arg);
-  }
+  // The packaged binary is built for serverless hosts; of its recommended flags only those that
+  // keep a multi-page browser stable are taken (`--single-process` and `--no-zygote` make it
+  // exit when a page closes).
+  if (packaged) args.push('--disable-dev-shm-usage', '--font-render-hinting=none');
   return args;
 }
