@@ -47,21 +47,27 @@ function fourStrokes(): ReturnType<typeof compareState> {
 
 /** Leaves the page without a 3D context, as a device without WebGL. */
 const NO_WEBGL = `(() => {
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (kind, options) {
-    return /webgl/i.test(String(kind)) ? null : original.call(this, kind, options);
-  };
+  for (const type of [HTMLCanvasElement, window.OffscreenCanvas]) {
+    if (!type) continue;
+    const original = type.prototype.getContext;
+    type.prototype.getContext = function (kind, options) {
+      return /webgl/i.test(String(kind)) ? null : original.call(this, kind, options);
+    };
+  }
 })();`;
 
 /** Keeps every WebGL context the page creates, so a test can lose it. */
 const KEEP_WEBGL = `(() => {
-  const original = HTMLCanvasElement.prototype.getContext;
   window.__gl = [];
-  HTMLCanvasElement.prototype.getContext = function (kind, options) {
-    const context = original.call(this, kind, options);
-    if (context && /webgl/i.test(String(kind)) && !window.__gl.includes(context)) window.__gl.push(context);
-    return context;
-  };
+  for (const type of [HTMLCanvasElement, window.OffscreenCanvas]) {
+    if (!type) continue;
+    const original = type.prototype.getContext;
+    type.prototype.getContext = function (kind, options) {
+      const context = original.call(this, kind, options);
+      if (context && /webgl/i.test(String(kind)) && !window.__gl.includes(context)) window.__gl.push(context);
+      return context;
+    };
+  }
 })();`;
 
 async function openReplay(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
@@ -347,9 +353,13 @@ function volumeState(p: OpenedPage) {
         const canvas = el.querySelector<HTMLCanvasElement>(`canvas.${c.volume}`);
         let opaque = 0;
         if (canvas) {
-          const data = canvas
-            .getContext('2d')!
-            .getImageData(0, 0, canvas.width, canvas.height).data;
+          // The frame may be held by a bitmap renderer: read it through a 2D copy.
+          const copy = document.createElement('canvas');
+          copy.width = canvas.width;
+          copy.height = canvas.height;
+          const context = copy.getContext('2d')!;
+          context.drawImage(canvas, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
           for (let i = 3; i < data.length; i += 4) if (data[i] > 0) opaque += 1;
         }
         return {

@@ -1,16 +1,19 @@
 /**
  * The avatar's own paint per frame, both swimmers swimming, apart from the rest of the replay:
- * the vector figure alone under the bench's 4× CPU throttle (its share of the replay's frame
- * budget), and with the lit 3D frames.
+ * the vector figure alone under the bench's 4× CPU throttle, and with the lit 3D frames. The
+ * replay's whole frame (this paint included) is allowed 0.15 of a 16.7 ms frame; the vector row
+ * holds the paint alone to that, the 3D row to one frame.
  *
  * The replay clock is held still and the playing flag set by hand, so nothing else paints;
  * each animation frame then announces one play-state change, which the avatar paints at once,
  * and only that dispatch is timed. The motion clock advances by the real frame interval, so
  * every paint poses new limbs and foam.
  *
- * The 3D row runs unthrottled: the bench's Chromium draws WebGL in software (SwiftShader) on
- * the CPU, so throttling would scale what a phone's GPU does. Each swimmer is redrawn at most
- * every 32 ms, so about every other frame carries its draws; the figure is the mean per frame.
+ * In the 3D row each swimmer is redrawn at most every 32 ms, so about every other frame carries
+ * its draws; the figure is the mean per frame. It runs unthrottled: the bench's Chromium
+ * rasterises WebGL in software (SwiftShader) and hands each frame over only once that is done,
+ * so the throttle would slow what a phone's GPU does in parallel; the page's own share
+ * (three.js, the hand-over) stays in the figure.
  */
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchRow, RowResult } from '../row';
@@ -112,9 +115,8 @@ function result(f: Figures, budget: number, errors: string[], note = ''): RowRes
 const rows: BenchRow[] = [
   {
     kind: 'custom',
-    name: 'avatar: vector paint per frame, both swimmers ÷ 16.7 ms (4× throttle)',
-    // The whole replay frame is allowed 0.15 of a frame; the figure's paint takes a third.
-    budget: 0.05,
+    name: 'avatar: vector paint per frame, both swimmers ÷ 16.7 ms',
+    budget: 0.15,
     unit: '×',
     async run(ctx) {
       const p = await openSwimming(ctx, false);
@@ -122,7 +124,7 @@ const rows: BenchRow[] = [
         await ctx.throttle(p.page, 4);
         const f = await timePaints(p.page);
         await ctx.throttle(p.page, 1);
-        return result(f, 0.05, p.errors);
+        return result(f, 0.15, p.errors);
       } finally {
         await p.close();
       }

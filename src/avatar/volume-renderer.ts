@@ -26,13 +26,23 @@ export const FRAME_HEIGHT = 336;
 const MIN_INTERVAL_MS = 32;
 
 let renderer: WebGLRenderer | null = null;
+/** The renderer's canvas when it is an OffscreenCanvas whose frames can be handed over whole. */
+let transferable: OffscreenCanvas | null = null;
 /** Set when the context cannot be created or is lost; permanent for the page's life. */
 let failed = false;
 let sphere: SphereGeometry | null = null;
 const models: [Model | null, Model | null] = [null, null];
 /** The signature of the frame each canvas shows. */
 const shown = new WeakMap<HTMLCanvasElement, string>();
-const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D | null>();
+/**
+ * How each swimmer canvas receives frames: handed over as a bitmap (no copy through memory) or
+ * drawn as an image into its 2D context.
+ */
+type Receiver =
+  | { kind: 'bitmap'; context: ImageBitmapRenderingContext }
+  | { kind: '2d'; context: CanvasRenderingContext2D }
+  | null;
+const receivers = new WeakMap<HTMLCanvasElement, Receiver>();
 
 interface Pending {
   swimmer: HTMLElement;
@@ -56,10 +66,17 @@ function onContextLost(event: Event): void {
 function ensureRenderer(): WebGLRenderer | null {
   if (renderer || failed) return renderer;
   try {
-    const canvas = document.createElement('canvas');
+    // An offscreen canvas where the engine has one: its finished frame is handed to a swimmer's
+    // canvas as a bitmap, where copying a drawing buffer out would read it back from the GPU.
+    const offscreen =
+      typeof OffscreenCanvas === 'function' &&
+      typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function';
+    const canvas: HTMLCanvasElement | OffscreenCanvas = offscreen
+      ? new OffscreenCanvas(FRAME_WIDTH, FRAME_HEIGHT)
+      : document.createElement('canvas');
     canvas.width = FRAME_WIDTH;
     canvas.height = FRAME_HEIGHT;
-    canvas.addEventListener('webglcontextlost', onContextLost, false);
+    canvas.addEventListener('webglcontextlost', onContextLost as EventListener, false);
     const created = new WebGLRenderer({
       canvas,
       alpha: true,
@@ -73,6 +90,7 @@ function ensureRenderer(): WebGLRenderer | null {
     created.setClearColor(0x000000, 0);
     created.outputColorSpace = SRGBColorSpace;
     renderer = created;
+    transferable = offscreen ? (canvas as OffscreenCanvas) : null;
   } catch {
     failed = true;
     renderer = null;
@@ -94,6 +112,15 @@ function canvasOf(swimmer: HTMLElement): HTMLCanvasElement {
   }
   swimmer.appendChild(canvas);
   return canvas;
+}
+
+function receiverOf(canvas: HTMLCanvasElement): Receiver {
+  if (transferable) {
+    const bitmap = canvas.getContext('bitmaprenderer');
+    if (bitmap) return { kind: 'bitmap', context: bitmap };
+  }
+  const context = canvas.getContext('2d');
+  return context ? { kind: '2d', context } : null;
 }
 
 function retryLater(index: 0 | 1, job: Pending): void {
@@ -151,14 +178,21 @@ function render(
   poseModel(model, pose, kind);
   gl.render(model.scene, model.camera);
 
-  let context = contexts.get(canvas);
-  if (context === undefined) {
-    context = canvas.getContext('2d');
-    contexts.set(canvas, context);
+  let receiver = receivers.get(canvas);
+  if (receiver === undefined) {
+    receiver = receiverOf(canvas);
+    receivers.set(canvas, receiver);
   }
-  if (!context) return;
-  context.clearRect(0, 0, FRAME_WIDTH, FRAME_HEIGHT);
-  context.drawImage(gl.domElement, 0, 0);
+  if (!receiver) return;
+  if (receiver.kind === 'bitmap' && transferable) {
+    // The bitmap replaces the canvas's whole content: the previous frame is gone with it.
+    receiver.context.transferFromImageBitmap(transferable.transferToImageBitmap());
+  } else if (receiver.kind === '2d') {
+    receiver.context.clearRect(0, 0, FRAME_WIDTH, FRAME_HEIGHT);
+    receiver.context.drawImage(gl.domElement, 0, 0);
+  } else {
+    return;
+  }
   if (!swimmer.classList.contains(AVATAR_CLASS.volumeReady))
     swimmer.classList.add(AVATAR_CLASS.volumeReady);
 }
