@@ -3,19 +3,54 @@
  * user picked, posed from the stroke poses while the replay plays, and the outfit editor.
  * Paints as the pipeline's last enhancer (after the motion marks are current) and at once on
  * every replay play-state change.
+ *
+ * The painter itself lives in its own chunk (figure-chunk.ts), prefetched when the page is first
+ * idle, so startup does not carry it; a replay drawn before it arrives shows the replay's own
+ * side-coloured markers for those few frames and is painted as soon as the chunk is in.
  */
 import './avatar.css';
 import { SwimRender } from '../shell/render-pipeline';
 import { published } from '../shell/publish';
 import { t } from '../i18n/i18n';
 import { REPLAY_EVENT } from './attrs';
-import { createPainter } from './figure-paint';
+import { afterFrames } from '../shell/frames';
 import { installEditor } from './outfit-editor';
 import { readStoredOutfits, storeOutfits, type Outfit } from './outfits';
 import type { StrokeKind } from './poses/types';
 import { VOLUME_SERVICE, type AvatarVolumeService } from './volume-types';
 
+/** Longest wait for an idle moment before the figure chunk is fetched anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Without idle callbacks: this many frames after load. */
+const FALLBACK_FRAMES = 20;
+
 let installed = false;
+let painter: { paint(): void } | null = null;
+let loading: Promise<void> | null = null;
+let makePainter: (() => Promise<{ paint(): void }>) | null = null;
+
+/** Fetches the figure chunk once and builds the painter; paints at once when it arrives. */
+function loadPainter(): Promise<void> {
+  if (!loading && makePainter) {
+    loading = makePainter()
+      .then((ready) => {
+        painter = ready;
+        ready.paint();
+        SwimRender.invalidate();
+      })
+      .catch(() => {
+        // Not fetched (offline asset failure): a later paint request tries again.
+        loading = null;
+      });
+  }
+  return loading ?? Promise.resolve();
+}
+
+/** The enhancer: paints through the painter once it is there; until then asks for it. */
+function paint(): void {
+  if (painter) painter.paint();
+  else if (document.querySelector('.pv-swimmer')) void loadPainter();
+}
 
 export function install(): void {
   if (installed) return;
@@ -26,21 +61,29 @@ export function install(): void {
     typeof window.matchMedia === 'function'
       ? window.matchMedia('(prefers-reduced-motion: reduce)')
       : null;
-  const painter = createPainter({
-    outfits: () => outfits,
-    now: () => performance.now(),
-    reducedMotion: () => reduced?.matches === true,
-    volume: () => published<AvatarVolumeService>(VOLUME_SERVICE),
-    strokeName: (kind: StrokeKind) => t(`stroke.${kind}`),
-  });
-  SwimRender.register(painter.paint);
-  document.addEventListener(REPLAY_EVENT.stateChange, painter.paint);
+  makePainter = () =>
+    import('./figure-chunk').then(({ createPainter }) =>
+      createPainter({
+        outfits: () => outfits,
+        now: () => performance.now(),
+        reducedMotion: () => reduced?.matches === true,
+        volume: () => published<AvatarVolumeService>(VOLUME_SERVICE),
+        strokeName: (kind: StrokeKind) => t(`stroke.${kind}`),
+      }),
+    );
+  SwimRender.register(paint);
+  document.addEventListener(REPLAY_EVENT.stateChange, paint);
+  const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
+    .requestIdleCallback;
+  if (typeof idle === 'function')
+    idle.call(window, () => void loadPainter(), { timeout: IDLE_TIMEOUT_MS });
+  else afterFrames(FALLBACK_FRAMES, () => void loadPainter());
   installEditor({
     outfits: () => outfits,
     change(index, outfit) {
       outfits[index] = outfit;
       storeOutfits(outfits);
-      painter.paint();
+      paint();
     },
   });
 }

@@ -177,16 +177,3 @@ function foamCanvas(): Html {
     hidden
   ></canvas>`;
 }
-
-/** A small still of a cut in a colour, for the editor's cut buttons (torso and head only). */
-export function cutPreview(cut: Cut, color: string): Html {
-  const body = bodyShapes(cut, 'back');
-  return html`<svg class="avatar-cut-preview" viewBox="17 14 30 54" aria-hidden="true" focusable="false">
-    <path d="${body.torso}" fill="${SKIN_MID}" />
-    <path d="${body.suit}" fill="${color}" />
-    ${body.straps ? html`<path d="${body.straps}" fill="none" stroke="${color}" stroke-width="2.1" />` : null}
-    <path d="${NECK}" fill="${SKIN_MID}" />
-    <ellipse cx="32" cy="22.5" rx="5.3" ry="6.5" fill="${SKIN_MID}" />
-    <path d="${CAP_BACK}" fill="${color}" />
-  </svg>`;
-}

@@ -7,7 +7,7 @@ import { html, type Html } from '../shell/html';
 import { focusQuietly, openSheet, replaceSheet } from '../shell/sheets';
 import { t } from '../i18n/i18n';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_EVENT, REPLAY_MARK } from './attrs';
-import { cutPreview } from './figure-markup';
+import { CAP_BACK, NECK, bodyShapes } from './figure-shapes';
 import { CUTS, OUTFIT_COLORS, type Cut, type Outfit } from './outfits';
 
 export interface EditorOptions {
@@ -17,6 +17,27 @@ export interface EditorOptions {
 }
 
 const MASK_SELECTOR = `.${AVATAR_CLASS.sheetMask}`;
+const SKIN = '#e4b18a';
+
+/**
+ * A small still of a cut in a colour for the cut buttons: torso, suit and capped head from the
+ * figure's own outlines (the figure's markup itself stays with the painter).
+ */
+function cutPreview(cut: Cut, color: string): Html {
+  const body = bodyShapes(cut, 'back');
+  return html`<svg class="avatar-cut-preview" viewBox="17 14 30 54" aria-hidden="true" focusable="false">
+    <path d="${body.torso}" fill="${SKIN}" />
+    <path d="${body.suit}" fill="${color}" />
+    ${
+      body.straps
+        ? html`<path d="${body.straps}" fill="none" stroke="${color}" stroke-width="2.1" />`
+        : null
+    }
+    <path d="${NECK}" fill="${SKIN}" />
+    <ellipse cx="32" cy="22.5" rx="5.3" ry="6.5" fill="${SKIN}" />
+    <path d="${CAP_BACK}" fill="${color}" />
+  </svg>`;
+}
 
 /** Which swimmer an opener stands for: 1 for the comparison side (class or attribute), else 0. */
 export function ownerOf(opener: Element): 0 | 1 {
