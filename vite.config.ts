@@ -12,6 +12,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     modulePreload: { polyfill: false },
+    // The 3D library's chunk (about 550 kB) loads lazily, after startup; the main bundle's budget
+    // is checked by `npm run bench`.
+    chunkSizeWarningLimit: 700,
     rollupOptions: { input: 'index.html' },
   },
 });
