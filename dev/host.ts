@@ -7,7 +7,7 @@
  * The host is independent of the DOM; the panel (`panel.ts`) shows its events and dialogs, the
  * bridge (`bridge.ts`) connects it to the page inside the phone frame.
  */
-import type { HostOperation } from '../src/shell/host';
+import { HOST_OPERATIONS, type HostOperation } from '../src/shell/host';
 import {
   DEMO_EMAIL,
   DEMO_SCOPE,
@@ -27,35 +27,9 @@ import {
 import { stamp } from './data/calendar';
 import type { Scenario, ScenarioContext } from './scenario';
 
-export const OPERATIONS = [
-  'getState',
-  'getLanguage',
-  'setLanguage',
-  'ready',
-  'reportFailure',
-  'navigate',
-  'requestAccountAction',
-  'openWorkout',
-  'openWorkoutComparison',
-  'closeDetail',
-  'closeWorkoutComparison',
-  'setSecondaryPage',
-  'retryWorkoutReport',
-  'retryWorkoutComparison',
-  'unpairWatch',
-  'scanWatchPairingQr',
-  'refresh',
-  'signOut',
-  'shareTrainingSummary',
-  'openAccountSecurity',
-  'openFeedback',
-  'openLegalDocument',
-] as const satisfies readonly HostOperation[];
-
-// Every operation of the bridge contract is simulated: a new one fails the type check here.
-type Unsimulated = Exclude<HostOperation, (typeof OPERATIONS)[number]>;
-const everyOperation: [Unsimulated] extends [never] ? true : never = true;
-void everyOperation;
+// Every operation of the bridge contract is simulated: the handler table below is a record
+// over `HostOperation`, so an operation added to the contract fails the type check there.
+export const OPERATIONS: readonly HostOperation[] = HOST_OPERATIONS;
 
 export type HostLanguage = 'zh-CN' | 'en';
 

@@ -4,31 +4,9 @@
  */
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { HOST_OPERATIONS } from '../src/shell/host';
 
-export const OPERATIONS = [
-  'getState',
-  'getLanguage',
-  'setLanguage',
-  'ready',
-  'reportFailure',
-  'navigate',
-  'requestAccountAction',
-  'openWorkout',
-  'openWorkoutComparison',
-  'closeDetail',
-  'closeWorkoutComparison',
-  'setSecondaryPage',
-  'retryWorkoutReport',
-  'retryWorkoutComparison',
-  'unpairWatch',
-  'scanWatchPairingQr',
-  'refresh',
-  'signOut',
-  'shareTrainingSummary',
-  'openAccountSecurity',
-  'openFeedback',
-  'openLegalDocument',
-] as const;
+export const OPERATIONS = HOST_OPERATIONS;
 
 export type Operation = (typeof OPERATIONS)[number];
 

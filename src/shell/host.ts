@@ -7,29 +7,33 @@
  *   language calls, whose host errors must not disturb the page.
  */
 
-export type HostOperation =
-  | 'getState'
-  | 'getLanguage'
-  | 'setLanguage'
-  | 'ready'
-  | 'reportFailure'
-  | 'navigate'
-  | 'requestAccountAction'
-  | 'openWorkout'
-  | 'openWorkoutComparison'
-  | 'closeDetail'
-  | 'closeWorkoutComparison'
-  | 'setSecondaryPage'
-  | 'retryWorkoutReport'
-  | 'retryWorkoutComparison'
-  | 'unpairWatch'
-  | 'scanWatchPairingQr'
-  | 'refresh'
-  | 'signOut'
-  | 'shareTrainingSummary'
-  | 'openAccountSecurity'
-  | 'openFeedback'
-  | 'openLegalDocument';
+/** The bridge contract: every operation the page may call on `SwimNative`. */
+export const HOST_OPERATIONS = [
+  'getState',
+  'getLanguage',
+  'setLanguage',
+  'ready',
+  'reportFailure',
+  'navigate',
+  'requestAccountAction',
+  'openWorkout',
+  'openWorkoutComparison',
+  'closeDetail',
+  'closeWorkoutComparison',
+  'setSecondaryPage',
+  'retryWorkoutReport',
+  'retryWorkoutComparison',
+  'unpairWatch',
+  'scanWatchPairingQr',
+  'refresh',
+  'signOut',
+  'shareTrainingSummary',
+  'openAccountSecurity',
+  'openFeedback',
+  'openLegalDocument',
+] as const;
+
+export type HostOperation = (typeof HOST_OPERATIONS)[number];
 
 type Bridge = Partial<Record<HostOperation, (...args: unknown[]) => unknown>>;
 
