@@ -324,3 +324,31 @@ describe('language at start', () => {
     await p.close();
   });
 });
+
+describe('states no serialiser can write', () => {
+  it('draws a deeply nested or cyclic state object without an error escaping render', async () => {
+    const p = await opened({ state: { page: 'trends' } });
+    await p.frames(3);
+    const outcome = await p.page.evaluate(() => {
+      const ui = (window as unknown as { SwimNativeUI: { render(next: unknown): void } }).SwimNativeUI;
+      let deep: Record<string, unknown> = { leaf: true };
+      for (let i = 0; i < 20000; i += 1) deep = { a: [deep] };
+      const cyclic: Record<string, unknown> = { page: 'profile' };
+      cyclic.self = cyclic;
+      const errors: string[] = [];
+      for (const state of [{ page: 'history', deep }, cyclic]) {
+        try {
+          ui.render(state);
+        } catch (error) {
+          errors.push(String(error));
+        }
+      }
+      return errors;
+    });
+    expect(outcome).toEqual([]);
+    expect(await p.page.locator('[data-nav="profile"].is-active').count()).toBe(1);
+    await p.frames(3);
+    expect(ops(await p.calls())).not.toContain('reportFailure');
+    await p.close();
+  });
+});

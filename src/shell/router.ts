@@ -31,6 +31,19 @@ function clampProgress(value: unknown): number {
   return Math.min(1, Math.max(0, n));
 }
 
+/**
+ * The state as JSON text for the base renderer. A state that cannot be serialised (nested past
+ * the engine's stack, or cyclic) is handed over as it is: the base renderer takes an object as
+ * the state itself, and nothing may escape `render`.
+ */
+function serialised(state: HostState): unknown {
+  try {
+    return JSON.stringify(state);
+  } catch {
+    return state;
+  }
+}
+
 function route(next?: unknown): void {
   lastState = decode(next);
   lastText = next;
@@ -53,7 +66,7 @@ function route(next?: unknown): void {
       },
     });
   } else {
-    inner?.render(typeof next === 'string' ? next : JSON.stringify(lastState));
+    inner?.render(typeof next === 'string' ? next : serialised(lastState));
   }
   window.scrollTo(0, target);
   nextFrame(() => {
