@@ -117,12 +117,17 @@ export const wellFormedState: fc.Arbitrary<DevHostState> = fc
 type Path = Array<string | number>;
 
 /** Every path into the value, parents before children. Cost: O(nodes), capped. */
-function paths(value: unknown, limit = 5000): Path[] {
+/**
+ * Mutation targets: every path down to `maxDepth`. The depth bound keeps a nested value from
+ * being inserted inside an earlier nested value, so a case stays within what the test's own
+ * cloning and serialising can walk (a few thousand levels), whatever the mutation list.
+ */
+function paths(value: unknown, limit = 5000, maxDepth = 64): Path[] {
   const out: Path[] = [];
   const walk = (v: unknown, path: Path): void => {
     if (out.length >= limit) return;
     if (path.length) out.push(path);
-    if (v !== null && typeof v === 'object') {
+    if (path.length < maxDepth && v !== null && typeof v === 'object') {
       for (const [k, child] of Object.entries(v))
         walk(child, [...path, Array.isArray(v) ? Number(k) : k]);
     }

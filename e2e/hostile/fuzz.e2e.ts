@@ -143,7 +143,8 @@ describe('generated host states', () => {
         ].join('\n');
         expect.fail(message);
       }
-      expect(result.numRuns, 'states checked before the time limit').toBe(RUNS);
+      // A replayed path runs that case and its shrinks, not RUNS fresh states.
+      if (!PATH) expect(result.numRuns, 'states checked before the time limit').toBe(RUNS);
     },
     TIMEOUT_MS,
   );
