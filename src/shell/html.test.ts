@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, html, raw } from './html';
+import { compact, escapeHtml, html, raw } from './html';
 
 describe('html template', () => {
   it.each([
@@ -29,5 +29,17 @@ describe('html template', () => {
   it('passes reviewed constants through raw unchanged', () => {
     expect(html`${raw('<svg></svg>')}`.value).toBe('<svg></svg>');
     expect(escapeHtml(`&<>"'`)).toBe('&amp;&lt;&gt;&quot;&#39;');
+  });
+});
+
+describe('compact', () => {
+  it('drops whitespace between tags and keeps text, escaped payloads and attribute values whole', () => {
+    const payload = '> <b>';
+    const markup = html`<ul>
+      <li title="${payload}">a b</li>
+      <li>${payload}</li>
+    </ul>`;
+    expect(compact(markup)).toBe('<ul><li title="&gt; &lt;b&gt;">a b</li><li>&gt; &lt;b&gt;</li></ul>');
+    expect(compact('<p> x </p>\n  <p>y</p>')).toBe('<p> x </p><p>y</p>');
   });
 });

@@ -56,3 +56,15 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
 export function raw(markup: string): Html {
   return new Html(markup);
 }
+
+const BETWEEN_TAGS = />\s+</g;
+
+/**
+ * Markup as text without the templates' indentation between tags: whitespace-only text nodes
+ * are about half of what the parser would otherwise build and layout walk on every render.
+ * Interpolated texts are escaped, so no `<` or `>` of theirs can take part; spacing between
+ * elements is the style sheets' job, never a whitespace node's.
+ */
+export function compact(markup: Html | string): string {
+  return (typeof markup === 'string' ? markup : markup.value).replace(BETWEEN_TAGS, '><');
+}

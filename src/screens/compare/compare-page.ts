@@ -10,6 +10,7 @@
 import './compare.css';
 import { getLanguage, t } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
+import { compact } from '../../shell/html';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import type { CompareRenderOptions } from '../../shell/contracts';
@@ -105,15 +106,6 @@ function mergeOptions(options: Partial<CompareRenderOptions> | undefined): void 
   };
 }
 
-/**
- * Writes a screen in one assignment. The whitespace between tags is only the templates' layout
- * (no markup here relies on it: spacing is the style sheet's), and dropping it halves the nodes
- * the parser makes for a long pair. Texts and attribute values cannot hold a raw "<" or ">"
- * (the template escapes them), so only inter-tag whitespace matches.
- */
-export function compact(markup: string): string {
-  return markup.replace(/>\s+</g, '><');
-}
 
 /** The last screen this module wrote: its element and its markup. */
 let written: { el: Element | null; markup: string } | null = null;

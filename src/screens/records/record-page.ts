@@ -20,7 +20,8 @@ import { num, rec } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { SwimTrendModel } from '../../models/trend-model';
 import { A, RECORDS_NAV } from './attrs';
-import { compact, content, pickerSheet, screen, type MonthView } from './view';
+import { content, pickerSheet, screen, type MonthView } from './view';
+import { compact } from '../../shell/html';
 
 /** Room kept above a row scrolled into view, clear of the pinned title row. */
 export const ROW_CLEARANCE = 80;

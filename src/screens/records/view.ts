@@ -205,16 +205,6 @@ export function screen(view: MonthView): Html {
   return html`<section class="rec-page" ${raw(A.page)}>${content(view)}</section>`;
 }
 
-const BETWEEN_TAGS = />\s+</g;
-
-/**
- * The markup as text without the templates' indentation between tags. Host texts are escaped,
- * so no `<` or `>` of theirs can take part; what goes is whitespace-only text nodes, about half
- * of the nodes the parser would otherwise build and layout walk on every render.
- */
-export function compact(markup: Html): string {
-  return markup.value.replace(BETWEEN_TAGS, '><');
-}
 
 export interface PickerView {
   /** The current year and month (1 to 12): later months are not offered. */

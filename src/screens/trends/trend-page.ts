@@ -24,7 +24,8 @@ import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
-import { compact, screen, type TrendView } from './view';
+import { screen, type TrendView } from './view';
+import { compact } from '../../shell/html';
 
 const INITIAL_RANGE: Range = '30d';
 const INITIAL_METRIC: Metric = 'distance';

@@ -300,16 +300,6 @@ function compareCard(view: TrendView): Html {
   </section>`;
 }
 
-const BETWEEN_TAGS = />\s+</g;
-
-/**
- * The markup as text without the templates' indentation between tags. Host texts are escaped,
- * so no `<` or `>` of theirs can take part; what goes is whitespace-only text nodes, about half
- * of the nodes the parser would otherwise build and layout walk on every render.
- */
-export function compact(markup: Html): string {
-  return markup.value.replace(BETWEEN_TAGS, '><');
-}
 
 /** The whole screen: the section the shell writes into the screen host. */
 export function screen(view: TrendView): Html {
