@@ -4,11 +4,17 @@ import { compact, escapeHtml, html, raw } from './html';
 describe('html template', () => {
   it.each([
     ['markup in text', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
-    ['quotes that would end an attribute', `"><svg onload='x'>`, '&quot;&gt;&lt;svg onload=&#39;x&#39;&gt;'],
+    [
+      'quotes that would end an attribute',
+      `"><svg onload='x'>`,
+      '&quot;&gt;&lt;svg onload=&#39;x&#39;&gt;',
+    ],
     ['ampersands', 'a & b &amp;', 'a &amp; b &amp;amp;'],
     ['a closing script tag', '</script>', '&lt;/script&gt;'],
   ])('escapes %s', (_name, input, expected) => {
-    expect(html`<p title="${input}">${input}</p>`.value).toBe(`<p title="${expected}">${expected}</p>`);
+    expect(html`<p title="${input}">${input}</p>`.value).toBe(
+      `<p title="${expected}">${expected}</p>`,
+    );
   });
 
   it.each([
@@ -39,7 +45,9 @@ describe('compact', () => {
       <li title="${payload}">a b</li>
       <li>${payload}</li>
     </ul>`;
-    expect(compact(markup)).toBe('<ul><li title="&gt; &lt;b&gt;">a b</li><li>&gt; &lt;b&gt;</li></ul>');
+    expect(compact(markup)).toBe(
+      '<ul><li title="&gt; &lt;b&gt;">a b</li><li>&gt; &lt;b&gt;</li></ul>',
+    );
     expect(compact('<p> x </p>\n  <p>y</p>')).toBe('<p> x </p><p>y</p>');
   });
 });
