@@ -2,7 +2,7 @@
  * The comparison screen's wordings: clock, pace, numbers, the faster and difference phrases,
  * stroke labels and scope names. Every text is looked up at call time in the current language.
  */
-import { t, strokeKey, formatNumber, getLanguage } from '../../i18n/i18n';
+import { t, strokeKey, formatDate, formatNumber } from '../../i18n/i18n';
 import { delta } from '../../models/compare-model';
 import { numOrNull, text } from '../../models/read';
 import type { Seconds } from '../../models/types';
@@ -90,24 +90,11 @@ export function scopeName(range: string, common: number, d: number): string {
     : t('compare.first', { value: Math.round(d) });
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * An instant in the current language with the given options, as `formatDate` of the
- * localisation service writes it. The formatter is kept per language and options: building one
- * costs more than the rest of a card, and the screen draws on every host render.
- */
-function dateText(epochMs: unknown, key: string, options: Intl.DateTimeFormatOptions): string {
+/** An instant in the current language with the given options; "—" when it is no instant. */
+function dateText(epochMs: unknown, _key: string, options: Intl.DateTimeFormatOptions): string {
   const n = numOrNull(epochMs);
   if (n === null || Number.isNaN(new Date(n).getTime())) return DASH;
-  const language = getLanguage();
-  const cacheKey = `${language}|${key}`;
-  let format = dateFormats.get(cacheKey);
-  if (!format) {
-    format = new Intl.DateTimeFormat(language, options);
-    dateFormats.set(cacheKey, format);
-  }
-  return format.format(n);
+  return formatDate(n, options);
 }
 
 /** A start date with year, month and day (month abbreviated in English). */

@@ -1,26 +1,13 @@
 /**
- * The profile's number, date and time formats. Intl formatters are costly to build (a
- * 3,000-workout archive formats dozens of dates per draw), so each is built once per language
- * and option set and kept.
+ * The profile's number, date and time formats. Dates go through the localisation service's
+ * `formatDate`, which keeps one formatter per language and option set (a 3,000-workout archive
+ * formats dozens of dates per draw).
  */
-import { getLanguage, t } from '../../i18n/i18n';
+import { formatDate, getLanguage, t } from '../../i18n/i18n';
 import { numOrNull } from '../../models/read';
 import type { EpochMs, Meters, Seconds } from '../../models/types';
 
 const DASH = '—';
-
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dateFormat(name: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const language = getLanguage();
-  const id = `${language}|${name}`;
-  let format = dateFormats.get(id);
-  if (!format) {
-    format = new Intl.DateTimeFormat(language, options);
-    dateFormats.set(id, format);
-  }
-  return format;
-}
 
 let deviceNumbers: Intl.NumberFormat | null = null;
 
@@ -67,21 +54,21 @@ export function groupedMeters(meters: Meters): string {
 export function dateText(value: unknown): string {
   const ms = instantOf(value);
   if (ms === null) return DASH;
-  return dateFormat('date', { year: 'numeric', month: 'short', day: 'numeric' }).format(ms);
+  return formatDate(ms, { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
 /** Date and 24-hour time in the app language's numeric form; `profile.noUpdate` when absent. */
 export function momentText(value: unknown): string {
   const ms = instantOf(value);
   if (ms === null) return t('profile.noUpdate');
-  return dateFormat('moment', {
+  return formatDate(ms, {
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
-  }).format(ms);
+  });
 }
 
 /**
@@ -90,7 +77,5 @@ export function momentText(value: unknown): string {
  */
 export function monthText(ms: EpochMs, withYear: boolean): string {
   const month = getLanguage() === 'en' ? 'short' : 'long';
-  return withYear
-    ? dateFormat(`month-year-${month}`, { year: 'numeric', month }).format(ms)
-    : dateFormat(`month-${month}`, { month }).format(ms);
+  return withYear ? formatDate(ms, { year: 'numeric', month }) : formatDate(ms, { month });
 }
