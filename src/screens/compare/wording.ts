@@ -91,7 +91,7 @@ export function scopeName(range: string, common: number, d: number): string {
 }
 
 /** An instant in the current language with the given options; "—" when it is no instant. */
-function dateText(epochMs: unknown, _key: string, options: Intl.DateTimeFormatOptions): string {
+function dateText(epochMs: unknown, options: Intl.DateTimeFormatOptions): string {
   const n = numOrNull(epochMs);
   if (n === null || Number.isNaN(new Date(n).getTime())) return DASH;
   return formatDate(n, options);
@@ -99,13 +99,13 @@ function dateText(epochMs: unknown, _key: string, options: Intl.DateTimeFormatOp
 
 /** A start date with year, month and day (month abbreviated in English). */
 export function longDate(epochMs: unknown): string {
-  return dateText(epochMs, 'long', { year: 'numeric', month: 'short', day: 'numeric' });
+  return dateText(epochMs, { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
 /** A short date, month and day: "Mar 5" in English, "3月5日" in Chinese (numeric month). */
 export function shortDate(epochMs: unknown): string {
   // The short month of zh-CN is the month number with 月, so one option serves both languages.
-  return dateText(epochMs, 'short', { month: 'short', day: 'numeric' });
+  return dateText(epochMs, { month: 'short', day: 'numeric' });
 }
 
 /** A range of metres: "0–100 m". */
