@@ -11,6 +11,7 @@ import {
   pace,
   shift,
   sum,
+  valid,
   type TrendViewModel,
 } from './trend-model';
 
@@ -354,8 +355,10 @@ describe('model: valid rows', () => {
     ['start NaN', { startDate: NaN }],
     ['start missing', { startDate: undefined }],
   ])('a row with %s is left out', (_, fields) => {
-    const m = model([row({ startDate: at(2024, 6, 11), ...fields })], '30d', null, NOW);
+    const rows = [row({ startDate: at(2024, 6, 11), ...fields })];
+    const m = model(rows, '30d', null, NOW);
     expect(m.all).toEqual([]);
+    expect(valid(rows, NOW)).toEqual({ rows: [], starts: [] });
     expect(m.total).toEqual({ distance: 0, duration: 0, count: 0 });
     expect(m.buckets.every((b) => b.distance === 0)).toBe(true);
     expect(m.heat.every((c) => c.rows.length === 0)).toBe(true);
@@ -388,6 +391,32 @@ describe('model: valid rows', () => {
     expect(ids(m.all)).toEqual(ids([d, b, a, c]));
     expect(ids(input)).toEqual(ids([a, b, c, d]));
     expect(m.all[0]).toBe(d); // rows travel by reference
+    expect(valid(input, NOW)).toEqual({ rows: m.all, starts: m.all.map((r) => r.startDate) });
+  });
+
+  it.each([
+    ['newest first', [5, 4, 3, 1], [3, 2, 1, 0]],
+    ['newest first with a tie', [5, 4, 4, 1], [3, 1, 2, 0]],
+    ['newest first after one out of order', [5, 6, 3, 1], [3, 2, 0, 1]],
+    ['a single row', [2], [0]],
+  ])('orders a list given %s oldest first, ties in input order', (_, days, order) => {
+    const rows = days.map((d) => row({ startDate: at(2024, 6, d) }));
+    const expected = order.map((i) => rows[i]);
+    expect(ids(valid(rows, NOW).rows)).toEqual(ids(expected));
+    expect(valid(rows, NOW).rows).toEqual(expected);
+    expect(ids(model(rows, '30d', null, NOW).all)).toEqual(ids(expected));
+  });
+
+  it('counts numeric text as its number, as the readers do, and no other kind of value', () => {
+    const rows = [
+      row({ startDate: at(2024, 6, 1), distanceMeters: '50' as unknown as number }),
+      row({ startDate: at(2024, 6, 2), durationSeconds: ' 60 ' as unknown as number }),
+      row({ startDate: at(2024, 6, 3), distanceMeters: Infinity }),
+      row({ startDate: at(2024, 6, 4), durationSeconds: true as unknown as number }),
+      row({ startDate: String(at(2024, 6, 5)) as unknown as number }),
+    ];
+    expect(ids(valid(rows, NOW).rows)).toEqual(ids([rows[0], rows[1], rows[4]]));
+    expect(ids(model(rows, '30d', null, NOW).all)).toEqual(ids([rows[0], rows[1], rows[4]]));
   });
 });
 

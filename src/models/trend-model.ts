@@ -161,6 +161,12 @@ function localDay(ms: number): number {
  */
 function midnight(z: number): number | null {
   const { y, m, d } = civil(z);
+  // One local-time conversion where the constructor reads the year as given (the model calls
+  // this a few hundred times per host state); the same instant as the general path below.
+  if (y >= 100) {
+    const ms = new Date(y, m - 1, d).getTime();
+    return Number.isNaN(ms) ? null : ms;
+  }
   const date = new Date(2000, 0, 1);
   // setFullYear takes years 0–99 literally, unlike the Date constructor.
   date.setFullYear(y, m - 1, d);
@@ -317,7 +323,17 @@ function windowDays(range: string): number {
   return 180;
 }
 
-/** Valid rows (usable start not after now, distance and duration above 0), oldest first. */
+/** Whether a row field is a positive finite number (numeric text counts, as in `num`). */
+function positiveField(value: unknown): boolean {
+  return typeof value === 'number' ? value > 0 && value < Infinity : num(value) > 0;
+}
+
+/**
+ * Valid rows (usable start not after now, distance and duration above 0), oldest first.
+ *
+ * Cost: one pass over the list, plus a sort when it is not in start order. The pass runs on
+ * every host state, so JSON numbers take a fast path before the general readers.
+ */
 function validRows<T extends WorkoutRow>(
   workouts: unknown,
   now: number,
@@ -326,18 +342,30 @@ function validRows<T extends WorkoutRow>(
   let rows: T[] = [];
   let starts: number[] = [];
   let sorted = true;
-  for (const item of source) {
-    const r = rec<T>(item);
-    if (r === null) continue;
-    const ms = instant(r.startDate);
-    if (ms === null || ms > now || !(num(r.distanceMeters) > 0) || !(num(r.durationSeconds) > 0)) {
-      continue;
+  let descending = true;
+  for (let i = 0; i < source.length; i += 1) {
+    const item = source[i];
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+    const r = item as T;
+    const start = r.startDate;
+    const ms =
+      typeof start === 'number' ? (Math.abs(start) <= MAX_INSTANT ? start : null) : instant(start);
+    if (ms === null || ms > now) continue;
+    if (!positiveField(r.distanceMeters) || !positiveField(r.durationSeconds)) continue;
+    const n = starts.length;
+    if (n > 0) {
+      const last = starts[n - 1];
+      if (ms < last) sorted = false;
+      if (ms >= last) descending = false;
     }
-    if (sorted && starts.length > 0 && ms < starts[starts.length - 1]) sorted = false;
     rows.push(r);
     starts.push(ms);
   }
-  if (!sorted) {
+  if (!sorted && descending) {
+    // Newest first, as hosts tend to list: strictly descending, so reversing keeps it stable.
+    rows.reverse();
+    starts.reverse();
+  } else if (!sorted) {
     // Stable by construction: equal starts keep their input order through the index tie-break.
     const order = starts.map((_, i) => i);
     order.sort((a, b) => starts[a] - starts[b] || a - b);
@@ -515,6 +543,22 @@ export function model(
     previousPace: meanPace(previous),
     highlights,
   };
+}
+
+/**
+ * The `all` list of `model` alone, with the rows' starts: every valid workout row, oldest
+ * first. For screens that need the cleaned list but none of the statistics (the records tab
+ * reads it on every host state).
+ *
+ * @example valid([{ startDate: 2, distanceMeters: 50, durationSeconds: 60 }, { startDate: 1 }], 10).starts // => [2]
+ */
+export function valid<T extends WorkoutRow>(
+  workouts: readonly T[] | null | undefined | unknown,
+  now?: EpochMs | Date | null,
+): { rows: T[]; starts: number[] } {
+  const given = instant(now);
+  const nowMs = given !== null && Math.abs(given) <= SAFE_NOW ? given : Date.now();
+  return validRows<T>(workouts, nowMs);
 }
 
 /** The service published as `SwimTrendModel`. */

@@ -4,12 +4,18 @@
  * and handles the navigation and sign-in controls.
  */
 import type { HostState } from '../models/types';
-import { SERVICE, type ProfilePageService, type RecordPageService, type TrendPageService } from './contracts';
+import {
+  SERVICE,
+  type ProfilePageService,
+  type RecordPageService,
+  type TrendPageService,
+} from './contracts';
 import { bottomNav, type Tab } from './bottom-nav';
 import { callHostQuietly, hostStateText, hasHost } from './host';
 import { html, raw } from './html';
 import { published, publish } from './publish';
 import { screenHost } from './render-pipeline';
+import { writeScreen } from './screen-write';
 import { createKeepDecoder, destinationOf } from './state';
 import { ENTRY_NAME, type SwimEntry } from './entry';
 
@@ -38,11 +44,14 @@ function draw(): void {
   const destination = destinationOf(state);
   if (TABS.has(destination)) chosenTab = destination as Tab;
   if (SUB_PAGES.has(destination)) {
-    root.innerHTML = published<ProfilePageService>(SERVICE.profile)?.render(state, destination) ?? '';
+    writeScreen(
+      root,
+      published<ProfilePageService>(SERVICE.profile)?.render(state, destination) ?? '',
+    );
     return;
   }
   if (destination === 'month' || destination === 'calendar') chosenTab = 'history';
-  root.innerHTML = html`${raw(tabMarkup(state, chosenTab))}${bottomNav(chosenTab)}`.value;
+  writeScreen(root, html`${raw(tabMarkup(state, chosenTab))}${bottomNav(chosenTab)}`.value);
 }
 
 function render(next?: unknown): void {

@@ -13,6 +13,7 @@ import { callHost } from '../../shell/host';
 import { compact } from '../../shell/html';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
+import { forgetScreen, writeScreen } from '../../shell/screen-write';
 import type { CompareRenderOptions } from '../../shell/contracts';
 import { common as commonDistance } from '../../models/compare-model';
 import { idText, list, rec } from '../../models/read';
@@ -106,22 +107,9 @@ function mergeOptions(options: Partial<CompareRenderOptions> | undefined): void 
   };
 }
 
-
-/** The last screen this module wrote: its element and its markup. */
-let written: { el: Element | null; markup: string } | null = null;
-
-/**
- * Writes the screen unless the screen host already shows exactly this markup, written by this
- * module and untouched since (the host renders its whole state on every change, so a sync
- * finishing redraws an unchanged comparison). Skipping also keeps the focus where it was.
- */
+/** Writes the screen unless the screen host already shows exactly this markup. */
 function write(root: HTMLElement, markup: string): void {
-  const el = root.firstElementChild;
-  if (written && written.markup === markup && el === written.el && root.childElementCount === 1) {
-    return;
-  }
-  root.innerHTML = compact(markup);
-  written = { el: root.firstElementChild, markup };
+  writeScreen(root, markup, compact(markup));
 }
 
 function render(state: HostState, options?: Partial<CompareRenderOptions>): void {
@@ -185,7 +173,7 @@ function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
   });
   // Another module's markup, written as it comes.
   root.innerHTML = String(markup ?? '');
-  written = null;
+  forgetScreen();
   return true;
 }
 
@@ -407,6 +395,6 @@ export function resetForTests(): void {
   lastOptions = { replay: false, progress: 0, onProgress: NO_PROGRESS };
   lastLimit = 0;
   drawnSync = null;
-  written = null;
+  forgetScreen();
   drawnInput = null;
 }

@@ -16,9 +16,9 @@ import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet } from '../../shell/sheets';
 import { afterFrames } from '../../shell/frames';
 import { getLanguage } from '../../i18n/i18n';
-import { num, rec } from '../../models/read';
+import { num, rec, sameValue } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
-import { SwimTrendModel } from '../../models/trend-model';
+import { SwimTrendModel, valid } from '../../models/trend-model';
 import { A, RECORDS_NAV } from './attrs';
 import { content, pickerSheet, screen, type MonthView } from './view';
 import { compact } from '../../shell/html';
@@ -88,8 +88,8 @@ function workouts(): Workouts {
   const minute = Math.floor(now / 60_000);
   const source = state.workouts;
   if (memo && memo.source === source && memo.minute === minute) return memo;
-  const all = SwimTrendModel.model(source, '6m', null, now).all;
-  memo = { source, minute, all, starts: all.map((row) => num(row.startDate)) };
+  const { rows: all, starts } = valid(source, now);
+  memo = { source, minute, all, starts };
   return memo;
 }
 
@@ -130,19 +130,20 @@ function monthView(): MonthView {
 }
 
 /**
- * The screen's markup, built again only when what it shows changed: a host render of the same
- * workouts in the same view (a sync result, a page change) reuses the last text.
+ * The screen's markup, built again only when what it shows changed: a host render that repeats
+ * the displayed month's workouts in the same view (a sync result, a page change, any new host
+ * text) reuses the last text. The month's rows are compared by content, a few dozen rows at
+ * most, because every host text decodes into new row objects.
  */
-let drawn: { source: Workouts; key: string; text: string } | null = null;
+let drawn: { rows: readonly WorkoutRow[]; key: string; text: string } | null = null;
 
 function screenMarkup(): string {
-  const source = workouts();
   const view = monthView();
   const key = [getLanguage(), view.year, view.month, view.selected, view.today, view.signedIn].join(
     '|',
   );
-  if (!drawn || drawn.source !== source || drawn.key !== key) {
-    drawn = { source, key, text: compact(screen(view)) };
+  if (!drawn || drawn.key !== key || !sameValue(drawn.rows, view.rows)) {
+    drawn = { rows: view.rows, key, text: compact(screen(view)) };
   }
   return drawn.text;
 }
