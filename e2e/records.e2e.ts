@@ -254,3 +254,36 @@ describe('the records entry', () => {
     await p.close();
   });
 });
+
+describe('host renders over the records screen', () => {
+  it('leave a repeated screen in place with the focus, and draw what changed', async () => {
+    const p = await opened();
+    const row = p.page.locator('[data-record-workout="jun-17-pm"]');
+    await row.focus();
+    // A sync result arrives: the visible month is unchanged.
+    await p.render({ ...STATE, lastSyncAddedCount: 0, isWorking: false });
+    await p.frames(2);
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-record-workout')),
+    ).toBe('jun-17-pm');
+    // One more workout today: the list shows it.
+    await p.render({
+      ...STATE,
+      workouts: [...STATE.workouts, swim('jun-18-am', sh(2025, 6, 18, 7))],
+    });
+    await p.frames(2);
+    expect(await p.page.locator('[data-record-workout="jun-18-am"]').count()).toBe(1);
+    // A day chosen in place, then the same state again: the screen keeps the choice.
+    await p.page.locator('[data-record-day="2025-06-02"]').click();
+    await p.render({
+      ...STATE,
+      workouts: [...STATE.workouts, swim('jun-18-am', sh(2025, 6, 18, 7))],
+    });
+    await p.frames(2);
+    expect(
+      await p.page.locator('[data-record-day="2025-06-02"]').getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(await p.page.locator('[aria-pressed="true"][data-record-day]').count()).toBe(1);
+    await p.close();
+  });
+});

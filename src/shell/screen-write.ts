@@ -3,51 +3,47 @@
  * whole state on every change (a sync finishing, a watch status arriving), and most of those
  * leave the visible screen's markup unchanged: writing it again would re-parse, restyle and lay
  * out the whole screen (the largest part of such a render), drop the focus and reset what the
- * enhancers painted. So a write is skipped when the screen host still holds exactly the nodes
- * of the last write and that write had the same markup. Anything else that replaces the host's
- * content (the detail screen, the loading and failed-report screens) changes its first child,
- * which makes the next write here a real one.
+ * enhancers painted. So a write is skipped when the last write had the same markup and nothing
+ * in the screen host has changed since: not another writer (the detail screen, the loading and
+ * failed-report screens), not a screen redrawing part of itself in place (a month choice, a
+ * selected day), not an enhancer. A mutation observer watches for the first change after each
+ * write and then stops, so screens that change every frame (the lane replay) cost it nothing.
  */
 
-interface Written {
-  root: HTMLElement;
-  markup: string;
-  first: ChildNode | null;
-  last: ChildNode | null;
-  count: number;
+let written: { root: HTMLElement; markup: string } | null = null;
+let observer: MutationObserver | null = null;
+
+/** Forgets the last write, so the next one is real. */
+export function forgetScreen(): void {
+  written = null;
+  observer?.disconnect();
 }
 
-let written: Written | null = null;
-
-function untouched(root: HTMLElement, markup: string): boolean {
-  return (
-    written !== null &&
-    written.root === root &&
-    written.markup === markup &&
-    root.firstChild === written.first &&
-    root.lastChild === written.last &&
-    root.childNodes.length === written.count
-  );
-}
-
-/**
- * Writes `markup` (written as `text`, when given, e.g. a compacted form of the same markup) into
- * the screen host; false when the host already showed it and nothing was written.
- */
-export function writeScreen(root: HTMLElement, markup: string, text: string = markup): boolean {
-  if (untouched(root, markup)) return false;
-  root.innerHTML = text;
-  written = {
-    root,
-    markup,
-    first: root.firstChild,
-    last: root.lastChild,
-    count: root.childNodes.length,
-  };
+function watch(root: HTMLElement): boolean {
+  if (typeof MutationObserver !== 'function') return false;
+  observer ??= new MutationObserver(forgetScreen);
+  observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
   return true;
 }
 
-/** Forgets the last write, so the next one is real (after content was changed in place). */
-export function forgetScreen(): void {
-  written = null;
+function untouched(root: HTMLElement, markup: string): boolean {
+  if (written === null || written.root !== root || written.markup !== markup) return false;
+  // Changes made in this task have not reached the observer's callback yet.
+  if (observer !== null && observer.takeRecords().length > 0) {
+    forgetScreen();
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Writes `markup` (as `text`, when given: e.g. a compacted form of the same markup) into the
+ * screen host; false when the host already showed it and nothing was written.
+ */
+export function writeScreen(root: HTMLElement, markup: string, text: string = markup): boolean {
+  if (untouched(root, markup)) return false;
+  forgetScreen();
+  root.innerHTML = text;
+  if (watch(root)) written = { root, markup };
+  return true;
 }

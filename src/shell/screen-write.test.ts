@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { forgetScreen, writeScreen } from './screen-write';
+
+const MARKUP = '<section class="a"><p>one</p><button>two</button></section><nav></nav>';
+
+let root: HTMLElement;
+
+beforeEach(() => {
+  forgetScreen();
+  document.body.innerHTML = '<main id="v39-production-root"></main>';
+  root = document.getElementById('v39-production-root')!;
+});
+
+describe('writeScreen', () => {
+  it('leaves a screen that already shows the same markup in place', () => {
+    expect(writeScreen(root, MARKUP)).toBe(true);
+    const section = root.firstElementChild;
+    expect(writeScreen(root, MARKUP)).toBe(false);
+    expect(root.firstElementChild).toBe(section);
+    expect(root.innerHTML).toBe(MARKUP);
+  });
+
+  it('writes the text form it is given and compares the markup', () => {
+    expect(writeScreen(root, `${MARKUP} `, MARKUP)).toBe(true);
+    expect(root.innerHTML).toBe(MARKUP);
+    expect(writeScreen(root, `${MARKUP} `, MARKUP)).toBe(false);
+  });
+
+  // Each change happens after a write and before the next write of the same markup, which must
+  // then put the written markup back.
+  it.each<[string, (el: HTMLElement) => void]>([
+    ['other markup written by another module', (el) => (el.innerHTML = '<div>detail</div>')],
+    ['a part redrawn in place', (el) => (el.querySelector('p')!.innerHTML = '<b>three</b>')],
+    ['a class toggled', (el) => el.querySelector('button')!.classList.add('is-selected')],
+    ['an attribute set', (el) => el.querySelector('section')!.setAttribute('hidden', '')],
+    ['a text changed', (el) => (el.querySelector('p')!.firstChild!.nodeValue = 'changed')],
+    ['a node appended', (el) => el.append(document.createElement('div'))],
+    ['a node removed', (el) => el.querySelector('nav')!.remove()],
+  ])('writes again after %s', (_, change) => {
+    writeScreen(root, MARKUP);
+    change(root);
+    expect(writeScreen(root, MARKUP)).toBe(true);
+    expect(root.innerHTML).toBe(MARKUP);
+    // And the fresh write is watched again.
+    expect(writeScreen(root, MARKUP)).toBe(false);
+  });
+
+  it('writes again after a change that the observer has already delivered', async () => {
+    writeScreen(root, MARKUP);
+    root.querySelector('p')!.textContent = 'changed';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writeScreen(root, MARKUP)).toBe(true);
+    expect(root.querySelector('p')!.textContent).toBe('one');
+  });
+
+  it('writes again after forgetScreen, for another root, and for other markup', () => {
+    writeScreen(root, MARKUP);
+    forgetScreen();
+    expect(writeScreen(root, MARKUP)).toBe(true);
+    const other = document.createElement('div');
+    document.body.append(other);
+    expect(writeScreen(other, MARKUP)).toBe(true);
+    expect(writeScreen(other, '<p>else</p>')).toBe(true);
+    expect(other.innerHTML).toBe('<p>else</p>');
+  });
+});
