@@ -584,6 +584,22 @@ describe('swimmers in their lanes', () => {
     await p.close();
   });
 
+  it('stay on their walls when the screen changes height under a paused replay', async () => {
+    const p = await openReplay();
+    await scrubTo(p, 0);
+    // At the start wall: placed a whole lane's travel down from the top.
+    const [tall] = await placed(p);
+    expect(tall.height).toBe(112);
+    expect(tall.above).toBeCloseTo(0, 0);
+    // No input follows the resize: only the change of size may place the swimmers again.
+    await p.page.setViewportSize({ width: 360, height: 640 });
+    const [short] = await placed(p);
+    expect(short.height).toBe(98);
+    expect(short.room).not.toBe(tall.room);
+    expect(short.above).toBeCloseTo(0, 0);
+    await p.close();
+  });
+
   it('are 98 px tall on a screen at most 700 px high, still on their walls', async () => {
     const p = await openReplay({ viewport: { width: 360, height: 640 } });
     await scrubTo(p, 140);

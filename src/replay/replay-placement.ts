@@ -5,8 +5,8 @@
  * Runs as an enhancer and in the next animation frame after any `input` in the document (every
  * tick and scrub). While the replay plays both triggers land in every frame: the enhancer run
  * then leaves the work to the input reaction, and a second run of one frame with unchanged
- * inputs returns at once, so the swimmers' heights are measured once per frame. Measurements
- * come before every write, so this module forces no style or layout flush of its own.
+ * inputs returns at once. Heights are measured when a swimmer is first placed and again only
+ * after a size change, so playing forces no style or layout flush.
  *
  * Geometry: a swimmer's lower edge lies on the start wall (bottom of its lane) at vertical 0
  * and its upper edge on the far wall at 1; heading 0 faces the far wall, 180 the start wall.
@@ -63,6 +63,43 @@ export function leadText(baseline: number, comparison: number): string {
   return text;
 }
 
+/**
+ * Each swimmer's travel, its lane's height less its own, measured once and kept until the
+ * swimmer or its lane changes size (a rotation, a new screen height). Measuring reads layout,
+ * and while the replay plays the avatar has just written every figure in the same frame, so a
+ * measurement per frame would force a style and layout flush per frame. Without a resize
+ * observer every placement measures.
+ */
+const rooms = new WeakMap<Element, number>();
+let sizes: ResizeObserver | null = null;
+
+function watchSizes(el: Element, lane: Element): boolean {
+  if (typeof ResizeObserver !== 'function') return false;
+  // A first notification follows the first layout of every observed element; it only makes
+  // the next placement measure once more.
+  sizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      rooms.delete(entry.target);
+      for (const child of Array.from(entry.target.children)) rooms.delete(child);
+    }
+    // After layout and before paint: place again at once, so no frame shows the old travel.
+    last = null;
+    place();
+  });
+  sizes.observe(el);
+  sizes.observe(lane);
+  return true;
+}
+
+function roomOf(el: Element): number {
+  const known = rooms.get(el);
+  if (known !== undefined) return known;
+  const lane = el.parentElement;
+  const room = lane ? Math.max(0, lane.clientHeight - (el as HTMLElement).offsetHeight) : 0;
+  if (lane && watchSizes(el, lane)) rooms.set(el, room);
+  return room;
+}
+
 /** Inputs of the last run, to skip a second run in the same frame with nothing changed. */
 let last: {
   frame: number;
@@ -116,11 +153,7 @@ function place(): void {
     SwimCompareModel.position(report, elapsed, limit, poolLengthOf(report)),
   );
 
-  // Reads first: each lane's height and each swimmer's own, once.
-  const room = elements.map((el) => {
-    const laneEl = el.parentElement;
-    return laneEl ? Math.max(0, laneEl.clientHeight - el.offsetHeight) : 0;
-  });
+  const room = elements.map(roomOf);
 
   elements.forEach((el, i) => {
     const sample = samples[i];

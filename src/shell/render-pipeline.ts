@@ -40,8 +40,44 @@ function preserveScroll(callback: () => void): void {
   }
 }
 
+/** Null until first asked: whether an ancestor below the document element can scroll. */
+let innerScroller: boolean | null = null;
+
+/**
+ * Whether the screen host or an ancestor of it below the document element is a scroll
+ * container. Decided once: the page's styles give them no overflow and nothing changes that.
+ */
+function hasInnerScroller(): boolean {
+  if (innerScroller !== null) return innerScroller;
+  let found = false;
+  const root = document.documentElement;
+  for (let el: Element | null = screenHost(); el && el !== root; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    const still = (value: string): boolean => value === 'visible' || value === 'clip';
+    if (!still(style.overflowX) || !still(style.overflowY)) found = true;
+  }
+  innerScroller = found;
+  return found;
+}
+
+/**
+ * `preserveScroll` for enhancer runs. Reading scroll offsets after the enhancers have written
+ * forces a style and layout flush, once per run and so once per frame while the replay plays.
+ * At the top of the page that read is skipped: with the viewport at 0 and no inner scroller,
+ * the offsets to put back are all 0 and changes of content cannot move them (there is nothing
+ * to clamp, and scroll anchoring neither works at offset 0 nor inside the screen host, which
+ * opts out of it). Only an explicit scroll could, and enhancers never scroll the document.
+ */
+function keepScrollAround(enhancersRun: () => void): void {
+  if (window.scrollX === 0 && window.scrollY === 0 && !hasInnerScroller()) {
+    enhancersRun();
+    return;
+  }
+  preserveScroll(enhancersRun);
+}
+
 function run(): void {
-  preserveScroll(() => {
+  keepScrollAround(() => {
     for (const enhancer of enhancers) {
       try {
         enhancer();
@@ -52,6 +88,7 @@ function run(): void {
   });
 }
 
+/** Appends an enhancer. Enhancers adjust the drawn screen in place and never scroll the document. */
 function register(enhancer: Enhancer): void {
   if (typeof enhancer === 'function') enhancers.push(enhancer);
 }
