@@ -352,3 +352,43 @@ describe('states no serialiser can write', () => {
     await p.close();
   });
 });
+
+describe('scroll offsets around enhancer runs', () => {
+  // A probe enhancer that scrolls (enhancers themselves never do): whatever it moves, the run
+  // must put back.
+  it.each([
+    ['the window scrolled down', 'window'],
+    ['the screen host scrolling by itself at the top of the page', 'host'],
+  ])('puts back every offset with %s', async (_, scroller) => {
+    const p = await opened();
+    await p.frames(3);
+    const before = await p.page.evaluate((which) => {
+      const host = document.getElementById('v39-production-root')!;
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      host.append(tall);
+      if (which === 'host') {
+        host.style.overflow = 'auto';
+        host.style.height = '300px';
+        host.scrollTop = 120;
+      } else {
+        window.scrollTo(0, 400);
+      }
+      const w = window as unknown as { SwimRender: { register(cb: () => void): void; invalidate(): void } };
+      w.SwimRender.register(() => {
+        host.scrollTop = 0;
+        window.scrollTo(0, 0);
+      });
+      w.SwimRender.invalidate();
+      return { host: host.scrollTop, window: window.scrollY };
+    }, scroller);
+    await p.frames(3);
+    const after = await p.page.evaluate(() => ({
+      host: document.getElementById('v39-production-root')!.scrollTop,
+      window: window.scrollY,
+    }));
+    expect(after).toEqual(before);
+    expect(scroller === 'host' ? after.host : after.window).toBeGreaterThan(0);
+    await p.close();
+  });
+});

@@ -18,62 +18,56 @@ export function screenHost(): HTMLElement | null {
   return document.getElementById(SCREEN_HOST_ID);
 }
 
+type Offsets = { saved: Array<[Element, number, number]>; x: number; y: number };
+
+function recordScroll(): Offsets {
+  const saved: Array<[Element, number, number]> = [];
+  for (let el: Element | null = screenHost(); el; el = el.parentElement) {
+    saved.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  return { saved, x: window.scrollX, y: window.scrollY };
+}
+
+function restoreScroll({ saved, x, y }: Offsets): void {
+  for (const [el, top, left] of saved) {
+    if (el.scrollTop !== top) el.scrollTop = top;
+    if (el.scrollLeft !== left) el.scrollLeft = left;
+  }
+  if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
+}
+
 /**
  * Runs `callback` and puts every scroll position back: each ancestor of the screen host up to
  * the document element, and the window.
  */
 function preserveScroll(callback: () => void): void {
-  const saved: Array<[Element, number, number]> = [];
-  for (let el: Element | null = screenHost(); el; el = el.parentElement) {
-    saved.push([el, el.scrollTop, el.scrollLeft]);
-  }
-  const x = window.scrollX;
-  const y = window.scrollY;
+  const offsets = recordScroll();
   try {
     callback();
   } finally {
-    for (const [el, top, left] of saved) {
-      if (el.scrollTop !== top) el.scrollTop = top;
-      if (el.scrollLeft !== left) el.scrollLeft = left;
-    }
-    if (window.scrollX !== x || window.scrollY !== y) window.scrollTo(x, y);
+    restoreScroll(offsets);
   }
 }
 
-/** Null until first asked: whether an ancestor below the document element can scroll. */
-let innerScroller: boolean | null = null;
-
 /**
- * Whether the screen host or an ancestor of it below the document element is a scroll
- * container. Decided once: the page's styles give them no overflow and nothing changes that.
- */
-function hasInnerScroller(): boolean {
-  if (innerScroller !== null) return innerScroller;
-  let found = false;
-  const root = document.documentElement;
-  for (let el: Element | null = screenHost(); el && el !== root; el = el.parentElement) {
-    const style = getComputedStyle(el);
-    const still = (value: string): boolean => value === 'visible' || value === 'clip';
-    if (!still(style.overflowX) || !still(style.overflowY)) found = true;
-  }
-  innerScroller = found;
-  return found;
-}
-
-/**
- * `preserveScroll` for enhancer runs. Reading scroll offsets after the enhancers have written
- * forces a style and layout flush, once per run and so once per frame while the replay plays.
- * At the top of the page that read is skipped: with the viewport at 0 and no inner scroller,
- * the offsets to put back are all 0 and changes of content cannot move them (there is nothing
- * to clamp, and scroll anchoring neither works at offset 0 nor inside the screen host, which
- * opts out of it). Only an explicit scroll could, and enhancers never scroll the document.
+ * `preserveScroll` for enhancer runs. Reading the offsets back after the enhancers have written
+ * forces a style and layout flush: once per run, so once per frame while the replay plays.
+ * When every recorded offset is 0 that read is skipped: changes of content cannot move an
+ * offset away from 0 (there is nothing to clamp, and scroll anchoring does not act at 0, nor
+ * inside the screen host, which opts out of it), so every offset is still what it was. Only an
+ * explicit scroll could move one, and enhancers never scroll the document.
  */
 function keepScrollAround(enhancersRun: () => void): void {
-  if (window.scrollX === 0 && window.scrollY === 0 && !hasInnerScroller()) {
+  const offsets = recordScroll();
+  if (offsets.x === 0 && offsets.y === 0 && offsets.saved.every(([, t, l]) => t === 0 && l === 0)) {
     enhancersRun();
     return;
   }
-  preserveScroll(enhancersRun);
+  try {
+    enhancersRun();
+  } finally {
+    restoreScroll(offsets);
+  }
 }
 
 function run(): void {
