@@ -11,7 +11,7 @@
 import './avatar.css';
 import { SwimRender } from '../shell/render-pipeline';
 import { published } from '../shell/publish';
-import { t } from '../i18n/i18n';
+import { getLanguage, t } from '../i18n/i18n';
 import { REPLAY_EVENT } from './attrs';
 import { afterFrames } from '../shell/frames';
 import { installEditor } from './outfit-editor';
@@ -57,18 +57,36 @@ export function install(): void {
   installed = true;
   // Read once at load; the editor keeps this copy and the stored one in step.
   const outfits: [Outfit, Outfit] = readStoredOutfits();
+  // Read at every paint, so kept current by the query's change events rather than asked.
   const reduced =
     typeof window.matchMedia === 'function'
       ? window.matchMedia('(prefers-reduced-motion: reduce)')
       : null;
+  let reducedNow = reduced?.matches === true;
+  const follow = (): void => {
+    reducedNow = reduced?.matches === true;
+  };
+  if (typeof reduced?.addEventListener === 'function') reduced.addEventListener('change', follow);
+  else if (typeof reduced?.addListener === 'function') reduced.addListener(follow);
+  // The card's stroke label, looked up once per language and stroke (twice per frame in play).
+  const strokeNames = new Map<string, string>();
+  const strokeName = (kind: StrokeKind): string => {
+    const key = `${getLanguage()}|${kind}`;
+    let name = strokeNames.get(key);
+    if (name === undefined) {
+      name = t(`stroke.${kind}`);
+      strokeNames.set(key, name);
+    }
+    return name;
+  };
   makePainter = () =>
     import('./figure-chunk').then(({ createPainter }) =>
       createPainter({
         outfits: () => outfits,
         now: () => performance.now(),
-        reducedMotion: () => reduced?.matches === true,
+        reducedMotion: () => reducedNow,
         volume: () => published<AvatarVolumeService>(VOLUME_SERVICE),
-        strokeName: (kind: StrokeKind) => t(`stroke.${kind}`),
+        strokeName,
       }),
     );
   SwimRender.register(paint);

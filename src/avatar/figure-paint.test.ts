@@ -278,6 +278,42 @@ describe('rebuilds and recolouring', () => {
     expect(h.card(1).querySelector('.avatar-card-tools b')!.textContent).toBe('name:butterfly');
   });
 
+  it('puts a figure taken out back when its view returns, posed for the current stroke', () => {
+    const limb = (): string => {
+      const path = h.swimmer(1).querySelector('[data-limb="ua-l"]')!;
+      return `${path.getAttribute('d')} ${path.getAttribute('transform')}`;
+    };
+    play(true);
+    mark(h.swimmer(1), 'backstroke', true);
+    h.paint();
+    const front = h.swimmer(1).firstElementChild;
+    const frontLimb = limb();
+    h.clock.now += 480;
+    mark(h.swimmer(1), 'freestyle', true);
+    h.paint();
+    const back = h.swimmer(1).firstElementChild;
+    expect(back).not.toBe(front);
+    h.clock.now += 480;
+    mark(h.swimmer(1), 'backstroke', true);
+    h.paint();
+    expect(h.swimmer(1).firstElementChild).toBe(front);
+    // Posed again, at the phase the motion clock reached meanwhile.
+    expect(h.swimmer(1).getAttribute(AVATAR_ATTR.phase)).toBe('0.4000');
+    expect(limb()).not.toBe(frontLimb);
+    play(false);
+    mark(h.swimmer(1), 'backstroke', false);
+    expect(h.swimmer(1).getAttribute(AVATAR_ATTR.facing)).toBe('front');
+    expect(h.swimmer(1).querySelectorAll(`.${AVATAR_CLASS.figure}`)).toHaveLength(1);
+    expect(h.swimmer(1).querySelectorAll('canvas.avatar-foam')).toHaveLength(1);
+    mark(h.swimmer(1), 'freestyle', false);
+    h.paint();
+    expect(h.swimmer(1).firstElementChild).toBe(back);
+    expect(h.swimmer(1).querySelector('.avatar-hair')).not.toBeNull();
+    expect(h.swimmer(1).querySelector(`.${AVATAR_CLASS.goggles}`)!.getAttribute('display')).toBe(
+      'none',
+    );
+  });
+
   it('recolours suit, card dot and shades without a rebuild; a new cut rebuilds', () => {
     h.paint();
     const svg = h.swimmer(0).firstElementChild;

@@ -50,6 +50,8 @@ interface Limb {
 }
 
 interface Figure {
+  /** The nodes the figure put into its swimmer element (its picture and its foam layer). */
+  readonly nodes: readonly ChildNode[];
   readonly svg: Element;
   readonly index: number;
   readonly cut: Cut;
@@ -210,6 +212,7 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   el.setAttribute(AVATAR_ATTR.cut, cut);
   el.setAttribute(AVATAR_ATTR.facing, facing);
   return {
+    nodes: Array.from(el.childNodes),
     svg,
     index,
     cut,
@@ -397,6 +400,39 @@ export function createPainter(options: PainterOptions): { paint(): void } {
   let lastPaint: number | null = null;
   const phases = [0, 0];
 
+  /** Figures taken out of their swimmer, by cut and facing, to be put back when those return. */
+  const shelves = new WeakMap<Element, Map<string, Figure>>();
+
+  /**
+   * The figure for a swimmer's index, cut and facing. Strokes alternate within a race (a medley
+   * turns the figure to the front view and back each few lengths), so the figure taken out is
+   * kept and put back when its view returns: a build parses the whole figure's markup, a swap
+   * moves two nodes. At most one figure per cut and facing is kept per swimmer.
+   */
+  function figureFor(
+    el: HTMLElement,
+    current: Figure | undefined,
+    index: number,
+    cut: Cut,
+    facing: Facing,
+  ): Figure {
+    let shelf = shelves.get(el);
+    if (current && current.index === index && current.svg.parentNode === el) {
+      if (!shelf) {
+        shelf = new Map();
+        shelves.set(el, shelf);
+      }
+      shelf.set(`${current.cut}|${current.facing}`, current);
+    }
+    const kept = shelf?.get(`${cut}|${facing}`);
+    if (!kept || kept.index !== index) return build(el, index, cut, facing);
+    // The element's other content (a 3D frame) goes, as with a build.
+    el.replaceChildren(...kept.nodes);
+    el.setAttribute(AVATAR_ATTR.cut, cut);
+    el.setAttribute(AVATAR_ATTR.facing, facing);
+    return kept;
+  }
+
   function paintCard(index: number, color: string, kind: StrokeKind): void {
     for (let i = 0; i < cardList.length; i += 1) {
       const card = cardList[i];
@@ -439,7 +475,7 @@ export function createPainter(options: PainterOptions): { paint(): void } {
       el.getAttribute(AVATAR_ATTR.cut) !== outfit.cut ||
       el.getAttribute(AVATAR_ATTR.facing) !== facing
     ) {
-      fig = build(el, index, outfit.cut, facing);
+      fig = figureFor(el, fig, index, outfit.cut, facing);
       figures.set(el, fig);
     }
 
