@@ -3,26 +3,22 @@
  * hostile or broken host may send anything; these helpers never throw.
  */
 
+/** The number a host value stands for: JSON numbers as they are, numeric text read; else NaN. */
+function numeric(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** A finite number, or 0. Numeric text counts as its number (several host fields are summed). */
 export function num(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numeric(value);
   return Number.isFinite(n) ? n : 0;
 }
 
 /** A finite number, or null when absent or not numeric. */
 export function numOrNull(value: unknown): number | null {
   if (value === null || value === undefined || typeof value === 'boolean') return null;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numeric(value);
   return Number.isFinite(n) ? n : null;
 }
 
