@@ -72,6 +72,7 @@ export function leadText(baseline: number, comparison: number): string {
  */
 const rooms = new WeakMap<Element, number>();
 let sizes: ResizeObserver | null = null;
+const watched = new WeakSet<Element>();
 
 function watchSizes(el: Element, lane: Element): boolean {
   if (typeof ResizeObserver !== 'function') return false;
@@ -86,8 +87,12 @@ function watchSizes(el: Element, lane: Element): boolean {
     last = null;
     place();
   });
-  sizes.observe(el);
-  sizes.observe(lane);
+  // Observing a target again would start a new observation, and so a new first notification.
+  for (const target of [el, lane]) {
+    if (watched.has(target)) continue;
+    watched.add(target);
+    sizes.observe(target);
+  }
   return true;
 }
 
