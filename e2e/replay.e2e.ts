@@ -540,6 +540,48 @@ describe('the screen', () => {
   });
 });
 
+describe('card stroke labels', () => {
+  it('name the stroke each swimmer swims when the replay opens paused mid-race', async () => {
+    const p = await openPage(browser, { now: NOW, state: compareState(), language: 'en' });
+    await p.frames(3);
+    // A first visit, until the figures are drawn: the painter is loaded from then on.
+    await p.page.click('[data-pv-open-replay]');
+    await p.page.waitForSelector(`.${CLS.swimmer} svg`);
+    await p.page.evaluate(() =>
+      (
+        window as unknown as { SwimNativeUI: { returnFromReplay(): boolean } }
+      ).SwimNativeUI.returnFromReplay(),
+    );
+    await p.frames(3);
+    // The comparison's progress slider hands its position to the replay: 129 s of 215, the
+    // 50 m swimmer in its third length (backstroke), the 25 m swimmer swimming freestyle.
+    await p.page.evaluate(() => {
+      const slider = document.querySelector<HTMLInputElement>('[data-cp-progress]')!;
+      slider.value = '600';
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await p.frames(2);
+    await p.page.click('[data-pv-open-replay]');
+    await p.page.waitForSelector(SLIDER);
+    // Past the replay view's last writing of the first lengths' strokes (180 ms).
+    await p.page.waitForTimeout(400);
+    await p.frames(2);
+    const shown = await p.page.evaluate(
+      ({ swimmer, label }) =>
+        Array.from(document.querySelectorAll(`.${swimmer}`)).map((el, i) => [
+          Array.from(el.classList).find((c) => c.startsWith('stroke-')),
+          document.querySelectorAll(label)[i]?.textContent,
+        ]),
+      { swimmer: CLS.swimmer, label: `.${CLS.card} .${CLS.cardTools} b` },
+    );
+    expect(shown).toEqual([
+      ['stroke-freestyle', 'Freestyle'],
+      ['stroke-backstroke', 'Backstroke'],
+    ]);
+    await p.close();
+  });
+});
+
 describe('swimmers in their lanes', () => {
   it('stand at the walls at the start and finish, facing the way they came', async () => {
     const p = await openReplay();

@@ -201,8 +201,10 @@ describe('card stroke labels', () => {
     label.textContent = 'overwritten';
     await sleep(0);
     expect(label.textContent).toBe('自由泳');
+    // The frame's own writing, and the enhancer run the changed label asked for (so that the
+    // swimmer figure names the stroke being swum again).
+    expect(frames).toHaveLength(2);
     label.textContent = 'overwritten again';
-    expect(frames).toHaveLength(1);
     frames.splice(0).forEach((cb) => cb(0));
     expect(label.textContent).toBe('自由泳');
     label.textContent = 'by an enhancer';

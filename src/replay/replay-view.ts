@@ -11,6 +11,7 @@ import './replay.css';
 import { html, type Html } from '../shell/html';
 import { publish } from '../shell/publish';
 import { nextFrame } from '../shell/frames';
+import { SwimRender } from '../shell/render-pipeline';
 import { formatDate, formatNumber, getLanguage, strokeKey, t } from '../i18n/i18n';
 import { list, num, rec } from '../models/read';
 import type { Lap, Report } from '../models/types';
@@ -71,6 +72,11 @@ let labelRound = 0;
  * frame and 180 ms later, because enhancers that run after the build may write other values
  * there. Only the latest build's labels are applied: an older round never touches a newer
  * replay (a language switch redraws within those 180 ms).
+ *
+ * The labels name the first lengths' strokes; the swimmer figure names the stroke being swum at
+ * each repaint. A paused replay opened mid-race is not repainted by itself, so a write that
+ * changed a label asks for an enhancer run: the figure's repaint in the next frame, before
+ * anything is shown, names the current stroke again.
  */
 function scheduleStrokeLabels(labels: readonly string[]): void {
   labelRound += 1;
@@ -78,11 +84,15 @@ function scheduleStrokeLabels(labels: readonly string[]): void {
   const apply = (): void => {
     if (round !== labelRound) return;
     const cards = document.querySelectorAll(`.${CLS.section} .${CLS.card}`);
+    let changed = false;
     cards.forEach((card, i) => {
       const label = card.querySelector(`.${CLS.cardTools} b`);
-      if (label && i < labels.length && label.textContent !== labels[i])
+      if (label && i < labels.length && label.textContent !== labels[i]) {
         label.textContent = labels[i];
+        changed = true;
+      }
     });
+    if (changed) SwimRender.invalidate();
   };
   setTimeout(apply, 0);
   nextFrame(apply);
