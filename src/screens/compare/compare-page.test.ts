@@ -12,6 +12,7 @@ import { A } from './attrs';
 import * as page from './compare-page';
 import * as picker from './compare-picker';
 import { compareState, lap, lengths, report } from './testing';
+import { click } from '../dom-testing';
 
 const w = window as unknown as Record<string, unknown>;
 let host: Record<string, ReturnType<typeof vi.fn>>;
@@ -69,10 +70,6 @@ function all(selector: string): Element[] {
 
 function text(selector: string): string {
   return (q(selector).textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
-function click(el: Element): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 function clickAttr(name: string, value?: string | number): void {

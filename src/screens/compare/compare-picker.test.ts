@@ -12,6 +12,7 @@ import { A, P, PICKER_CLASS } from './attrs';
 import * as page from './compare-page';
 import * as picker from './compare-picker';
 import { compareState, lengths, report, row } from './testing';
+import { click } from '../dom-testing';
 
 const w = window as unknown as Record<string, unknown>;
 let host: Record<string, ReturnType<typeof vi.fn>>;
@@ -50,10 +51,6 @@ function sheet(): HTMLElement {
   const el = document.querySelector<HTMLElement>(`.${PICKER_CLASS}`);
   if (!el) throw new Error('picker not open');
   return el;
-}
-
-function click(el: Element): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 function tap(name: string, value?: string): void {

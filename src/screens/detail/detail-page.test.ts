@@ -4,6 +4,7 @@ import { setLanguage } from '../../i18n/i18n';
 import { A } from './attrs';
 import { detailState, laps } from './test-fixtures';
 import type { HostState } from '../../models/types';
+import { click } from '../dom-testing';
 
 let seq = 0;
 /** A fresh workout id per test: the page keeps its view state per workout. */
@@ -34,10 +35,6 @@ function parts(selector: string): string[] {
       .map((c) => (c.textContent ?? '').trim())
       .join(' '),
   );
-}
-function click(el: Element | null): void {
-  if (!el) throw new Error('no element to click');
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 function tab(name: 'groups' | 'laps' | 'charts'): void {
   click($(`[${A.tab}="${name}"]`));

@@ -7,6 +7,7 @@ import { setLanguage } from '../../i18n/i18n';
 import { A } from './attrs';
 import { detailState, laps } from './test-fixtures';
 import type { HostState } from '../../models/types';
+import { click } from '../dom-testing';
 
 /** Text with runs of white space made single spaces and the ends trimmed. */
 function clean(value: string | null | undefined): string {
@@ -29,10 +30,6 @@ function show(state: HostState): void {
   SwimDetailPage.render(state);
 }
 
-function click(el: Element | null): void {
-  if (!el) throw new Error('no element to click');
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-}
 function sheet(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[${A.editor}]`);
 }

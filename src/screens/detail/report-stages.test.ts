@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { A } from './attrs';
+import { click } from '../dom-testing';
 
 /** Text with runs of white space made single spaces and the ends trimmed. */
 function clean(value: string | null | undefined): string {
@@ -63,13 +64,6 @@ function shown(): string {
   if (root().querySelector(`[${A.failed}]`)) return 'failed';
   return root().querySelector('.inner') ? 'screen' : 'empty';
 }
-function click(el: Element | null): MouseEvent {
-  if (!el) throw new Error('no element to click');
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  el.dispatchEvent(event);
-  return event;
-}
-
 const workout = { id: 'w1', distanceMeters: 1500, durationSeconds: 1805.4, poolLengthMeters: 25 };
 const report = { workout, analysis: { laps: [] } };
 

@@ -8,6 +8,7 @@ import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
 import { SwimProfilePage, install } from './profile-page';
+import { click, q } from '../dom-testing';
 
 /** Local instant of a calendar date (month 1–12) and hour. */
 function at(y: number, m: number, d: number, h = 8, min = 0): number {
@@ -81,20 +82,10 @@ function signedIn(extra: HostState = {}): HostState {
   };
 }
 
-function q(selector: string): HTMLElement {
-  const found = document.querySelector<HTMLElement>(selector);
-  if (!found) throw new Error(`nothing matches ${selector}`);
-  return found;
-}
-
 function texts(selector: string): string[] {
   return Array.from(document.querySelectorAll(selector), (el) =>
     (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
-}
-
-function click(el: Element): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 function mask(): HTMLElement | null {

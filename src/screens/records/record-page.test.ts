@@ -8,11 +8,7 @@ import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
 import { SwimRecordPage, install } from './record-page';
-
-/** Local instant of a calendar date (month 1–12) and time. */
-function at(y: number, m: number, d: number, h = 8, min = 0, s = 0): number {
-  return new Date(y, m - 1, d, h, min, s).getTime();
-}
+import { all, at, click, fresh, frames, norm, q, screenRoot as root } from '../dom-testing';
 
 const NOW = at(2025, 3, 15, 12); // Saturday 15 March 2025
 
@@ -35,13 +31,6 @@ function swim(
   };
 }
 
-let scopes = 0;
-/** A state under a fresh account scope, so every test starts from a reset view. */
-function fresh(workouts: unknown[], extra: HostState = {}): HostState {
-  scopes += 1;
-  return { isSignedIn: true, accountScope: `acct-${scopes}`, workouts, ...extra };
-}
-
 let calls: Array<[string, unknown[]]> = [];
 function installHost(): void {
   calls = [];
@@ -50,51 +39,9 @@ function installHost(): void {
   };
 }
 
-function root(): HTMLElement {
-  return document.getElementById('v39-production-root') as HTMLElement;
-}
-
 function draw(state: HostState): HTMLElement {
   root().innerHTML = SwimRecordPage.render(state);
   return root();
-}
-
-function q(selector: string): HTMLElement {
-  const found = document.querySelector<HTMLElement>(selector);
-  if (!found) throw new Error(`nothing matches ${selector}`);
-  return found;
-}
-
-function all(selector: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(selector));
-}
-
-/** The element's texts as a reader sees them: each text run trimmed, runs joined by a space. */
-function norm(el: Element | null | undefined): string {
-  if (!el) return '';
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const runs: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const run = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
-    if (run) runs.push(run);
-  }
-  return runs.join(' ');
-}
-
-function click(el: Element): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  el.dispatchEvent(event);
-  return event;
-}
-
-function frames(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const step = (left: number): void => {
-      if (left === 0) resolve();
-      else requestAnimationFrame(() => step(left - 1));
-    };
-    step(count);
-  });
 }
 
 beforeAll(() => {
@@ -402,14 +349,16 @@ describe('resets', () => {
   });
 
   it('resets on the records entry of the bottom navigation without consuming the click', () => {
-    showFebruary(fresh([swim(at(2025, 2, 3))]));
+    const state = fresh([swim(at(2025, 2, 3))]);
+    showFebruary(state);
     const nav = document.createElement('button');
     nav.setAttribute('data-nav', 'history');
     nav.innerHTML = '<span>训练</span>';
     root().appendChild(nav);
     const event = click(nav.firstElementChild as Element);
     expect(event.defaultPrevented).toBe(false);
-    draw({ ...fresh([]), accountScope: `acct-${scopes}` });
+    // The same account scope: the reset comes from the entry, not from a change of scope.
+    draw({ ...state, workouts: [] });
     expect(norm(q(`[${A.monthPicker}]`))).toBe('2025年3月');
   });
 });

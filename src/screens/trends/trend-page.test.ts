@@ -9,10 +9,7 @@ import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
 import { SwimTrendPage, install } from './trend-page';
-
-function at(y: number, m: number, d: number, h = 8, min = 0): number {
-  return new Date(y, m - 1, d, h, min).getTime();
-}
+import { all, at, click, fresh, norm, q, screenRoot as root } from '../dom-testing';
 
 const NOW = at(2024, 6, 12, 12);
 
@@ -37,12 +34,6 @@ function swim(
   };
 }
 
-let scopes = 0;
-function fresh(workouts: unknown[], extra: HostState = {}): HostState {
-  scopes += 1;
-  return { isSignedIn: true, accountScope: `acct-${scopes}`, workouts, ...extra };
-}
-
 let calls: Array<[string, unknown[]]> = [];
 function installHost(): void {
   calls = [];
@@ -56,41 +47,9 @@ function installHost(): void {
   };
 }
 
-function root(): HTMLElement {
-  return document.getElementById('v39-production-root') as HTMLElement;
-}
-
 function draw(state: HostState): HTMLElement {
   root().innerHTML = SwimTrendPage.render(state);
   return root();
-}
-
-function q(selector: string): HTMLElement {
-  const found = document.querySelector<HTMLElement>(selector);
-  if (!found) throw new Error(`nothing matches ${selector}`);
-  return found;
-}
-
-function all(selector: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(selector));
-}
-
-/** The element's texts as a reader sees them: each text run trimmed, runs joined by a space. */
-function norm(el: Element | null | undefined): string {
-  if (!el) return '';
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const runs: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const run = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
-    if (run) runs.push(run);
-  }
-  return runs.join(' ');
-}
-
-function click(el: Element): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  el.dispatchEvent(event);
-  return event;
 }
 
 function cell(dayKey: string): HTMLElement {
