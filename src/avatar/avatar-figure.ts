@@ -15,7 +15,8 @@ import { getLanguage, t } from '../i18n/i18n';
 import { REPLAY_EVENT } from './attrs';
 import { afterFrames } from '../shell/frames';
 import { installEditor } from './outfit-editor';
-import { readStoredOutfits, storeOutfits, type Outfit } from './outfits';
+import type { Outfit } from './outfits';
+import { readStoredOutfits, storeOutfits } from './outfit-store';
 import type { StrokeKind } from './poses/types';
 import { VOLUME_SERVICE, type AvatarVolumeService } from './volume-types';
 

@@ -90,26 +90,6 @@ export function outfitsToText(outfits: readonly [Outfit, Outfit]): string {
   return JSON.stringify(outfits.map((o) => ({ color: o.color, cut: o.cut })));
 }
 
-/** Stored outfits; storage that cannot be read counts as empty. */
-export function readStoredOutfits(): [Outfit, Outfit] {
-  let stored: string | null = null;
-  try {
-    stored = window.localStorage.getItem(OUTFIT_STORAGE_KEY);
-  } catch {
-    stored = null;
-  }
-  return outfitsFromText(stored);
-}
-
-/** Writes both outfits; a failing write is skipped (the outfits still apply for the page). */
-export function storeOutfits(outfits: readonly [Outfit, Outfit]): void {
-  try {
-    window.localStorage.setItem(OUTFIT_STORAGE_KEY, outfitsToText(outfits));
-  } catch {
-    // storage full or disabled
-  }
-}
-
 export interface Shades {
   readonly color: string;
   /** Each channel half-way to 255. */

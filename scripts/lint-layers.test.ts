@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The layering rules of eslint.config.js, each shown failing on a deliberate violation and
+// passing on the import it allows, so a rule that stops matching cannot go unnoticed.
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function ruleIds(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('layering enforced by lint', () => {
+  it.each([
+    ['a screen importing another screen', 'src/screens/compare/x.ts', "import { a } from '../detail/detail-view';", 'no-restricted-imports'],
+    ['a screen importing another screen by a longer path', 'src/screens/records/x.ts', "import { a } from '../../screens/trends/view';", 'no-restricted-imports'],
+    ['the replay importing a screen', 'src/replay/x.ts', "import { a } from '../screens/compare/view';", 'no-restricted-imports'],
+    ['the avatar importing replay internals', 'src/avatar/x.ts', "import { a } from '../replay/replay-view';", 'no-restricted-imports'],
+    ['a model importing the shell', 'src/models/x.ts', "import { a } from '../shell/html';", 'no-restricted-imports'],
+    ['a model touching the document', 'src/models/x.ts', 'export const a = document.title;', 'no-restricted-globals'],
+    ['the 3D shape model importing the shell', 'src/avatar/volume-model.ts', "import { a } from '../shell/html';", 'no-restricted-imports'],
+    ['the figure shapes touching the window', 'src/avatar/figure-shapes.ts', 'export const a = window.innerWidth;', 'no-restricted-globals'],
+    ['a pose table importing the replay', 'src/avatar/poses/x.ts', "import { a } from '../../replay/attrs';", 'no-restricted-imports'],
+  ])('rejects %s', async (_name, file, code, rule) => {
+    expect(await ruleIds(file, `${code}\nexport const used = a;\n`)).toContain(rule);
+  });
+
+  it.each([
+    ['a screen importing the shell', 'src/screens/compare/x.ts', "import { a } from '../../shell/html';"],
+    ['a screen importing its own files', 'src/screens/detail/x.ts', "import { a } from './detail-view';"],
+    ['the avatar reading the replay names', 'src/avatar/x.ts', "import { a } from '../replay/attrs';"],
+    ['a model importing another model', 'src/models/x.ts', "import { a } from './read';"],
+  ])('allows %s', async (_name, file, code) => {
+    const ids = await ruleIds(file, `${code}\nexport const used = a;\n`);
+    expect(ids.filter((id) => id.startsWith('no-restricted'))).toEqual([]);
+  });
+});
