@@ -30,6 +30,12 @@ export interface OpenOptions {
   throws?: Operation[];
   /** Fixed wall-clock instant (Date.now), epoch ms. */
   now?: number;
+  /**
+   * Install the browser's fake clock before the page loads: timers, animation frames,
+   * `performance.now` and `Date` then move only through `tick` (and `frames`), so a test states
+   * how much time passes instead of sleeping and asserting a window afterwards.
+   */
+  clock?: boolean;
   timezone?: string;
   reducedMotion?: boolean;
   /** Script run in the page before the app (after the fake host). */
@@ -51,8 +57,10 @@ export interface OpenedPage {
   setState(state: unknown): Promise<void>;
   /** Presses the system back key. */
   back(): Promise<void>;
-  /** Waits for `count` animation frames. */
+  /** Waits for `count` animation frames (under the fake clock: advances it by that many frames). */
   frames(count?: number): Promise<void>;
+  /** Advances the fake clock by `ms`, running the timers and frames due; needs `clock`. */
+  tick(ms: number): Promise<void>;
   /** Errors thrown in the page. */
   errors: string[];
   close(): Promise<void>;
@@ -109,6 +117,9 @@ function fakeHost(config: {
   w.SwimNative = bridge;
 }
 
+/** One animation frame of the fake clock (it runs frames on a 16 ms grid). */
+const FRAME_MS = 16;
+
 function toText(state: unknown): string | null {
   if (state === undefined) return null;
   return typeof state === 'string' ? state : JSON.stringify(state);
@@ -126,7 +137,8 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  if (options.now !== undefined) await page.clock.setFixedTime(options.now);
+  if (options.clock) await page.clock.install(options.now !== undefined ? { time: options.now } : {});
+  else if (options.now !== undefined) await page.clock.setFixedTime(options.now);
   await page.addInitScript(fakeHost, {
     stateText: toText(options.state),
     language: options.language ?? null,
@@ -167,7 +179,15 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
     async back() {
       await page.evaluate(() => (window as unknown as { SwimNativeUI: { handleBack(): void } }).SwimNativeUI.handleBack());
     },
+    async tick(ms) {
+      if (!options.clock) throw new Error('tick needs the fake clock: open the page with { clock: true }');
+      await page.clock.runFor(ms);
+    },
     async frames(count = 3) {
+      if (options.clock) {
+        await page.clock.runFor(count * FRAME_MS);
+        return;
+      }
       await page.evaluate(
         (n) =>
           new Promise<void>((resolve) => {

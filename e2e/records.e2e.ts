@@ -121,21 +121,28 @@ describe('tapping a day', () => {
     const running = await animation();
     expect(running).toHaveLength(1);
     expect(running[0].duration).toBe(1800);
-    await p.page.waitForTimeout(700);
-    expect((await animation())[0].time).toBeGreaterThan(500);
+    // Hold the ring 1.2 s into its fade, so that a restart is told from a ring left running.
+    await p.page.evaluate(() => {
+      for (const a of document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations()) {
+        a.pause();
+        a.currentTime = 1200;
+      }
+    });
+    expect((await animation())[0].time).toBe(1200);
 
     // The calendar is off screen now; tapping the day again (from the top) restarts the ring.
     await p.page.evaluate(() => window.scrollTo(0, 0));
     await cell.click();
     const restarted = await animation();
     expect(restarted).toHaveLength(1);
-    expect(restarted[0].time).toBeLessThan(300);
+    expect(restarted[0].time).toBeLessThan(1200);
+    expect(await p.page.evaluate(() => document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations()[0].playState)).toBe('running');
     expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
     await p.close();
   });
 
   it('shows a steady outline instead of the fading ring under reduced motion', async () => {
-    const p = await opened({ reducedMotion: true });
+    const p = await opened({ reducedMotion: true, clock: true });
     await p.page.locator('[data-record-day="2025-06-05"]').click();
     const look = await p.page.evaluate(() => {
       const row = document.querySelector('[data-record-date="2025-06-05"]')!;
@@ -145,7 +152,7 @@ describe('tapping a day', () => {
       };
     });
     expect(look).toEqual({ animations: 0, outline: 'solid' });
-    await p.page.waitForTimeout(2000);
+    await p.tick(2000);
     expect(
       await p.page.evaluate(
         () =>
