@@ -33,7 +33,7 @@ function undecodable(input: unknown): Finding {
       try {
         JSON.parse(input);
       } catch (error) {
-        reason = `it is not JSON (${(error as Error).message.replace(/\s+/g, " ")})`;
+        reason = `it is not JSON (${(error as Error).message.replace(/\s+/g, ' ')})`;
       }
     }
   }

@@ -54,7 +54,8 @@ export function inDocumentOrder(findings: readonly Finding[], root: unknown): Fi
     let node: unknown = root;
     for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
       if (a[i] !== b[i]) {
-        if (typeof a[i] === 'number' && typeof b[i] === 'number') return Number(a[i]) - Number(b[i]);
+        if (typeof a[i] === 'number' && typeof b[i] === 'number')
+          return Number(a[i]) - Number(b[i]);
         const keys = node !== null && typeof node === 'object' ? Object.keys(node) : [];
         const place = (k: PathPart): number => {
           const n = keys.indexOf(String(k));
@@ -62,7 +63,10 @@ export function inDocumentOrder(findings: readonly Finding[], root: unknown): Fi
         };
         return place(a[i]) - place(b[i]);
       }
-      node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[a[i]] : undefined;
+      node =
+        node !== null && typeof node === 'object'
+          ? (node as Record<string, unknown>)[a[i]]
+          : undefined;
     }
     return a.length - b.length;
   };

@@ -18,6 +18,13 @@ type Add = (severity: Severity, code: string, parts: readonly PathPart[], messag
 /** Lap figures where 0 means "not recorded", as for null. */
 const LAP_FIGURES = ['strokeCount', 'averageHeartRateBpm', 'swolfScore'] as const;
 
+/** Raises of a length's start smaller than this are not told. */
+const RAISE_SECONDS = 0.001;
+
+function seconds(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
 function rowReasons(row: WorkoutRow, now: number): string {
   const reasons: string[] = [];
   const start = numOrNull(row.startDate);
@@ -79,18 +86,24 @@ function checkLaps(report: Report, at: readonly PathPart[], add: Add): void {
     }
     for (const field of LAP_FIGURES) {
       if (lap[field] === 0) {
-        add('notice', 'zero-not-recorded', [...here, field], '0 means not recorded, as null: this length has no such figure on any screen');
+        add(
+          'notice',
+          'zero-not-recorded',
+          [...here, field],
+          '0 means not recorded, as null: this length has no such figure on any screen',
+        );
       }
     }
   });
   timeline(report).forEach((piece, i) => {
     const offset = numOrNull(laps[i]?.startOffsetSeconds);
-    if (offset !== null && piece.start > offset) {
+    // A raise below a millisecond is the float sum of the durations, not the host's doing.
+    if (offset !== null && piece.start - offset > RAISE_SECONDS) {
       add(
         'notice',
         'offset-raised',
         [...at, 'analysis', 'laps', i, 'startOffsetSeconds'],
-        `${offset} s is before the previous length ends: the replay starts this length at ${piece.start} s`,
+        `${offset} s is before the previous length ends: the replay starts this length at ${seconds(piece.start)} s`,
       );
     }
   });

@@ -22,7 +22,10 @@ function partsOf(pointer: string, root: unknown): PathPart[] {
     const key = raw.replace(/~1/g, '/').replace(/~0/g, '~');
     const part: PathPart = Array.isArray(node) ? Number(key) : key;
     parts.push(part);
-    node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined;
+    node =
+      node !== null && typeof node === 'object'
+        ? (node as Record<string, unknown>)[key]
+        : undefined;
   }
   return parts;
 }
@@ -36,7 +39,10 @@ function typeMessage(expected: readonly string[], value: unknown, isId: boolean)
         `a number sent as text (${JSON.stringify(value)}): the page reads it as ${n}, but the host must send a JSON number`,
       ];
     }
-    return ['not-a-number', `${describe(value)} where a number is expected: the page treats it as not given`];
+    return [
+      'not-a-number',
+      `${describe(value)} where a number is expected: the page treats it as not given`,
+    ];
   }
   if (expected.includes('string')) {
     if (isId && idText(value) !== '') {
@@ -45,7 +51,10 @@ function typeMessage(expected: readonly string[], value: unknown, isId: boolean)
         `an id sent as a number: the page uses the text ${JSON.stringify(idText(value))}, compares it with texts and passes that text back to the host; send ids as texts`,
       ];
     }
-    return ['not-a-text', `${describe(value)} where a text is expected: the page treats it as not given`];
+    return [
+      'not-a-text',
+      `${describe(value)} where a text is expected: the page treats it as not given`,
+    ];
   }
   if (expected.includes('boolean')) {
     return [
@@ -54,9 +63,15 @@ function typeMessage(expected: readonly string[], value: unknown, isId: boolean)
     ];
   }
   if (expected.includes('array')) {
-    return ['not-a-list', `${describe(value)} where a list is expected: the page reads it as an empty list`];
+    return [
+      'not-a-list',
+      `${describe(value)} where a list is expected: the page reads it as an empty list`,
+    ];
   }
-  return ['not-a-record', `${describe(value)} where a record is expected: the page reads it as an empty record`];
+  return [
+    'not-a-record',
+    `${describe(value)} where a record is expected: the page reads it as an empty record`,
+  ];
 }
 
 function requiredMessage(parts: readonly PathPart[], field: string): [string, string] {
@@ -83,7 +98,11 @@ function translate(error: ErrorObject, state: unknown): Finding | null {
   switch (error.keyword) {
     case 'type': {
       const expected = String(error.params.type).split(',');
-      [code, message] = typeMessage(expected, value, error.schemaPath.startsWith('#/$defs/workoutId'));
+      [code, message] = typeMessage(
+        expected,
+        value,
+        error.schemaPath.startsWith('#/$defs/workoutId'),
+      );
       break;
     }
     case 'required': {

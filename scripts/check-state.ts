@@ -13,7 +13,8 @@ function lines(findings: readonly Finding[]): string[] {
   for (const f of findings) {
     const n = (shown.get(f.code) ?? 0) + 1;
     shown.set(f.code, n);
-    if (n <= PER_KIND) out.push(`${f.severity === 'error' ? 'error ' : 'notice'}  ${f.path}  ${f.message}`);
+    if (n <= PER_KIND)
+      out.push(`${f.severity === 'error' ? 'error ' : 'notice'}  ${f.path}  ${f.message}`);
   }
   for (const [code, n] of shown) {
     if (n > PER_KIND) out.push(`        … and ${n - PER_KIND} more ${code} notices like these`);
@@ -23,7 +24,9 @@ function lines(findings: readonly Finding[]): string[] {
 
 const file = process.argv[2];
 if (!file) {
-  console.error('usage: npm run check-state -- FILE   (FILE is a host state dump; - reads standard input)');
+  console.error(
+    'usage: npm run check-state -- FILE   (FILE is a host state dump; - reads standard input)',
+  );
   process.exit(2);
 }
 let text: string;
