@@ -9,7 +9,7 @@ const guide = readFileSync('docs/android.md', 'utf8');
 
 describe('docs/android.md', () => {
   it('lists the shared bridge operations in its table', () => {
-    const table = [...guide.matchAll(/^\| `(\w+)` \|/gm)].map((m) => m[1]);
+    const table = [...guide.matchAll(/^\|\s*`(\w+)`\s*\|/gm)].map((m) => m[1]);
     expect(table).toEqual([...HOST_OPERATIONS]);
   });
 

@@ -130,6 +130,15 @@ describe('checkState', () => {
       true,
       [['$.watchPairing', 'not-a-record', 'empty record']],
     ],
+    [
+      'fields the page does not read, a misspelt one among them',
+      state({ theme: 'dark', workouts: [{ ...row, poolLength: 25 }] }),
+      true,
+      [
+        ['$.workouts[0].poolLength', 'not-read', 'ignored'],
+        ['$.theme', 'not-read', 'ignored'],
+      ],
+    ],
     // Rows and paces the statistics leave out.
     [
       'a pace without full coverage',

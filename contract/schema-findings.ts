@@ -132,13 +132,54 @@ function translate(error: ErrorObject, state: unknown): Finding | null {
   return finding('notice', code, parts, message);
 }
 
-/** Each violation of the host-state schema by `state`, in document order, as a notice. */
-export function schemaFindings(state: unknown): Finding[] {
-  if (validate(state)) return [];
-  const findings: Finding[] = [];
-  for (const error of validate.errors ?? []) {
-    const told = translate(error, state);
-    if (told !== null) findings.push(told);
+interface SchemaNode {
+  $ref?: string;
+  anyOf?: SchemaNode[];
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
+}
+
+const defs = (schema as { $defs: Record<string, SchemaNode> }).$defs;
+
+/** The record or list branch of a node: `$ref` followed, the null branch of `anyOf` passed over. */
+function shapeOf(node: SchemaNode): SchemaNode {
+  if (node.$ref) return shapeOf(defs[node.$ref.slice('#/$defs/'.length)]);
+  const branch = node.anyOf?.find((n) => n.$ref || n.properties || n.items);
+  return branch ? shapeOf(branch) : node;
+}
+
+/** Fields the page does not read, anywhere in the records the schema describes. */
+function unreadFields(value: unknown, node: SchemaNode, at: PathPart[], found: Finding[]): void {
+  if (value === null || typeof value !== 'object') return;
+  const shape = shapeOf(node);
+  if (Array.isArray(value)) {
+    if (shape.items)
+      value.forEach((item, i) => unreadFields(item, shape.items!, [...at, i], found));
+    return;
   }
+  if (!shape.properties) return;
+  for (const [key, item] of Object.entries(value)) {
+    const field = shape.properties[key];
+    if (field) unreadFields(item, field, [...at, key], found);
+    else
+      found.push(
+        finding('notice', 'not-read', [...at, key], 'not a field the page reads: ignored'),
+      );
+  }
+}
+
+/**
+ * Each violation of the host-state schema by `state` as a notice, then each field the page
+ * does not read (a misspelt name shows up here).
+ */
+export function schemaFindings(state: unknown): Finding[] {
+  const findings: Finding[] = [];
+  if (!validate(state)) {
+    for (const error of validate.errors ?? []) {
+      const told = translate(error, state);
+      if (told !== null) findings.push(told);
+    }
+  }
+  unreadFields(state, schema as SchemaNode, [], findings);
   return findings;
 }

@@ -25,7 +25,12 @@ function fieldsOf(members: ts.NodeArray<ts.TypeElement>): Fields {
 
 function pageTypes(): Map<string, Fields> {
   const file = 'src/models/types.ts';
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.ES2020, true);
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.ES2020,
+    true,
+  );
   const types = new Map<string, Fields>();
   source.forEachChild((node) => {
     if (ts.isInterfaceDeclaration(node)) types.set(node.name.text, fieldsOf(node.members));
@@ -48,7 +53,9 @@ function schemaFields(node: SchemaNode): Fields {
 /** A comparable picture: sorted names, nested records as objects. */
 function shape(fields: Fields): unknown {
   return Object.fromEntries(
-    [...fields.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => [k, v === null ? true : shape(v)]),
+    [...fields.entries()]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([k, v]) => [k, v === null ? true : shape(v)]),
   );
 }
 
@@ -72,6 +79,13 @@ describe('the host-state schema and the page types', () => {
 
   it('describes every record type the page declares for the state', () => {
     const records = [...types.keys()].filter((name) => types.get(name)!.size > 0);
-    expect(records.sort()).toEqual(['Comparison', 'HostState', 'Lap', 'Report', 'WatchPairing', 'WorkoutRow']);
+    expect(records.sort()).toEqual([
+      'Comparison',
+      'HostState',
+      'Lap',
+      'Report',
+      'WatchPairing',
+      'WorkoutRow',
+    ]);
   });
 });
