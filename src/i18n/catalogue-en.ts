@@ -453,6 +453,19 @@ export const en = {
   'profile.version': 'Version {version}',
   'profile.added.one': '1 workout added',
   'profile.weeks.one': '1 week',
+
+  // Beyond the host contract: best efforts inside a swim and the lengths export.
+  'extra.bestEfforts': 'Best efforts',
+  'extra.bestEffortsHint': 'Fastest stretch without a rest at the wall',
+  'extra.share': 'Share lengths',
+  'extra.shareSubject': 'Pelluna lengths: {distance} m swim, {date}',
+  'extra.csvLength': 'Length',
+  'extra.csvDistance': 'Distance (m)',
+  'extra.csvTime': 'Time (s)',
+  'extra.csvRest': 'Rest before (s)',
+  'extra.csvStroke': 'Stroke',
+  'extra.csvStrokes': 'Strokes',
+  'extra.csvHeartRate': 'Heart rate (bpm)',
 } as const satisfies Record<string, string>;
 
 export type CatalogueKey = keyof typeof en;

@@ -420,4 +420,17 @@ export const zh: Readonly<Record<Exclude<CatalogueKey, EnglishOnlyKey>, string>>
   'profile.perWeek': '{value} 次/周',
   'profile.frequencyUnit': '次/周',
   'profile.version': '版本 {version}',
+
+  // 主机约定之外：单次训练内的最佳成绩与逐趟数据导出。
+  'extra.bestEfforts': '最佳成绩',
+  'extra.bestEffortsHint': '中途不停歇的最快一段',
+  'extra.share': '分享逐趟数据',
+  'extra.shareSubject': 'Pelluna逐趟数据：{date} {distance}米',
+  'extra.csvLength': '趟',
+  'extra.csvDistance': '距离（米）',
+  'extra.csvTime': '用时（秒）',
+  'extra.csvRest': '趟前休息（秒）',
+  'extra.csvStroke': '泳姿',
+  'extra.csvStrokes': '划水次数',
+  'extra.csvHeartRate': '心率（次/分）',
 };

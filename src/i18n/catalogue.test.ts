@@ -497,6 +497,22 @@ const PLACEHOLDER_NAMES = new Set([
   'version',
 ]);
 
+// The group of what the page offers beyond the host contract, after the contract's groups and
+// counted on its own, so the contract's tables above stay exactly as they are.
+const EXTRA_KEYS = [
+  'extra.bestEfforts',
+  'extra.bestEffortsHint',
+  'extra.share',
+  'extra.shareSubject',
+  'extra.csvLength',
+  'extra.csvDistance',
+  'extra.csvTime',
+  'extra.csvRest',
+  'extra.csvStroke',
+  'extra.csvStrokes',
+  'extra.csvHeartRate',
+];
+
 const ALL_KEYS = Object.values(KEYS_BY_GROUP).flat();
 const enTable: Record<string, string> = en;
 const zhTable: Record<string, string> = zh;
@@ -515,14 +531,20 @@ describe('catalogue keys', () => {
     expect(new Set(ALL_KEYS).size).toBe(418);
   });
 
-  it('has all 418 keys in English, in catalogue order', () => {
-    expect(Object.keys(en)).toEqual(ALL_KEYS);
+  it('has all 418 keys in English, in catalogue order, then the extra group', () => {
+    expect(Object.keys(en)).toEqual([...ALL_KEYS, ...EXTRA_KEYS]);
   });
 
   it('has the 401 shared keys in Chinese, in catalogue order, without the English-only forms', () => {
     const shared = ALL_KEYS.filter((k) => !ENGLISH_ONLY.includes(k));
     expect(shared).toHaveLength(401);
-    expect(Object.keys(zh)).toEqual(shared);
+    expect(Object.keys(zh)).toEqual([...shared, ...EXTRA_KEYS]);
+  });
+
+  it('keeps the extra group to 11 keys of its own prefix, in both tables', () => {
+    expect(EXTRA_KEYS).toHaveLength(11);
+    expect(new Set(EXTRA_KEYS).size).toBe(11);
+    expect(EXTRA_KEYS.filter((k) => !k.startsWith('extra.') || ALL_KEYS.includes(k))).toEqual([]);
   });
 
   it('keeps English-only keys to singular forms whose plural exists in both tables', () => {
@@ -578,11 +600,14 @@ describe('catalogue texts', () => {
     expect(lost).toEqual([]);
   });
 
-  it('has placeholders in 76 keys', () => {
-    const withPlaceholders = Object.keys(enTable).filter(
-      (key) => placeholders(enTable[key]).length > 0 || placeholders(zhTable[key] ?? '').length > 0,
-    );
-    expect(withPlaceholders).toHaveLength(76);
+  it('has placeholders in 76 keys of the contract and in one extra key', () => {
+    const withPlaceholders = (keys: readonly string[]) =>
+      keys.filter(
+        (key) =>
+          placeholders(enTable[key]).length > 0 || placeholders(zhTable[key] ?? '').length > 0,
+      );
+    expect(withPlaceholders(ALL_KEYS)).toHaveLength(76);
+    expect(withPlaceholders(EXTRA_KEYS)).toEqual(['extra.shareSubject']);
   });
 
   it.each(['record.weekdays', 'trend.weekdays'])(
