@@ -10,6 +10,7 @@ import {
   largeState,
   lapsFor,
   longComparison,
+  distanceSwim,
   longWorkout,
   oneLengthWorkout,
   reportFor,
@@ -147,6 +148,16 @@ describe('benchmark and edge workouts', () => {
     const zero = laps.map((l, i) => (l.durationSeconds === 0 ? i : -1)).filter((i) => i >= 0);
     expect(zero).toEqual([19]);
     expect(laps).toHaveLength(40);
+  });
+
+  it('has a continuous 2,000 m swim whose lengths follow each other within 1.2 s', () => {
+    const laps = lapsFor(distanceSwim());
+    expect(laps).toHaveLength(80);
+    const gaps = laps
+      .slice(1)
+      .map((l, i) => l.startOffsetSeconds! - laps[i].startOffsetSeconds! - laps[i].durationSeconds);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(-1e-9);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(1.2 + 1e-9);
   });
 
   it('finds a pair of workouts in different pools', () => {

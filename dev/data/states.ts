@@ -134,6 +134,20 @@ export function longWorkout(
   return special(`long-${lengths}-`, startDate, options.pool ?? 25, options.seed ?? DEFAULT_SEED);
 }
 
+/** A continuous swim of `meters` m (2,000 by default) without a rest, started this morning. */
+export function distanceSwim(
+  options: StateOptions & { meters?: number; pool?: number } = {},
+): DevWorkout {
+  const now = options.now ?? DEFAULT_NOW;
+  const meters = options.meters ?? 2000;
+  return special(
+    `distance-${meters}-`,
+    now - 3 * HOUR,
+    options.pool ?? 25,
+    options.seed ?? DEFAULT_SEED,
+  );
+}
+
 /** A workout of a single length, started this morning. */
 export function oneLengthWorkout(options: StateOptions & { pool?: number } = {}): DevWorkout {
   const now = options.now ?? DEFAULT_NOW;

@@ -208,6 +208,43 @@ function session(
   return laps;
 }
 
+/**
+ * One continuous freestyle swim of about `meters` m (a distance test, a 1,500 m race pace):
+ * turns of 0–1.2 s at the wall and no rest, an easy first length and a little fade later on.
+ * Cost: O(lengths).
+ */
+function continuous(rnd: Random, pool: number, startDate: EpochMs, meters: number): DevLap[] {
+  const pace = (basePace(startDate) + rnd.normal(0, 2)) * EFFORT_PACE.moderate;
+  const total = Math.max(1, Math.round(meters / pool));
+  const laps: DevLap[] = [];
+  let clock = rnd.int(30, 120);
+  let heart = 100 + rnd.normal(0, 5);
+  for (let i = 0; i < total; i += 1) {
+    const fade = 1 + (0.04 * i) / total + (i === 0 ? 0.03 : 0);
+    const tenths = Math.max(
+      1,
+      Math.round(((pace * fade * pool) / 100) * rnd.normal(1, 0.015) * 10),
+    );
+    const strokes = Math.max(
+      1,
+      Math.round(STROKES_PER_25.FREESTYLE * (pool / 25) + rnd.normal(0, 0.8)),
+    );
+    heart += (EFFORT_HEART.hard - heart) * (1 - Math.exp(-tenths / 400));
+    laps.push({
+      sequence: i + 1,
+      distanceMeters: pool,
+      durationSeconds: tenths / 10,
+      strokeCount: strokes,
+      averageHeartRateBpm: Math.round(heart),
+      swolfScore: Math.round(tenths / 10) + strokes,
+      strokeStyle: 'FREESTYLE',
+      startOffsetSeconds: clock / 10,
+    });
+    clock += tenths + rnd.int(0, 12);
+  }
+  return laps;
+}
+
 /** The row a host sends for these laps: totals, averages and strokes taken from them. */
 export function summarise(
   id: string,
@@ -281,6 +318,17 @@ const KINDS: Array<{
       session(createRandom(hashSeed(row.id)), row.poolLengthMeters, row.startDate, {
         lengths: Number(row.id.split('-')[1]) || 400,
       }),
+  },
+  {
+    // "distance-2000-…": one continuous swim of that many metres, no rest (best efforts).
+    prefix: 'distance-',
+    laps: (row) =>
+      continuous(
+        createRandom(hashSeed(row.id)),
+        row.poolLengthMeters,
+        row.startDate,
+        Number(row.id.split('-')[1]) || 2000,
+      ),
   },
   {
     // "edge-one-…": a single length.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   demoState,
+  distanceSwim,
   edgeDetailState,
   oneLengthWorkout,
   withDetail,
@@ -36,6 +37,19 @@ const entries: GalleryEntry[] = [
     state: opened(),
     steps: tab('charts'),
     fullPage: true,
+  },
+  {
+    name: 'detail-best-efforts',
+    title: 'Workout detail: best efforts of a 2,000 m swim',
+    service: S,
+    state: () => edgeDetailState(distanceSwim({ now: NOW }), { now: NOW }),
+  },
+  {
+    name: 'detail-best-effort-chosen',
+    title: 'Workout detail: a best effort chosen, its lengths marked',
+    service: S,
+    state: () => edgeDetailState(distanceSwim({ now: NOW }), { now: NOW }),
+    steps: (page) => click(page, `[${A.effort}="200"]`),
   },
   {
     name: 'detail-group-editor',

@@ -25,6 +25,10 @@ export const A = {
   row: 'data-dt-row',
   /** The horizontally scrolling frame around a chart. */
   frame: 'data-dt-frame',
+  /** A row of the best-efforts card: its distance in metres. */
+  effort: 'data-dt-effort',
+  /** The header's share-lengths button. */
+  share: 'data-dt-share',
   /** The adjust-groups button; the group editor listens for it. */
   notice: 'data-pv-notice',
   /** The detail screen's back button, served by the router. */

@@ -14,7 +14,7 @@ import { html, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
 import { formatMetric, metricLabel, metricUnit, metricValue, METRICS, type Metric } from './format';
-import type { ChartRow } from './rows';
+import { inMarked, type ChartRow, type Marked } from './rows';
 
 export type ChartKind = 'bar' | 'line';
 
@@ -26,6 +26,8 @@ export interface ChartInput {
   selected: number;
   /** Rows are groups (line chart in group scope): names and axis labels are group numbers. */
   groups: boolean;
+  /** Laps to set off with a band behind the rows that hold them (a best effort). */
+  marked?: Marked;
 }
 
 const CHART_HEIGHT = 180;
@@ -88,6 +90,23 @@ export function chart(input: ChartInput): Html {
   const plot = width - INSET;
   const xAt = (i: number): number => LEFT + (plot * (i + 0.5)) / n;
   const yAt = (v: number): number => BASELINE - ((v - low) / span) * VALUE_HEIGHT;
+
+  // One band behind the rows holding marked laps; rows are in lap order, so they are adjacent.
+  let band: Html | null = null;
+  if (input.marked) {
+    let first = -1;
+    let last = -1;
+    for (let i = 0; i < n; i++) {
+      if (!inMarked(rows[i], input.marked)) continue;
+      if (first < 0) first = i;
+      last = i;
+    }
+    if (first >= 0) {
+      const x = LEFT + (plot * first) / n;
+      // prettier-ignore
+      band = html`<rect class="dt-band" x="${r(x)}" y="${HIT_TOP}" width="${r((plot * (last + 1 - first)) / n)}" height="${BASELINE - HIT_TOP}" rx="4"></rect>`;
+    }
+  }
 
   const grid: Html[] = [];
   for (let k = 0; k <= 3; k++) {
@@ -185,7 +204,7 @@ export function chart(input: ChartInput): Html {
       height="${CHART_HEIGHT}"
       viewBox="0 0 ${width} ${CHART_HEIGHT}"
     >
-      <g aria-hidden="true">${grid}${marks}${axis}${bubble}</g>
+      <g aria-hidden="true">${band}${grid}${marks}${axis}${bubble}</g>
       ${hits}
     </svg>
   </div>`;

@@ -4,7 +4,7 @@ import { setLanguage } from '../../i18n/i18n';
 import { A } from './attrs';
 import { detailState, laps } from './test-fixtures';
 import type { HostState } from '../../models/types';
-import { click } from '../dom-testing';
+import { click, norm } from '../dom-testing';
 
 let seq = 0;
 /** A fresh workout id per test: the page keeps its view state per workout. */
@@ -636,5 +636,165 @@ describe('view state', () => {
     const evil = '"><img src=x onerror=alert(1)>';
     render(detailState(evil, laps(2)));
     expect(root().querySelector('img')).toBeNull();
+  });
+});
+
+describe('best efforts card', () => {
+  /** Lengths of 25 m: 26 s, except lengths 5–8 at 22 s; rest-free. */
+  const swim = () => laps(12, 26, (l, i) => (i >= 4 && i < 8 ? { ...l, durationSeconds: 22 } : l));
+
+  it.each([
+    [
+      'zh-CN',
+      '最佳成绩',
+      [
+        '50 m 0:44 自由泳 · 第5–6趟 1′28″/100 m',
+        '100 m 1:28 自由泳 · 第5–8趟 1′28″/100 m',
+        '200 m 3:12 自由泳 · 第1–8趟 1′36″/100 m',
+      ],
+    ],
+    [
+      'en',
+      'Best efforts',
+      [
+        '50 m 0:44 Freestyle · Lengths 5–6 1′28″/100 m',
+        '100 m 1:28 Freestyle · Lengths 5–8 1′28″/100 m',
+        '200 m 3:12 Freestyle · Lengths 1–8 1′36″/100 m',
+      ],
+    ],
+  ])('shows one button per distance under the summary (%s)', (language, title, rows) => {
+    setLanguage(language);
+    render(detailState(id(), swim()));
+    expect($('.dt-summary + .dt-efforts')).not.toBeNull();
+    expect(textOf('.dt-efforts-title')).toBe(title);
+    expect($$(`button[${A.effort}]`).map((b) => norm(b))).toEqual(rows);
+    expect($$(`[${A.effort}]`).map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
+  });
+
+  it.each([
+    ['a one-length swim', laps(1), {}],
+    [
+      'a 25 yd pool',
+      laps(8, 20, (l) => ({ ...l, distanceMeters: 22.86 })),
+      { poolLengthMeters: 22.86 },
+    ],
+    ['no pool length', laps(8), { poolLengthMeters: 0 }],
+    [
+      'a rest after every length',
+      laps(8, 25, (l, i) => ({ ...l, startOffsetSeconds: i * 40 })),
+      {},
+    ],
+  ])('is left out for %s', (_name, lapList, workout) => {
+    render(detailState(id(), lapList, workout));
+    expect($('.dt-efforts')).toBeNull();
+    expect($('.dt-summary')).not.toBeNull();
+  });
+
+  it('marks the chosen effort in the lengths table and the chart, and clears it again', () => {
+    render(detailState(id(), swim()));
+    click($(`[${A.effort}="100"]`));
+    // From the groups tab the lengths tab opens, the effort's first length selected.
+    expect($(`[${A.tab}="laps"]`)?.getAttribute('aria-selected')).toBe('true');
+    expect($(`[${A.effort}="100"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect($(`[${A.effort}="100"]`)?.classList.contains('is-pressed')).toBe(true);
+    expect($$('.dt-tr.is-effort').map((r) => r.getAttribute(A.row))).toEqual(['4', '5', '6', '7']);
+    expect($(`[${A.row}="4"]`)?.getAttribute('aria-pressed')).toBe('true');
+    // 12 bars, 30 units each, over 360 − 56 units: the band spans rows 4–7.
+    const band = $('.dt-band');
+    expect([Number(band?.getAttribute('x')), Number(band?.getAttribute('width'))]).toEqual([
+      143.33, 101.33,
+    ]);
+
+    click($(`[${A.effort}="50"]`));
+    expect($$(`[${A.effort}]`).map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+    expect($$('.dt-tr.is-effort').map((r) => r.getAttribute(A.row))).toEqual(['4', '5']);
+
+    click($(`[${A.effort}="50"]`));
+    expect($(`[${A.effort}="50"]`)?.getAttribute('aria-pressed')).toBe('false');
+    expect($$('.dt-tr.is-effort')).toEqual([]);
+    expect($('.dt-band')).toBeNull();
+  });
+
+  it('marks the rows holding the effort in every view: buckets, groups, the line chart', () => {
+    render(detailState(id(), swim()));
+    click($(`[${A.effort}="50"]`));
+    click($(`[${A.aggregate}="100"]`));
+    expect($$('.dt-tr.is-effort').map((r) => norm(r.firstElementChild))).toEqual(['5–8']);
+    tab('charts');
+    expect($$('.dt-band')).toHaveLength(1);
+    tab('groups');
+    expect($$('.dt-group .dt-tr.is-effort').map((r) => norm(r.firstElementChild))).toEqual([
+      '5',
+      '6',
+    ]);
+  });
+
+  it('expands the table so every marked length shows, and keeps the mark across host renders', () => {
+    const workoutId = id();
+    const lapList = laps(40, 26, (l, i) => (i >= 30 ? { ...l, durationSeconds: 21 } : l));
+    render(detailState(workoutId, lapList));
+    click($(`[${A.effort}="200"]`));
+    // Lengths 31–40 are the fast ones; of the equal stretches the first (31–38) wins.
+    expect($$('.dt-tr.is-effort').map((r) => r.getAttribute(A.row))).toEqual([
+      '30',
+      '31',
+      '32',
+      '33',
+      '34',
+      '35',
+      '36',
+      '37',
+    ]);
+    expect($(`[${A.more}]`)).toBeNull();
+    render(detailState(workoutId, lapList));
+    expect($(`[${A.effort}="200"]`)?.getAttribute('aria-pressed')).toBe('true');
+    expect($$('.dt-tr.is-effort')).toHaveLength(8);
+    render(detailState(id(), lapList));
+    expect($$(`[${A.effort}][aria-pressed="true"]`)).toEqual([]);
+    expect($(`[${A.tab}="groups"]`)?.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('share lengths', () => {
+  const w = window as unknown as Record<string, unknown>;
+  afterEach(() => {
+    delete w.SwimNative;
+  });
+
+  it('hands the subject and the CSV of the lengths to the host', () => {
+    const share = vi.fn();
+    w.SwimNative = { shareTrainingSummary: share };
+    setLanguage('en');
+    render(detailState(id(), laps(2), { distanceMeters: 50 }));
+    const button = $(`[${A.share}]`);
+    expect(button?.getAttribute('aria-label')).toBe('Share lengths');
+    expect(click(button).defaultPrevented).toBe(true);
+    expect(share).toHaveBeenCalledTimes(1);
+    const [subject, body] = share.mock.calls[0] as [string, string];
+    expect(subject).toMatch(/^Pelluna lengths: 50 m swim, Mar 1[45], 2025$/);
+    expect(body.split('\r\n')).toEqual([
+      '"Length","Distance (m)","Time (s)","Rest before (s)","Stroke","Strokes","SWOLF","Heart rate (bpm)"',
+      '1,25,25,0,"Freestyle",15,40,130',
+      '2,25,25,0,"Freestyle",15,40,130',
+    ]);
+  });
+
+  it.each([
+    ['the host does not offer it', { getState: () => '{}' }, laps(3)],
+    ['there is no host', null, laps(3)],
+    ['there are no lengths', { shareTrainingSummary: () => undefined }, []],
+  ])('is not offered when %s', (_name, host, lapList) => {
+    if (host) w.SwimNative = host;
+    render(detailState(id(), lapList));
+    expect($(`[${A.share}]`)).toBeNull();
+    expect($('.dt-header')).not.toBeNull();
   });
 });

@@ -14,20 +14,25 @@ import { publish } from '../../shell/publish';
 import { screenHost } from '../../shell/render-pipeline';
 import { afterFrames, nextFrame } from '../../shell/frames';
 import { focusQuietly } from '../../shell/sheets';
+import { callHost, hostOffers } from '../../shell/host';
 import { getLanguage } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { isMetric } from './format';
 import {
   body,
   COLLAPSED_LINES,
+  effortsOf,
+  effortsSection,
   header,
   initialView,
+  markedRows,
   readDetail,
   summary,
   tabBar,
   type DetailData,
   type ViewState,
 } from './detail-view';
+import { lengthsCsv, shareSubject } from './lengths-export';
 
 let view: ViewState = initialView('');
 let data: DetailData | null = null;
@@ -62,7 +67,8 @@ function render(state: HostState): void {
   const sameWorkout = next.id === view.workoutId;
   if (!sameWorkout) view = initialView(next.id);
   data = next;
-  const fixed = html`${header()}${summary(next)}`;
+  const share = next.laps.length > 0 && hostOffers('shareTrainingSummary');
+  const fixed = html`${header(share)}${summary(next)}${effortsSection(next)}`;
   const key = `${getLanguage()}\n${next.id}\n${fixed.value}`;
   if (sameWorkout && onScreen(root) && key === drawnKey) {
     redrawBody();
@@ -77,7 +83,18 @@ function render(state: HostState): void {
   pageEl = root.firstElementChild as HTMLElement | null;
   drawnKey = key;
   drawnBody = bodyHtml.value;
+  markEfforts();
   if (left > 0) nextFrame(() => restoreFrame(left));
+}
+
+/** Marks the chosen row of the best-efforts card; writes only what changed (≤ 7 rows). */
+function markEfforts(): void {
+  pageEl?.querySelectorAll(`[${A.effort}]`).forEach((el) => {
+    const chosen = Number(el.getAttribute(A.effort)) === view.effort;
+    if (el.classList.contains('is-pressed') === chosen) return;
+    el.classList.toggle('is-pressed', chosen);
+    el.setAttribute('aria-pressed', String(chosen));
+  });
 }
 
 function focusedKeeper(container: Element): string | null {
@@ -101,6 +118,7 @@ function redrawBody(keepWindow = true): void {
   const bodyEl = pageEl.querySelector(`[${A.body}]`);
   if (!bodyEl) return;
   const markup = body(data, view).value;
+  markEfforts();
   pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
     const selected = tab.getAttribute(A.tab) === view.tab;
     if (tab.classList.contains('is-selected') !== selected) {
@@ -138,7 +156,48 @@ function select(index: number, kind: 'point' | 'row'): void {
   revealCounterpart(kind, index);
 }
 
-const CONTROLS = [A.tab, A.group, A.aggregate, A.scope, A.metric, A.more, A.point, A.row]
+/**
+ * Marks a best effort's lengths, or clears the mark when it is chosen again. From the groups
+ * tab the lengths tab opens; the effort's first row becomes the selected one, the table shows
+ * every marked line, and the chart with the mark comes into view.
+ */
+function chooseEffort(distance: number): boolean {
+  if (!data || !effortsOf(data).some((e) => e.distance === distance)) return false;
+  if (view.effort === distance) {
+    view.effort = null;
+    redrawBody();
+    return true;
+  }
+  view.effort = distance;
+  if (view.tab === 'groups') view.tab = 'laps';
+  const rows = markedRows(data, view);
+  if (!rows) {
+    redrawBody();
+    return true;
+  }
+  if (rows[1] >= COLLAPSED_LINES) view.expanded = true;
+  select(rows[0], 'row');
+  return true;
+}
+
+/** Hands the lengths to the host's share sheet as comma-separated values. */
+function shareLengths(): void {
+  if (!data) return;
+  callHost('shareTrainingSummary', shareSubject(data.workout, data.laps), lengthsCsv(data.laps));
+}
+
+const CONTROLS = [
+  A.tab,
+  A.group,
+  A.aggregate,
+  A.scope,
+  A.metric,
+  A.more,
+  A.point,
+  A.row,
+  A.effort,
+  A.share,
+]
   .map((name) => `[${name}]`)
   .join(',');
 
@@ -189,6 +248,11 @@ function act(control: Element): boolean {
     if (!isMetric(metric)) return false;
     view.metric = metric;
     redrawBody();
+    return true;
+  }
+  if (control.hasAttribute(A.effort)) return chooseEffort(Number(control.getAttribute(A.effort)));
+  if (control.hasAttribute(A.share)) {
+    shareLengths();
     return true;
   }
   if (control.hasAttribute(A.more)) {

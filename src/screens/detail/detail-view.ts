@@ -2,14 +2,16 @@
  * Markup of the workout detail screen: header, summary card, tab bar and the three tab bodies.
  * Pure functions of the screen's data (read from one host state) and its view state.
  */
+import { bestEfforts, type BestEffort } from '../../models/best-efforts';
 import { cuts, split, stats } from '../../models/detail-model';
 import { positive } from '../../models/read';
 import type { HostState, Lap, WorkoutRow } from '../../models/types';
 import { aggregate, pace } from '../../models/swim-metrics';
-import { html, type Html } from '../../shell/html';
+import { html, raw, type Html } from '../../shell/html';
 import { getLanguage, t } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { chart, halfAnalysis, rowName } from './charts';
+import { effortsCard } from './efforts-view';
 import {
   clock,
   formatMetric,
@@ -33,7 +35,9 @@ import {
   strokeLabel,
   workoutIdOf,
   workoutOf,
+  inMarked,
   type ChartRow,
+  type Marked,
   type StoredBoundaries,
 } from './rows';
 
@@ -48,6 +52,8 @@ export interface ViewState {
   selected: number;
   expanded: boolean;
   open: Set<number>;
+  /** Distance of the best effort whose lengths are marked, or null. */
+  effort: number | null;
   workoutId: string;
 }
 
@@ -60,6 +66,7 @@ export function initialView(workoutId: string): ViewState {
     selected: 0,
     expanded: false,
     open: new Set([0]),
+    effort: null,
     workoutId,
   };
 }
@@ -78,7 +85,9 @@ export interface DetailData {
     laps?: ChartRow[];
     groups?: ChartRow[];
     buckets?: Map<number, ChartRow[]>;
+    efforts?: BestEffort[];
     summary?: { language: string; html: Html };
+    card?: { language: string; html: Html | null };
     body?: { key: string; html: Html };
   };
 }
@@ -118,7 +127,8 @@ function sameLaps(a: readonly Lap[], b: readonly Lap[]): boolean {
       x.strokeCount !== y.strokeCount ||
       x.swolfScore !== y.swolfScore ||
       x.averageHeartRateBpm !== y.averageHeartRateBpm ||
-      x.strokeStyle !== y.strokeStyle
+      x.strokeStyle !== y.strokeStyle ||
+      x.startOffsetSeconds !== y.startOffsetSeconds
     ) {
       return false;
     }
@@ -177,14 +187,58 @@ function chartRowsOf(data: DetailData, view: ViewState): ChartRow[] | null {
 }
 
 const BACK_GLYPH = '‹';
+// A tray with an arrow leaving it: the platform's share glyph.
+const ICON_SHARE = raw(
+  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M12 15V4M8 8l4-4 4 4M8 11H6v9h12v-9h-2"/></svg>',
+);
 
-export function header(): Html {
+/** The header; with `share`, the share-lengths button in its right-hand slot. */
+export function header(share = false): Html {
   return html`<header class="dt-header">
     <button type="button" class="dt-back" ${A.back} aria-label="${t('common.back')}">
       <span aria-hidden="true">${BACK_GLYPH}</span>
     </button>
     <h1 class="dt-title">${t('workout.details')}</h1>
+    ${share ? html`<button type="button" class="dt-share" ${A.share} aria-label="${t('extra.share')}">${ICON_SHARE}</button>` : null}
   </header>`;
+}
+
+/** The swim's best efforts, computed once per data. */
+export function effortsOf(data: DetailData): BestEffort[] {
+  return (data.cache.efforts ??= bestEfforts(data.laps, data.workout.poolLengthMeters));
+}
+
+/** The best-efforts card (null when no distance fits), kept with the data per language. */
+export function effortsSection(data: DetailData): Html | null {
+  const language = getLanguage();
+  if (data.cache.card?.language !== language)
+    data.cache.card = { language, html: effortsCard(effortsOf(data), data.laps) };
+  return data.cache.card.html;
+}
+
+/**
+ * The first and last row of the current tab's chart that hold the marked laps, or null (no
+ * mark, or the groups tab).
+ */
+export function markedRows(data: DetailData, view: ViewState): [number, number] | null {
+  const marked = markedOf(data, view);
+  const rows = chartRowsOf(data, view);
+  if (!marked || !rows) return null;
+  let first = -1;
+  let last = -1;
+  rows.forEach((row, i) => {
+    if (!inMarked(row, marked)) return;
+    if (first < 0) first = i;
+    last = i;
+  });
+  return first < 0 ? null : [first, last];
+}
+
+/** The laps (from, one past the last) of the best effort the view marks, or null. */
+function markedOf(data: DetailData, view: ViewState): Marked {
+  if (view.effort === null) return null;
+  const effort = effortsOf(data).find((e) => e.distance === view.effort);
+  return effort ? [effort.from, effort.to] : null;
 }
 
 /** One formatter per language: building one costs more than the rest of the summary. */
@@ -276,6 +330,7 @@ function lapTable(
   rows: readonly ChartRow[],
   interactive: boolean,
   selected: number,
+  marked: Marked,
   offset = 0,
 ): Html {
   let lowest = Infinity;
@@ -299,7 +354,7 @@ function lapTable(
     const index = offset + i;
     const s = row.stats;
     const isFastest = i === fastest;
-    const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${interactive && index === selected ? ' is-selected' : ''}`;
+    const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${inMarked(row, marked) ? ' is-effort' : ''}${interactive && index === selected ? ' is-selected' : ''}`;
     const badge = isFastest ? html` <span class="dt-badge">${t('detail.fastest')}</span>` : null;
     const cell = interactive ? null : html`role="cell"`;
     // Per-line markup stays on one line: prettier's reflow would add bytes to every line.
@@ -346,7 +401,7 @@ function groupsBody(data: DetailData, view: ViewState): Html {
         ${figure(whole(s.swolf), t('detail.avgSwolf'))}
         ${figure(html`<span class="dt-heart" aria-hidden="true">♥</span> ${whole(s.hr)} <span class="dt-unit">${t('detail.heartRateUnit')}</span>`, t('detail.avgHeartRate'))}
       </dl>
-      ${open ? lapTable(rows.slice(start, start + group.length), false, -1) : null}
+      ${open ? lapTable(rows.slice(start, start + group.length), false, -1, markedOf(data, view)) : null}
     </li>`;
   });
   const status = data.stored.present ? t('detail.adjusted') : t('detail.autoDetected');
@@ -405,11 +460,11 @@ function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
     <h2 class="dt-section-title">${t('detail.lengthData')}</h2>
     <div class="dt-segmented" role="group">${choices}</div>
     <div class="dt-card dt-chart-card">
-      ${chart({ kind: 'bar', rows, metric: 'pace', selected: view.selected, groups: false })}
+      ${chart({ kind: 'bar', rows, metric: 'pace', selected: view.selected, groups: false, marked: markedOf(data, view) })}
       ${caption(t('detail.lowerFaster'), selectedText)}
     </div>
     <div class="dt-card dt-table-card">
-      ${lapTable(shown, true, view.selected)}
+      ${lapTable(shown, true, view.selected, markedOf(data, view))}
       ${hidden > 0 ? html`<button type="button" class="dt-more" ${A.more}>${t('detail.showRemaining', { count: hidden })}</button>` : null}
     </div>
   </section>`;
@@ -438,7 +493,7 @@ function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
       )}
     </div>
     <div class="dt-card dt-chart-card">
-      ${chart({ kind: 'line', rows, metric: view.metric, selected: view.selected, groups })}
+      ${chart({ kind: 'line', rows, metric: view.metric, selected: view.selected, groups, marked: markedOf(data, view) })}
       ${caption(metricHint(view.metric), selectedText)}
     </div>
     <div class="dt-card">${halfAnalysis(data.laps, view.metric)}</div>
@@ -464,6 +519,7 @@ export function body(data: DetailData, view: ViewState): Html {
     view.selected,
     view.expanded,
     [...view.open].join(','),
+    view.effort,
   ].join('|');
   if (data.cache.body?.key === key) return data.cache.body.html;
   let markup: Html;

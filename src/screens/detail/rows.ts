@@ -11,6 +11,17 @@ import { t } from '../../i18n/i18n';
 export interface ChartRow {
   label: string;
   stats: LapStats;
+  /** Position of the run's first lap in the workout's list, and one past its last. */
+  from: number;
+  to: number;
+}
+
+/** Laps marked on the tables and charts (from, one past the last), or null for none. */
+export type Marked = readonly [number, number] | null;
+
+/** Whether a row holds any of the marked laps. */
+export function inMarked(row: ChartRow, marked: Marked): boolean {
+  return marked !== null && row.from < marked[1] && row.to > marked[0];
 }
 
 export function reportOf(state: HostState): Report | null {
@@ -53,7 +64,12 @@ export function runRange(run: readonly Lap[], offset: number): [number, number] 
 /** A row over `run`: a single lap is labelled with its number, a longer run "first–last". */
 function chartRow(run: readonly Lap[], offset: number): ChartRow {
   const [first, last] = runRange(run, offset);
-  return { label: run.length === 1 ? String(first) : `${first}–${last}`, stats: stats(run) };
+  return {
+    label: run.length === 1 ? String(first) : `${first}–${last}`,
+    stats: stats(run),
+    from: offset,
+    to: offset + run.length,
+  };
 }
 
 /** Rows over consecutive runs covering a lap list in order (buckets or groups). */
