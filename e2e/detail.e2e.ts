@@ -6,7 +6,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
-import { DEFAULT_NOW, demoState, longWorkoutState, withDetail } from '../dev/data';
+import {
+  DEFAULT_NOW,
+  demoState,
+  distanceSwim,
+  edgeDetailState,
+  longWorkoutState,
+  withDetail,
+} from '../dev/data';
 import { A } from '../src/screens/detail/attrs';
 import { detailState, laps } from '../src/screens/detail/test-fixtures';
 
@@ -25,6 +32,7 @@ const loaded = withDetail(demo, workout, 'loaded');
 const ERROR = '<img src=x onerror=alert(1)> "Server" said: </script>';
 const failed = withDetail(demo, workout, 'failed', ERROR);
 const long = longWorkoutState({ now: DEFAULT_NOW });
+const distance = edgeDetailState(distanceSwim({ now: DEFAULT_NOW }), { now: DEFAULT_NOW });
 
 async function open(
   state: unknown,
@@ -173,6 +181,53 @@ describe('the counterpart of a selection', () => {
     await tap(p, `[${A.point}="300"]`);
     await p.frames(3);
     expect((await placement(p, `[${A.point}="300"]`)).offCentre).toBeLessThan(2);
+    await p.close();
+  });
+});
+
+describe('best efforts and the lengths export', () => {
+  it('hands the subject and one CSV record per length to the host on a tap of Share lengths', async () => {
+    const p = await open(distance, { language: 'en' });
+    const share = await p.page.locator(`[${A.share}]`).boundingBox();
+    expect([share?.width, share?.height]).toEqual([44, 44]);
+    await p.page.click(`[${A.share}]`);
+    const calls = (await p.calls()).filter((c) => c.op === 'shareTrainingSummary');
+    expect(calls).toHaveLength(1);
+    const [subject, body] = calls[0].args as [string, string];
+    expect(subject).toBe('Pelluna lengths: 2,000 m swim, Jun 18, 2025');
+    const records = body.split('\r\n');
+    expect(records).toHaveLength(81);
+    expect(records[0]).toBe(
+      '"Length","Distance (m)","Time (s)","Rest before (s)","Stroke","Strokes","SWOLF","Heart rate (bpm)"',
+    );
+    // Every record: a number, five numbers around one quoted stroke, all with dot decimals.
+    for (const record of records.slice(1)) {
+      expect(record).toMatch(/^\d+,25,\d+(\.\d+)?,\d+(\.\d+)?,"Freestyle",\d+,\d+,\d+$/);
+    }
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('offers no share button when the host lacks the operation', async () => {
+    const p = await open(distance, { omit: ['shareTrainingSummary'] });
+    expect(await count(p, `[${A.share}]`)).toBe(0);
+    expect(await count(p, `[${A.effort}]`)).toBe(7);
+    await p.close();
+  });
+
+  it('brings the chart with the marked lengths into view when an effort is chosen', async () => {
+    const p = await open(distance);
+    const heights = await p.page
+      .locator(`[${A.effort}]`)
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+    await p.page.click(`[${A.effort}="400"]`);
+    await p.frames(3);
+    expect(await p.page.getAttribute(`[${A.effort}="400"]`, 'aria-pressed')).toBe('true');
+    expect(await count(p, '.dt-tr.is-effort')).toBe(16);
+    const first = await p.page.getAttribute('.dt-tr.is-effort', A.row);
+    expect((await placement(p, `[${A.point}="${first}"]`)).inViewport).toBe(true);
+    expect(await count(p, '.dt-band')).toBe(1);
     await p.close();
   });
 });
