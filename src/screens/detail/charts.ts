@@ -14,7 +14,7 @@ import { html, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
 import { formatMetric, metricLabel, metricUnit, metricValue, METRICS, type Metric } from './format';
-import { inMarked, type ChartRow, type Marked } from './rows';
+import { markedSpan, type ChartRow, type Marked } from './rows';
 
 export type ChartKind = 'bar' | 'line';
 
@@ -91,21 +91,12 @@ export function chart(input: ChartInput): Html {
   const xAt = (i: number): number => LEFT + (plot * (i + 0.5)) / n;
   const yAt = (v: number): number => BASELINE - ((v - low) / span) * VALUE_HEIGHT;
 
-  // One band behind the rows holding marked laps; rows are in lap order, so they are adjacent.
+  // One band behind the rows that hold marked laps (a best effort).
   let band: Html | null = null;
-  if (input.marked) {
-    let first = -1;
-    let last = -1;
-    for (let i = 0; i < n; i++) {
-      if (!inMarked(rows[i], input.marked)) continue;
-      if (first < 0) first = i;
-      last = i;
-    }
-    if (first >= 0) {
-      const x = LEFT + (plot * first) / n;
-      // prettier-ignore
-      band = html`<rect class="dt-band" x="${r(x)}" y="${HIT_TOP}" width="${r((plot * (last + 1 - first)) / n)}" height="${BASELINE - HIT_TOP}" rx="4"></rect>`;
-    }
+  const marked = input.marked ? markedSpan(rows, input.marked) : null;
+  if (marked) {
+    // prettier-ignore
+    band = html`<rect class="dt-band" x="${r(LEFT + (plot * marked[0]) / n)}" y="${HIT_TOP}" width="${r((plot * (marked[1] + 1 - marked[0])) / n)}" height="${BASELINE - HIT_TOP}" rx="4"></rect>`;
   }
 
   const grid: Html[] = [];

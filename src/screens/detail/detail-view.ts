@@ -36,6 +36,7 @@ import {
   workoutIdOf,
   workoutOf,
   inMarked,
+  markedSpan,
   type ChartRow,
   type Marked,
   type StoredBoundaries,
@@ -223,15 +224,7 @@ export function effortsSection(data: DetailData): Html | null {
 export function markedRows(data: DetailData, view: ViewState): [number, number] | null {
   const marked = markedOf(data, view);
   const rows = chartRowsOf(data, view);
-  if (!marked || !rows) return null;
-  let first = -1;
-  let last = -1;
-  rows.forEach((row, i) => {
-    if (!inMarked(row, marked)) return;
-    if (first < 0) first = i;
-    last = i;
-  });
-  return first < 0 ? null : [first, last];
+  return marked && rows ? markedSpan(rows, marked) : null;
 }
 
 /** The laps (from, one past the last) of the best effort the view marks, or null. */

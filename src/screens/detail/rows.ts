@@ -24,6 +24,21 @@ export function inMarked(row: ChartRow, marked: Marked): boolean {
   return marked !== null && row.from < marked[1] && row.to > marked[0];
 }
 
+/**
+ * The first and last of `rows` holding marked laps, or null. Rows cover the laps in order, so
+ * the rows between the two hold marked laps too. Cost: O(rows).
+ */
+export function markedSpan(rows: readonly ChartRow[], marked: Marked): [number, number] | null {
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < rows.length; i++) {
+    if (!inMarked(rows[i], marked)) continue;
+    if (first < 0) first = i;
+    last = i;
+  }
+  return first < 0 ? null : [first, last];
+}
+
 export function reportOf(state: HostState): Report | null {
   return rec<Report>(state.report);
 }
