@@ -187,7 +187,7 @@ describe('the counterpart of a selection', () => {
 
 describe('best efforts and the lengths export', () => {
   it('hands the subject and one CSV record per length to the host on a tap of Share lengths', async () => {
-    const p = await open(distance, { language: 'en' });
+    const p = await open(distance, { language: 'en', clock: true });
     const share = await p.page.locator(`[${A.share}]`).boundingBox();
     expect([share?.width, share?.height]).toEqual([44, 44]);
     await p.page.click(`[${A.share}]`);
@@ -209,14 +209,14 @@ describe('best efforts and the lengths export', () => {
   });
 
   it('offers no share button when the host lacks the operation', async () => {
-    const p = await open(distance, { omit: ['shareTrainingSummary'] });
+    const p = await open(distance, { omit: ['shareTrainingSummary'], clock: true });
     expect(await count(p, `[${A.share}]`)).toBe(0);
     expect(await count(p, `[${A.effort}]`)).toBe(7);
     await p.close();
   });
 
   it('brings the chart with the marked lengths into view when an effort is chosen', async () => {
-    const p = await open(distance);
+    const p = await open(distance, { clock: true });
     const heights = await p.page
       .locator(`[${A.effort}]`)
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
