@@ -98,6 +98,29 @@ describe('bestEfforts: the rules', () => {
     expect(bestEfforts(laps, 25).map((e) => [e.distance, e.seconds])).toEqual(expected);
   });
 
+  it('keeps a gap at the limit a turn whatever float noise its offsets carry', () => {
+    // Found by the rest property: 69.95… + 43.92… + 10 and the same shifted by 3.98… s differ
+    // from a 4 s gap by 1e-14 s, one above and one below.
+    const laps: Lap[] = [
+      { distanceMeters: 25, durationSeconds: 10.599188008309888 },
+      {
+        distanceMeters: 25,
+        durationSeconds: 43.92515617238503,
+        startOffsetSeconds: 69.95155035564395,
+      },
+      { distanceMeters: 25, durationSeconds: 10 },
+      { distanceMeters: 25, durationSeconds: 10, startOffsetSeconds: 127.87670652802899 },
+    ];
+    const { start } = lapClock(laps);
+    const shifted = laps.map((lap, i) => ({
+      ...lap,
+      startOffsetSeconds: start[i] + 3.989704811123609,
+    }));
+    for (const list of [laps, shifted]) {
+      expect(brief(bestEfforts(list, 25)[0])).toEqual([50, expect.closeTo(24, 9), 3, 4]);
+    }
+  });
+
   it('never lets a stretch cross an invalid length, but searches on after it', () => {
     const laps = swim([30, 30, 30, 30, 30, 28, 28, 30]);
     laps[3] = { ...laps[3], durationSeconds: 0 };
@@ -173,7 +196,8 @@ function allStretches(
     for (let j = i; j < laps.length; j++) {
       const d = Number(laps[j].distanceMeters);
       if (!(d > 0 && Number(laps[j].durationSeconds) > 0)) break;
-      if (j > i && rest[j] > TURN_SECONDS) break;
+      // The limit holds to a microsecond (float noise of the offsets' sums).
+      if (j > i && rest[j] > TURN_SECONDS + 1e-6) break;
       metres += d;
       if (Math.abs(metres - distance) < 1e-6)
         out.push({ from: i, to: j + 1, seconds: end[j] - start[i] });

@@ -27,6 +27,12 @@ export const TURN_SECONDS: Seconds = 4;
 
 /** Distances closer than this (metres) count as equal: sums of decimal lap lengths drift. */
 const DISTANCE_EPSILON = 1e-6;
+/**
+ * Gaps within this (seconds) of the turn limit count as at it. A gap is a difference of sums of
+ * offsets and durations; without the margin, float noise of 1e-14 s could make the same gap a
+ * turn in one list and a rest in the same list shifted by a rest before it.
+ */
+const TIME_EPSILON = 1e-6;
 
 export interface BestEffort {
   /** The standard distance, metres. */
@@ -90,7 +96,10 @@ export function bestEfforts(
       validCount++;
       validDistance += d;
     }
-    chain[j] = ok && j > 0 && valid[j - 1] === 1 && rest[j] <= TURN_SECONDS ? chain[j - 1] : j;
+    chain[j] =
+      ok && j > 0 && valid[j - 1] === 1 && rest[j] <= TURN_SECONDS + TIME_EPSILON
+        ? chain[j - 1]
+        : j;
     const stroke = text(all[j]?.strokeStyle);
     same[j] = stroke !== '' && j > 0 && text(all[j - 1]?.strokeStyle) === stroke ? same[j - 1] : j;
   }
