@@ -322,6 +322,14 @@ describe('replay sample', () => {
     });
   });
 
+  // 1.28 + 12.7 leaves 31.52 - 13.98 = 17.54, and 13.98 + 17.54 is 31.519999999999996: a finish
+  // computed by addition would stop a rounding step short of the limit and never equal it.
+  it('ends exactly on a limit that cuts a length, whatever the sums round to', () => {
+    const r = report([lap(1.28, 2), lap(12.7, 10), lap(30, 20)], null);
+    const end = total(r, 31.52);
+    expect(at(r, end, 31.52)).toMatchObject({ distance: 31.52, done: true });
+  });
+
   it('distance never decreases with time and ends at the limit', () => {
     fc.assert(
       fc.property(

@@ -203,7 +203,9 @@ function timelineOf(track: Track, limit: Meters): readonly TimelinePiece[] {
     // Whole lengths keep their own duration so that rest-free totals are exact sums.
     const end =
       start + (metres === lapMetres ? track.seconds[i] : (track.seconds[i] * metres) / lapMetres);
-    const to = distance + metres;
+    // A length cut by the limit ends exactly on it: distance + (limit - distance) can miss it by
+    // a rounding step, and the replay's finish is compared with the limit itself.
+    const to = metres < lapMetres ? limit : distance + metres;
     pieces.push(Object.freeze({ lap: track.usable[i], start, end, from: distance, to }));
     distance = to;
     clock = end;
