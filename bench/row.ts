@@ -48,6 +48,8 @@ export interface CustomRow {
   kind: 'custom';
   name: string;
   budget: number;
+  /** The budget is a floor (frames per second) rather than a ceiling. */
+  atLeast?: boolean;
   /** Unit of value and budget, as printed ("KB", "MB", "×"). */
   unit: string;
   run(ctx: BenchContext): Promise<RowResult>;

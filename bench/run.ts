@@ -162,7 +162,7 @@ async function main(): Promise<void> {
           .join(', ')
       : '';
     console.log(
-      `${row.name.padEnd(width)}  ${figure(result.value, unit).padStart(10)}  ${`≤ ${figure(row.budget, unit)}`.padStart(10)}  ${result.status}` +
+      `${row.name.padEnd(width)}  ${figure(result.value, unit).padStart(10)}  ${`${row.kind === 'custom' && row.atLeast ? '≥' : '≤'} ${figure(row.budget, unit)}`.padStart(10)}  ${result.status}` +
         (extra ? `  (${extra})` : '') +
         (result.note ? `  ${result.note}` : ''),
     );

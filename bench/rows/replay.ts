@@ -1,193 +1,169 @@
 /**
- * The lane replay while it plays: script time per animation frame (both swimmers, vector
- * figure; the volumetric figure is switched off) against the 16.7 ms frame, and forced layouts
- * per frame, under the bench's 4× CPU throttling. Measured from a performance trace of a few
- * seconds of play over two 400-length workouts: script is every top-level script task of the
- * page's main thread (animation frames, event dispatch, timers), frames are the clock's ticks,
- * and a forced layout is a layout that ran inside script rather than in the rendering step.
+ * The lane replay while it plays, as a user sees it (see bench/replay-play.ts): frames per
+ * second and main-thread task time per frame at 4× CPU throttling, for a realistic pair and a
+ * medley pair, with the vector figures only and with the 3D body. Script, style and layout per
+ * frame are detail figures; the vector rows also hold layout per frame to its own budget.
+ *
+ * Each configuration is played REPLAY_RUNS times (default 3), each on a fresh page; a row's
+ * figure is the median and its details keep min, median and max. Only these rows:
+ *
+ *   npm run bench -- --only="replay frames" --no-build
  */
-import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext, BenchRow, RowResult } from '../row';
-import { longPair } from '../states';
+import { FRAME_MS, playOnce, type PairName, type PlayFigures } from '../replay-play';
 
-const FRAME_MS = 1000 / 60;
-const WARMUP_MS = 1000;
-const WINDOW_MS = 3000;
-const SCRIPT_EVENTS = new Set([
-  'FireAnimationFrame',
-  'EventDispatch',
-  'TimerFire',
-  'FunctionCall',
-  'EvaluateScript',
-]);
+const RUNS = Math.max(1, Number(process.env.REPLAY_RUNS) || 3);
+const CPU = 4;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
+const FPS_VECTOR = 57;
+const TASK_SHARE = 0.6;
+const LAYOUT_MS = 0.5;
+const FPS_3D = 50;
+const HAND_OVER_MS = 1000;
 
-interface Figures {
-  frames: number;
-  scriptMsPerFrame: number;
-  forcedLayouts: number;
-  forcedStyles: number;
-  volumeOff: boolean;
-  errors: string[];
-}
+const plays = new Map<string, Promise<PlayFigures[]>>();
 
-async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await during();
-  await cdp.send('Tracing.end');
-  await complete;
-  return events;
-}
-
-/** Counts the clock's ticks (one `input` from the replay slider per frame) in the page. */
-function countTicks(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __replayTicks: number };
-    w.__replayTicks = 0;
-    document.addEventListener(
-      'input',
-      (e) => {
-        if ((e.target as Element | null)?.closest?.('.pv-replay [data-pv-progress]'))
-          w.__replayTicks += 1;
-      },
-      true,
-    );
-  });
-}
-
-async function measure(ctx: BenchContext): Promise<Figures> {
-  const p = await ctx.open(longPair());
-  try {
-    // The 3D chunk loads when the page is first idle; once it is in, take its service away so
-    // the painter draws the vector figure only.
-    const volumeOff = await p.page
-      .waitForFunction(
-        () => Boolean((window as unknown as Record<string, unknown>).SwimAvatarVolume),
-        null,
-        { timeout: 6000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    await p.page.evaluate(() => {
-      (window as unknown as Record<string, unknown>).SwimAvatarVolume = undefined;
-    });
-    await p.page.click('[data-pv-open-replay]');
-    await p.page.waitForSelector('.pv-replay [data-pv-progress]');
-    await p.frames(3);
-    await ctx.throttle(p.page, 4);
-    await countTicks(p.page);
-    await p.page.evaluate(() => {
-      (window as unknown as Record<string, unknown>).SwimV39ReplayDurationMs = 60_000;
-      document.querySelector<HTMLElement>('.pv-replay [data-pv-play]')!.click();
-    });
-    await p.page.waitForTimeout(WARMUP_MS);
-    const cdp = await p.context.newCDPSession(p.page);
-    let ticks = 0;
-    const events = await trace(cdp, async () => {
-      const before = await p.page.evaluate(
-        () => (window as unknown as { __replayTicks: number }).__replayTicks,
-      );
-      await p.page.waitForTimeout(WINDOW_MS);
-      ticks =
-        (await p.page.evaluate(
-          () => (window as unknown as { __replayTicks: number }).__replayTicks,
-        )) - before;
-    });
-    await cdp.detach();
-    await ctx.throttle(p.page, 1);
-
-    // The page's main thread: where its animation frames fire.
-    const first = events.find((e) => e.name === 'FireAnimationFrame');
-    const main = events.filter(
-      (e) => first && e.pid === first.pid && e.tid === first.tid && e.ph === 'X',
-    );
-    const scripts = main.filter((e) => SCRIPT_EVENTS.has(e.name)).sort((a, b) => a.ts - b.ts);
-    // Outermost script tasks only: nested events are inside their parent's duration.
-    const outer: TraceEvent[] = [];
-    for (const e of scripts) {
-      const last = outer[outer.length - 1];
-      if (!last || e.ts >= last.ts + (last.dur ?? 0)) outer.push(e);
-    }
-    const inScript = (e: TraceEvent) =>
-      outer.some((s) => e.ts > s.ts && e.ts < s.ts + (s.dur ?? 0));
-    const scriptUs = outer.reduce((sum, e) => sum + (e.dur ?? 0), 0);
-    const frames = Math.max(1, ticks);
-    return {
-      frames: ticks,
-      scriptMsPerFrame: scriptUs / 1000 / frames,
-      forcedLayouts: main.filter((e) => e.name === 'Layout' && inScript(e)).length,
-      forcedStyles: main.filter((e) => e.name === 'UpdateLayoutTree' && inScript(e)).length,
-      volumeOff,
-      errors: p.errors,
-    };
-  } finally {
-    await p.close();
+/** The runs of one configuration, shared by its rows. */
+function runsOf(ctx: BenchContext, pair: PairName, volume: boolean): Promise<PlayFigures[]> {
+  const key = `${pair}|${volume}`;
+  let runs = plays.get(key);
+  if (!runs) {
+    runs = (async () => {
+      const out: PlayFigures[] = [];
+      for (let i = 0; i < RUNS; i += 1) out.push(await playOnce(ctx, pair, volume, CPU));
+      return out;
+    })();
+    plays.set(key, runs);
   }
+  return runs;
 }
 
-let measured: Promise<Figures> | null = null;
-
-/** One trace serves both rows. */
-function figures(ctx: BenchContext): Promise<Figures> {
-  measured ??= measure(ctx);
-  return measured;
+function spread(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
 
-function result(f: Figures, value: number, budget: number): RowResult {
-  if (f.frames === 0) return { status: 'skipped', note: 'the replay did not play' };
-  const details = {
-    frames: f.frames,
-    scriptMsPerFrame: +f.scriptMsPerFrame.toFixed(2),
-    forcedLayouts: f.forcedLayouts,
-    forcedStyleRecalcs: f.forcedStyles,
-  };
-  if (f.errors.length)
-    return { status: 'error', value, details, note: `page errors: ${f.errors.join(' | ')}` };
+const round = (n: number, places = 2): number => +n.toFixed(places);
+
+/** min / median / max of every figure, as detail columns. */
+function details(runs: PlayFigures[]): Record<string, number | string> {
+  const out: Record<string, number | string> = { runs: runs.length };
+  const figures: Array<[string, (f: PlayFigures) => number, number]> = [
+    ['fps', (f) => f.fps, 1],
+    ['taskMs', (f) => f.taskMsPerFrame, 2],
+    ['scriptMs', (f) => f.scriptMsPerFrame, 2],
+    ['styleMs', (f) => f.styleMsPerFrame, 2],
+    ['layoutMs', (f) => f.layoutMsPerFrame, 2],
+    ['longFrames', (f) => f.longFrames, 3],
+  ];
+  for (const [name, of, places] of figures) {
+    const s = spread(runs.map(of));
+    out[`${name}Min`] = round(s.min, places);
+    out[`${name}Median`] = round(s.median, places);
+    out[`${name}Max`] = round(s.max, places);
+  }
+  const handOvers = runs.map((f) => f.handOverMs);
+  if (handOvers.some((h) => h !== null))
+    out.handOverMs = handOvers.map((h) => (h === null ? '—' : Math.round(h))).join(' / ');
+  return out;
+}
+
+/** Why a configuration's figures cannot be judged, if they cannot. */
+function unusable(runs: PlayFigures[], volume: boolean): RowResult | null {
+  const errors = runs.flatMap((f) => f.errors);
+  if (errors.length)
+    return { status: 'error', details: details(runs), note: `page errors: ${errors.join(' | ')}` };
+  if (runs.some((f) => f.frames === 0))
+    return { status: 'skipped', note: 'the replay did not play' };
+  if (volume && runs.some((f) => !f.volumeLoaded))
+    return { status: 'skipped', note: 'the 3D chunk did not load' };
+  if (volume && runs.some((f) => f.drewIn3D === 0))
+    return { status: 'skipped', details: details(runs), note: 'no 3D frame was drawn' };
+  return null;
+}
+
+function vectorRows(pair: PairName): BenchRow[] {
+  const name = `replay frames, ${pair} pair, vector`;
+  return [
+    {
+      kind: 'custom',
+      name: `${name}: frames per second`,
+      budget: FPS_VECTOR,
+      atLeast: true,
+      unit: 'fps',
+      async run(ctx) {
+        const runs = await runsOf(ctx, pair, false);
+        const bad = unusable(runs, false);
+        if (bad) return bad;
+        const value = spread(runs.map((f) => f.fps)).median;
+        return { status: value >= FPS_VECTOR ? 'pass' : 'fail', value, details: details(runs) };
+      },
+    },
+    {
+      kind: 'custom',
+      name: `${name}: main-thread task time per frame ÷ 16.7 ms`,
+      budget: TASK_SHARE,
+      unit: '×',
+      async run(ctx) {
+        const runs = await runsOf(ctx, pair, false);
+        const bad = unusable(runs, false);
+        if (bad) return bad;
+        const value = spread(runs.map((f) => f.taskMsPerFrame)).median / FRAME_MS;
+        return { status: value <= TASK_SHARE ? 'pass' : 'fail', value, details: details(runs) };
+      },
+    },
+    {
+      kind: 'custom',
+      name: `${name}: layout per frame`,
+      budget: LAYOUT_MS,
+      unit: 'ms',
+      async run(ctx) {
+        const runs = await runsOf(ctx, pair, false);
+        const bad = unusable(runs, false);
+        if (bad) return bad;
+        const value = spread(runs.map((f) => f.layoutMsPerFrame)).median;
+        return { status: value <= LAYOUT_MS ? 'pass' : 'fail', value, details: details(runs) };
+      },
+    },
+  ];
+}
+
+function volumeRow(pair: PairName): BenchRow {
   return {
-    status: value <= budget ? 'pass' : 'fail',
-    value,
-    details,
-    note: f.volumeOff ? '' : 'the 3D chunk never loaded: vector figure throughout',
+    kind: 'custom',
+    name: `replay frames, ${pair} pair, 3D body: frames per second (or handed over within 1 s)`,
+    budget: FPS_3D,
+    atLeast: true,
+    unit: 'fps',
+    async run(ctx) {
+      const runs = await runsOf(ctx, pair, true);
+      const bad = unusable(runs, true);
+      if (bad) return bad;
+      const value = spread(runs.map((f) => f.fps)).median;
+      const handedOver = runs.every((f) => f.handOverMs !== null && f.handOverMs <= HAND_OVER_MS);
+      const kept = runs.every((f) => f.handOverMs === null);
+      const note = handedOver
+        ? 'the 3D body handed over to the vector figures within 1 s in every run'
+        : kept
+          ? 'the 3D body drew throughout'
+          : 'the 3D body handed over in some runs only, or later than 1 s';
+      return {
+        status: value >= FPS_3D || handedOver ? 'pass' : 'fail',
+        value,
+        details: details(runs),
+        note,
+      };
+    },
   };
 }
 
 const rows: BenchRow[] = [
-  {
-    kind: 'custom',
-    name: 'replay: script time per frame while playing ÷ 16.7 ms',
-    budget: 0.15,
-    unit: '×',
-    async run(ctx) {
-      const f = await figures(ctx);
-      return result(f, f.scriptMsPerFrame / FRAME_MS, 0.15);
-    },
-  },
-  {
-    kind: 'custom',
-    name: 'replay: forced layouts per frame while playing',
-    budget: 1,
-    unit: 'per frame',
-    async run(ctx) {
-      const f = await figures(ctx);
-      return result(f, f.forcedLayouts / Math.max(1, f.frames), 1);
-    },
-  },
+  ...vectorRows('realistic'),
+  volumeRow('realistic'),
+  ...vectorRows('medley'),
+  volumeRow('medley'),
 ];
 
 export default rows;
