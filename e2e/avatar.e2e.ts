@@ -70,6 +70,74 @@ const KEEP_WEBGL = `(() => {
   }
 })();`;
 
+/**
+ * Counts the 3D frame copies, and on request loses the kept context at one moment of a draw:
+ * inside the draw before the copy, as the copy starts, or just after it.
+ */
+const LOSE_IN_DRAW = `(() => {
+  window.__copies = 0;
+  window.__loseAt = null;
+  const lose = () => {
+    window.__loseAt = null;
+    for (const gl of window.__gl) gl.getExtension('WEBGL_lose_context')?.loseContext();
+  };
+  for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!type) continue;
+    for (const name of ['drawElements', 'drawArrays']) {
+      const original = type.prototype[name];
+      type.prototype[name] = function (...args) {
+        if (window.__loseAt === 'before the copy') lose();
+        return original.apply(this, args);
+      };
+    }
+  }
+  const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+  OffscreenCanvas.prototype.transferToImageBitmap = function () {
+    window.__copies += 1;
+    if (window.__loseAt === 'during the copy') lose();
+    const bitmap = transfer.call(this);
+    if (window.__loseAt === 'after the copy') lose();
+    return bitmap;
+  };
+})();`;
+
+/**
+ * A device too slow for the 3D body: each frame copy takes 40 ms of the page's monotonic clock
+ * (the clock moves on by that much inside the copy), every other draw costs nothing extra.
+ */
+const SLOW_3D = `(() => {
+  let spent = 0;
+  const now = performance.now.bind(performance);
+  performance.now = () => now() + spent;
+  window.__copies = 0;
+  const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+  OffscreenCanvas.prototype.transferToImageBitmap = function () {
+    window.__copies += 1;
+    if (document.documentElement.getAttribute('data-v39-replay-playing') === '1') spent += 40;
+    return transfer.call(this);
+  };
+})();`;
+
+function copies(p: OpenedPage): Promise<number> {
+  return p.page.evaluate(() => (window as unknown as { __copies: number }).__copies);
+}
+
+async function bothIn3D(p: OpenedPage): Promise<void> {
+  await p.page.waitForFunction(
+    (sel) => document.querySelectorAll(sel).length === 2,
+    `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
+    { timeout: 20_000 },
+  );
+}
+
+async function noneIn3D(p: OpenedPage): Promise<void> {
+  await p.page.waitForFunction(
+    (sel) => document.querySelectorAll(sel).length === 0,
+    `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
+    { timeout: 20_000 },
+  );
+}
+
 async function openReplay(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
   const p = await openPage(browser, { now: NOW, state: fourStrokes(), ...options });
   await p.frames(3);
@@ -427,6 +495,65 @@ describe('the lit 3D body', () => {
     states = await volumeState(p);
     expect(states.map((s) => s.ready)).toEqual([false, false]);
     expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it.each(['before the copy', 'during the copy', 'after the copy'])(
+    'takes the loss path, with nothing reported, when the context is lost inside a draw %s',
+    async (moment) => {
+      const p = await openReplay({ before: KEEP_WEBGL + LOSE_IN_DRAW });
+      await bothIn3D(p);
+      await p.page.click(PLAY);
+      await p.page.evaluate((at) => {
+        (window as unknown as { __loseAt: string }).__loseAt = at;
+      }, moment);
+      await noneIn3D(p);
+      const states = await volumeState(p);
+      expect(states.map((s) => [s.ready, s.canvasShown, s.anatomyShown, s.wakeShown])).toEqual([
+        [false, false, true, true],
+        [false, false, true, true],
+      ]);
+      // No frame is drawn again while the replay plays on.
+      const drawn = await copies(p);
+      await p.frames(20);
+      expect(await copies(p)).toBe(drawn);
+      expect(await flag(p)).toBe('1');
+      expect(p.errors).toEqual([]);
+      expect((await p.calls()).filter((c) => c.op === 'reportFailure')).toEqual([]);
+      expect(await p.page.evaluate(() => window.__swimBootFailed)).toBe(false);
+      await p.close();
+    },
+  );
+
+  it('hands over to the vector figures for good when its draws make the replay miss frames', async () => {
+    const p = await openReplay({ before: KEEP_WEBGL + SLOW_3D });
+    await bothIn3D(p);
+    await p.page.click(PLAY);
+    await noneIn3D(p);
+    // Decided over a window of draws, not at the first slow one.
+    const drawn = await copies(p);
+    expect(drawn).toBeGreaterThan(8);
+    const states = await volumeState(p);
+    expect(states.map((s) => [s.ready, s.canvasShown, s.anatomyShown, s.wakeShown])).toEqual([
+      [false, false, true, true],
+      [false, false, true, true],
+    ]);
+    // The context is given back, and the 3D body stays away through pause and play.
+    expect(
+      await p.page.evaluate(() =>
+        (window as unknown as { __gl: WebGLRenderingContext[] }).__gl.every((gl) =>
+          gl.isContextLost(),
+        ),
+      ),
+    ).toBe(true);
+    await p.page.click(PLAY);
+    await p.frames(3);
+    await p.page.click(PLAY);
+    await p.frames(20);
+    expect(await copies(p)).toBe(drawn);
+    expect((await volumeState(p)).map((s) => s.ready)).toEqual([false, false]);
+    expect(p.errors).toEqual([]);
+    expect((await p.calls()).filter((c) => c.op === 'reportFailure')).toEqual([]);
     await p.close();
   });
 

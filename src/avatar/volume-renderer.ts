@@ -5,6 +5,12 @@
  * Cost: a swimmer is drawn only when its signature (stroke, cut, colour, phase) changes, at
  * most once per 32 ms; the body wave deforms vertices only for butterfly and the one draw after
  * it. Models are rebuilt only on a change of body or facing.
+ *
+ * Where the draws cost more than the device can give them while the replay plays (measured by
+ * the governor over its first window of draws in play), the 3D body steps down for the rest of
+ * the page's life exactly as when its context is lost: every swimmer shows its vector figure at
+ * once, and nothing is reported. A context lost at any moment of a draw (the loss event comes
+ * later than the loss itself, and a copy out of a lost context throws) takes the same way.
  */
 import { SRGBColorSpace, WebGLRenderer, type SphereGeometry } from 'three';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK } from './attrs';
@@ -18,6 +24,7 @@ import {
   type Model,
 } from './volume-model';
 import type { AvatarVolumeService } from './volume-types';
+import { createGovernor } from './volume-governor';
 
 /** 3 pixels per frame unit. */
 export const FRAME_WIDTH = 192;
@@ -43,6 +50,8 @@ type Receiver =
   | { kind: '2d'; context: CanvasRenderingContext2D }
   | null;
 const receivers = new WeakMap<HTMLCanvasElement, Receiver>();
+/** Decides once, over the first draws in play, whether this device keeps the 3D body. */
+const governor = createGovernor();
 
 interface Pending {
   swimmer: HTMLElement;
@@ -55,12 +64,69 @@ interface Pending {
 const pending: [Pending | null, Pending | null] = [null, null];
 const retryFrame: [number, number] = [0, 0];
 
-function onContextLost(event: Event): void {
-  event.preventDefault();
+/**
+ * The 3D body stops for good: every swimmer shows its vector figure (with its wake) at once.
+ * The canvases stay, hidden, until the figure is rebuilt. Safe to run more than once.
+ */
+function stepDown(): void {
   failed = true;
+  pending[0] = pending[1] = null;
   document
     .querySelectorAll(`.${AVATAR_CLASS.volumeReady}`)
     .forEach((el) => el.classList.remove(AVATAR_CLASS.volumeReady));
+}
+
+function onContextLost(event: Event): void {
+  event.preventDefault();
+  stepDown();
+}
+
+/** Lost already, though the loss event may not have arrived yet. */
+function contextLost(gl: WebGLRenderer): boolean {
+  try {
+    return gl.getContext().isContextLost();
+  } catch {
+    return true;
+  }
+}
+
+/** The governor's hand-over: the loss path, and the context given back to the device. */
+function handOver(gl: WebGLRenderer): void {
+  stepDown();
+  for (const i of [0, 1] as const) {
+    const model = models[i];
+    models[i] = null;
+    if (model) releaseModel(model);
+  }
+  try {
+    gl.dispose();
+    // Its loss event finds the page already stepped down.
+    gl.forceContextLoss();
+  } catch {
+    // Already gone.
+  }
+  renderer = null;
+  transferable = null;
+}
+
+/**
+ * Copies the shared frame into the swimmer's canvas. False when the context turned out to be
+ * lost (the copy of a lost context throws); any other failure is the page's to report.
+ */
+function copyFrame(gl: WebGLRenderer, receiver: NonNullable<Receiver>): boolean {
+  try {
+    if (receiver.kind === 'bitmap' && transferable) {
+      // The bitmap replaces the canvas's whole content: the previous frame is gone with it.
+      receiver.context.transferFromImageBitmap(transferable.transferToImageBitmap());
+    } else if (receiver.kind === '2d') {
+      receiver.context.clearRect(0, 0, FRAME_WIDTH, FRAME_HEIGHT);
+      receiver.context.drawImage(gl.domElement, 0, 0);
+    }
+  } catch (error) {
+    if (contextLost(gl)) return false;
+    throw error;
+  }
+  return !contextLost(gl);
 }
 
 function ensureRenderer(): WebGLRenderer | null {
@@ -144,15 +210,21 @@ function render(
 ): void {
   const gl = ensureRenderer();
   if (!gl || failed) return;
+  if (contextLost(gl)) {
+    stepDown();
+    return;
+  }
   const index: 0 | 1 = swimmer.classList.contains(REPLAY_MARK.target) ? 1 : 0;
   const male = outfit.cut === 'trunks';
   const front = kind === 'backstroke';
   let model = models[index];
+  let fresh = false;
   if (!model || model.male !== male || model.front !== front) {
     if (model) releaseModel(model);
     sphere ??= createSharedSphere();
     model = buildModel(sphere, male, front);
     models[index] = model;
+    fresh = true;
   }
   const canvas = canvasOf(swimmer);
   const signature = `${kind}|${outfit.cut}|${color}|${swimmer.getAttribute(AVATAR_ATTR.phase) ?? ''}`;
@@ -184,17 +256,16 @@ function render(
     receivers.set(canvas, receiver);
   }
   if (!receiver) return;
-  if (receiver.kind === 'bitmap' && transferable) {
-    // The bitmap replaces the canvas's whole content: the previous frame is gone with it.
-    receiver.context.transferFromImageBitmap(transferable.transferToImageBitmap());
-  } else if (receiver.kind === '2d') {
-    receiver.context.clearRect(0, 0, FRAME_WIDTH, FRAME_HEIGHT);
-    receiver.context.drawImage(gl.domElement, 0, 0);
-  } else {
+  if (!copyFrame(gl, receiver)) {
+    stepDown();
     return;
   }
   if (!swimmer.classList.contains(AVATAR_CLASS.volumeReady))
     swimmer.classList.add(AVATAR_CLASS.volumeReady);
+  // Draws in play are what the governor weighs; a model's first draw (its first upload) is not.
+  if (!fresh && document.documentElement.getAttribute(REPLAY_MARK.playing) === '1') {
+    if (governor.record(now, performance.now()) === 'hand over') handOver(gl);
+  }
 }
 
 export const SwimAvatarVolume: AvatarVolumeService = Object.freeze({ render });
