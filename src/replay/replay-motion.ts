@@ -13,6 +13,7 @@ import { strokeKey } from '../i18n/i18n';
 import { SwimCompareModel } from '../models/compare-model';
 import { ATTR, CLS, EVENT, STROKE_CLASSES } from './attrs';
 import { progressOf } from './replay-controller';
+import { replayMoment } from './replay-frame';
 import {
   comparedReports,
   compareScope,
@@ -72,17 +73,14 @@ function mark(): void {
   const key = [slider, progress, playing, reports[0], reports[1], compareScope(), ...elements];
   if (sameInputs(frame, key)) return;
   last = { frame, key };
-  const limit = motionLimit(SwimCompareModel.common(reports));
-  const [base, target] = reports;
-  const total = Math.max(
-    SwimCompareModel.total(base, limit),
-    SwimCompareModel.total(target, limit),
+  const { samples } = replayMoment(
+    progress,
+    reports,
+    motionLimit(SwimCompareModel.common(reports)),
   );
-  const elapsed = total * progress;
   elements.forEach((el, i) => {
-    const report = reports[i];
-    if (!report) return;
-    const sample = SwimCompareModel.at(report, elapsed, limit);
+    const sample = samples[i];
+    if (!sample) return;
     const stroke = sample.lap ? lapStroke(sample.lap) : 'stroke-freestyle';
     const moving = playing && !sample.rest && !sample.done;
     // The marks last written here, while nobody else changed the element's classes since.

@@ -15,9 +15,9 @@
 import { SwimRender } from '../shell/render-pipeline';
 import { getLanguage, t } from '../i18n/i18n';
 import { SwimCompareModel } from '../models/compare-model';
-import { list, positive, rec } from '../models/read';
-import type { Lap, Report } from '../models/types';
+import type { Report } from '../models/types';
 import { progressOf } from './replay-controller';
+import { poolLengthOf, replayMoment } from './replay-frame';
 import {
   clockText,
   compareLimit,
@@ -31,17 +31,7 @@ import {
   writeText,
 } from './replay-dom';
 
-/**
- * The pool length a swimmer turns at: the workout's `poolLengthMeters`, else the distance of
- * its first length (a workout recorded without a pool length still swims whole lengths).
- * Null when neither is known: the swimmer then keeps its place.
- */
-export function poolLengthOf(report: Report): number | null {
-  const pool = positive(rec<NonNullable<Report['workout']>>(report.workout)?.poolLengthMeters);
-  if (pool !== null) return pool;
-  const first = rec<Lap>(list<Lap>(rec<{ laps?: unknown }>(report.analysis)?.laps)[0]);
-  return positive(first?.distanceMeters);
-}
+export { poolLengthOf };
 
 function metres(distance: number): string {
   return `${Math.round(distance)} m`;
@@ -148,15 +138,7 @@ function place(): void {
     count: elements.length,
   };
 
-  const [base, target] = reports;
-  const total = Math.max(
-    SwimCompareModel.total(base, limit),
-    SwimCompareModel.total(target, limit),
-  );
-  const elapsed = total * progress;
-  const samples = reports.map((report) =>
-    SwimCompareModel.position(report, elapsed, limit, poolLengthOf(report)),
-  );
+  const { total, elapsed, samples } = replayMoment(progress, reports, limit);
 
   const room = elements.map(roomOf);
 
