@@ -532,7 +532,7 @@ describe('the lit 3D body', () => {
     await noneIn3D(p);
     // Decided over a window of draws, not at the first slow one.
     const drawn = await copies(p);
-    expect(drawn).toBeGreaterThan(8);
+    expect(drawn).toBeGreaterThanOrEqual(5); // the two paused frames, then three or more in play
     const states = await volumeState(p);
     expect(states.map((s) => [s.ready, s.canvasShown, s.anatomyShown, s.wakeShown])).toEqual([
       [false, false, true, true],

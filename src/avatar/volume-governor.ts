@@ -5,15 +5,22 @@
  * main-thread time the draws took between the window's first start and its last end; the
  * longest draw of the window is left out of that share.
  *
+ * The window closes after `draws` draws, or earlier once it holds `minDraws` draws spanning
+ * `minSpanMs`: where draws are slow they are also few (one a frame at a few frames a second), and
+ * the verdict must come within the first second of play.
+ *
  * Pure: the caller hands in the instants of each draw; the verdict is "measuring" until the
- * window is full, then "keep" or "hand over" for good.
+ * window closes, then "keep" or "hand over" for good.
  */
 
 export type Verdict = 'measuring' | 'keep' | 'hand over';
 
 export interface GovernorOptions {
-  /** Draws in the window. */
+  /** Draws that close the window in any case. */
   draws: number;
+  /** Draws that close the window once they span `minSpanMs`. */
+  minDraws: number;
+  minSpanMs: number;
   /**
    * Largest share of the window's time the draws may take. Above it the 3D frames crowd the
    * rest of the replay's frame out and frames are missed.
@@ -23,8 +30,17 @@ export interface GovernorOptions {
   maxGapMs: number;
 }
 
-/** 12 draws: about 0.2 s of play at 60 frames a second, 0.4 to 0.8 s where the draws are slow. */
-export const GOVERNOR: GovernorOptions = Object.freeze({ draws: 12, maxShare: 0.3, maxGapMs: 250 });
+/**
+ * 12 draws: about 0.2 s of play at 60 frames a second; where each frame takes 100 ms, 3 draws
+ * over 0.2 s or more.
+ */
+export const GOVERNOR: GovernorOptions = Object.freeze({
+  draws: 12,
+  minDraws: 3,
+  minSpanMs: 200,
+  maxShare: 0.3,
+  maxGapMs: 250,
+});
 
 export interface Governor {
   /** Records one draw (monotonic milliseconds) and returns the verdict so far. */
@@ -53,7 +69,9 @@ export function createGovernor(options: GovernorOptions = GOVERNOR): Governor {
     spent += cost;
     longest = Math.max(longest, cost);
     lastEnd = end;
-    if (count < options.draws) return verdict;
+    const closed =
+      count >= options.draws || (count >= options.minDraws && end - first >= options.minSpanMs);
+    if (!closed) return verdict;
     const span = end - first - longest;
     const share = span > 0 ? (spent - longest) / span : 0;
     verdict = share > options.maxShare ? 'hand over' : 'keep';
