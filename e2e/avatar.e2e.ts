@@ -122,20 +122,27 @@ function copies(p: OpenedPage): Promise<number> {
   return p.page.evaluate(() => (window as unknown as { __copies: number }).__copies);
 }
 
-async function bothIn3D(p: OpenedPage): Promise<void> {
-  await p.page.waitForFunction(
-    (sel) => document.querySelectorAll(sel).length === 2,
-    `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
-    { timeout: 20_000 },
-  );
+/**
+ * Under the fake clock: advances it a frame at a time until `check` (an expression evaluated in
+ * the page) holds. The 3D chunk arrives by a real fetch, so the page gets real time between steps.
+ */
+async function tickUntil(p: OpenedPage, check: string, frames = 600): Promise<void> {
+  for (let i = 0; i < frames; i += 1) {
+    if (await p.page.evaluate(check)) return;
+    await p.tick(16);
+  }
+  throw new Error(`still not true after ${frames} frames: ${check}`);
 }
 
-async function noneIn3D(p: OpenedPage): Promise<void> {
-  await p.page.waitForFunction(
-    (sel) => document.querySelectorAll(sel).length === 0,
-    `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
-    { timeout: 20_000 },
-  );
+const IN_3D = `document.querySelectorAll('${SWIMMER}.${AVATAR_CLASS.volumeReady}').length`;
+
+/** Opens the replay under the fake clock and lets the 3D chunk load and draw both swimmers. */
+async function openIn3D(before: string): Promise<OpenedPage> {
+  const p = await openReplay({ clock: true, before });
+  // The chunk is fetched when the page is first idle, at the latest after 4 s.
+  await p.tick(4100);
+  await tickUntil(p, `${IN_3D} === 2`);
+  return p;
 }
 
 async function openReplay(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
@@ -501,13 +508,16 @@ describe('the lit 3D body', () => {
   it.each(['before the copy', 'during the copy', 'after the copy'])(
     'takes the loss path, with nothing reported, when the context is lost inside a draw %s',
     async (moment) => {
+      // Real frames, not the fake clock: an error thrown from a frame callback must reach the
+      // page's failure reporting as it would on a device.
       const p = await openReplay({ before: KEEP_WEBGL + LOSE_IN_DRAW });
-      await bothIn3D(p);
+      await p.page.waitForFunction(`${IN_3D} === 2`, undefined, { timeout: 20_000 });
       await p.page.click(PLAY);
+      await p.frames(4);
       await p.page.evaluate((at) => {
         (window as unknown as { __loseAt: string }).__loseAt = at;
       }, moment);
-      await noneIn3D(p);
+      await p.page.waitForFunction(`${IN_3D} === 0`, undefined, { timeout: 20_000 });
       const states = await volumeState(p);
       expect(states.map((s) => [s.ready, s.canvasShown, s.anatomyShown, s.wakeShown])).toEqual([
         [false, false, true, true],
@@ -526,10 +536,9 @@ describe('the lit 3D body', () => {
   );
 
   it('hands over to the vector figures for good when its draws make the replay miss frames', async () => {
-    const p = await openReplay({ before: KEEP_WEBGL + SLOW_3D });
-    await bothIn3D(p);
+    const p = await openIn3D(KEEP_WEBGL + SLOW_3D);
     await p.page.click(PLAY);
-    await noneIn3D(p);
+    await tickUntil(p, `${IN_3D} === 0`, 120);
     // Decided over a window of draws, not at the first slow one.
     const drawn = await copies(p);
     expect(drawn).toBeGreaterThanOrEqual(5); // the two paused frames, then three or more in play
