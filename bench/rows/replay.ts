@@ -64,9 +64,14 @@ function details(runs: PlayFigures[]): Record<string, number | string> {
     out[`${name}Median`] = round(s.median, places);
     out[`${name}Max`] = round(s.max, places);
   }
-  const handOvers = runs.map((f) => f.handOverMs);
-  if (handOvers.some((h) => h !== null))
-    out.handOverMs = handOvers.map((h) => (h === null ? '—' : Math.round(h))).join(' / ');
+  const handOvers = runs.map((f) => f.handOverMs).filter((h): h is number => h !== null);
+  if (handOvers.length) {
+    const s = spread(handOvers);
+    out.handedOverRuns = handOvers.length;
+    out.handOverMsMin = Math.round(s.min);
+    out.handOverMsMedian = Math.round(s.median);
+    out.handOverMsMax = Math.round(s.max);
+  }
   return out;
 }
 
