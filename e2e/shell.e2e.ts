@@ -61,7 +61,7 @@ describe('ready and failure reporting', () => {
     await p.close();
   });
 
-  it('reports an enhancer that throws on every run while the others still run', async () => {
+  it('reports an enhancer that throws on every run once, while the others still run', async () => {
     const p = await opened();
     await p.frames(6);
     await p.page.evaluate(() => {
@@ -78,7 +78,8 @@ describe('ready and failure reporting', () => {
     await p.render({ page: 'history' });
     await p.frames(4);
     const failures = (await p.calls()).filter((c) => c.op === 'reportFailure').length - before;
-    expect(failures).toBe(2);
+    // The same failure twice is told once; the enhancers after it still run in both frames.
+    expect(failures).toBe(1);
     expect(await p.page.evaluate(() => (window as unknown as { __after: number }).__after)).toBe(2);
     await p.close();
   });

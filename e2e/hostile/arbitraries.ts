@@ -56,6 +56,10 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
       {},
       [null],
       { length: 3 },
+      // Records whose conversion to text or number throws.
+      { toString: 1 },
+      { toString: 1, valueOf: 1 },
+      [{ toString: 1 }],
       '<img src=x onerror="window.__hostileRan=1" data-hostile-probe>',
       '{count}',
       'FREESTYLE',

@@ -100,6 +100,10 @@ describe('lookups', () => {
     [null, undefined],
     ['__proto__', undefined],
     ['toString', undefined],
+    // Only texts name a stroke; converting these records to text would throw.
+    [JSON.parse('{"toString":1}'), undefined],
+    [JSON.parse('[{"toString":1,"valueOf":1}]'), undefined],
+    [['FREESTYLE'], undefined],
   ])('strokeKey(%j) is %j', async (value, expected) => {
     const i18n = await load();
     expect(i18n.strokeKey(value)).toBe(expected);
@@ -110,6 +114,8 @@ describe('lookups', () => {
     expect(i18n.formatNumber(1234567)).toBe('1,234,567');
     expect(i18n.formatNumber('abc')).toBe('0');
     expect(i18n.formatNumber(undefined)).toBe('0');
+    expect(i18n.formatNumber(JSON.parse('{"valueOf":1,"toString":1}'))).toBe('0');
+    expect(i18n.t('trend.workoutCount', { count: JSON.parse('{"toString":1}') })).not.toBe('');
   });
 });
 

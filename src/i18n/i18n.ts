@@ -6,6 +6,7 @@ import { en, type CatalogueKey } from './catalogue-en';
 import { zh } from './catalogue-zh';
 import { callHostQuietly, hostStateText, hasHost } from '../shell/host';
 import { publish } from '../shell/publish';
+import { numeric, plainText } from '../models/read';
 import { currentEntry } from '../shell/entry';
 
 export type Language = 'zh-CN' | 'en';
@@ -51,7 +52,7 @@ function isGiven(value: unknown): boolean {
 
 let monthNames: string[] | null = null;
 function englishMonth(month: unknown): unknown {
-  const n = Number(month);
+  const n = numeric(month);
   if (!Number.isInteger(n) || n < 1 || n > 12) return month;
   if (!monthNames) {
     const format = new Intl.DateTimeFormat('en', { month: 'short', timeZone: 'UTC' });
@@ -64,14 +65,14 @@ function fill(textValue: string, values: Values): string {
   if (textValue.indexOf('{') < 0) return textValue;
   return textValue.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
     const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
-    return isGiven(value) ? String(value) : whole;
+    return isGiven(value) ? plainText(value) : whole;
   });
 }
 
 /** The text of `key` in the current language, placeholders filled. */
 export function t(key: CatalogueKey | string, values: Values = {}): string {
   let useKey: string = key;
-  if (current === 'en' && isGiven(values.count) && Number(values.count) === 1) {
+  if (current === 'en' && isGiven(values.count) && numeric(values.count) === 1) {
     const one = `${key}.one`;
     if (en[one as CatalogueKey]) useKey = one;
   }
@@ -86,7 +87,7 @@ export function t(key: CatalogueKey | string, values: Values = {}): string {
 
 /** The plural form of `key` for `count` (English changes form; Chinese never does). */
 export function tCount(key: string, count: number, values: Values = {}): string {
-  const form = Number(count) === 1 ? 'one' : 'other';
+  const form = numeric(count) === 1 ? 'one' : 'other';
   const table = TABLES[current];
   let useKey = key;
   if (table[`${key}.${form}`]) useKey = `${key}.${form}`;
@@ -109,7 +110,9 @@ const STROKE_KEYS: Readonly<Record<string, string>> = {
 
 /** The catalogue key of a stroke code or Chinese stroke name, or undefined. */
 export function strokeKey(value: unknown): CatalogueKey | undefined {
-  const code = (value === null || value === undefined ? '' : String(value)).toUpperCase();
+  // Only texts name a stroke: any other value is "not given" (and converting a host object to
+  // text may throw).
+  const code = typeof value === 'string' ? value.toUpperCase() : '';
   return Object.prototype.hasOwnProperty.call(STROKE_KEYS, code)
     ? (STROKE_KEYS[code] as CatalogueKey)
     : undefined;
@@ -118,7 +121,7 @@ export function strokeKey(value: unknown): CatalogueKey | undefined {
 const numberFormats = new Map<string, Intl.NumberFormat>();
 /** A number with the current language's digit grouping; non-numbers give 0. */
 export function formatNumber(value: unknown): string {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : Number(value);
+  const n = numeric(value);
   const safe = Number.isFinite(n) ? n : 0;
   let format = numberFormats.get(current);
   if (!format) {

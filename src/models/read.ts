@@ -3,8 +3,11 @@
  * hostile or broken host may send anything; these helpers never throw.
  */
 
-/** The number a host value stands for: JSON numbers as they are, numeric text read; else NaN. */
-function numeric(value: unknown): number {
+/**
+ * The number a host value stands for: JSON numbers as they are, numeric text read; else NaN.
+ * Never converts an object (whose `valueOf` may throw).
+ */
+export function numeric(value: unknown): number {
   if (typeof value === 'number') return value;
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
@@ -26,6 +29,18 @@ export function numOrNull(value: unknown): number | null {
 export function positive(value: unknown): number | null {
   const n = numOrNull(value);
   return n !== null && n > 0 ? n : null;
+}
+
+/**
+ * The text of a host value for display: texts as they are, numbers and booleans written out,
+ * '' for anything else. Never runs a value's own conversion: a host object may carry a
+ * `toString` or `valueOf` that is not a function, and `String()` of it throws.
+ */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
 }
 
 /** A text, or '' for anything that is not a text. */

@@ -13,7 +13,7 @@ import { publish } from '../shell/publish';
 import { nextFrame } from '../shell/frames';
 import { SwimRender } from '../shell/render-pipeline';
 import { formatDate, formatNumber, getLanguage, strokeKey, t } from '../i18n/i18n';
-import { list, num, rec } from '../models/read';
+import { list, num, plainText, rec } from '../models/read';
 import type { Lap, Report } from '../models/types';
 import { ATTR, CLS, SLIDER_MAX } from './attrs';
 import { iconHtml } from './icons';
@@ -51,13 +51,14 @@ function firstLapStroke(report: Report | null): unknown {
 function strokeLabel(value: unknown, name: ReplayInput['stroke']): string {
   const key = strokeKey(value);
   if (key) return t(key);
-  if (typeof name === 'function') return String(name(value) ?? '');
-  const shown = value === null || value === undefined ? '' : String(value);
+  if (typeof name === 'function') return plainText(name(value));
+  // A non-text stroke value is not given.
+  const shown = typeof value === 'string' ? value : '';
   return shown === '' ? t('stroke.mixed') : shown;
 }
 
 function cardDate(epochMs: unknown, date: ReplayInput['date']): string {
-  if (typeof date === 'function') return String(date(epochMs) ?? '');
+  if (typeof date === 'function') return plainText(date(epochMs));
   const english = getLanguage() === 'en';
   return formatDate(
     num(epochMs),
@@ -132,7 +133,7 @@ export function render(input: ReplayInput): string {
   const distance = num(options.distance);
   const clock = (seconds: unknown): string =>
     typeof options.clock === 'function'
-      ? String(options.clock(num(seconds)) ?? '')
+      ? plainText(options.clock(num(seconds)))
       : clockText(num(seconds));
   const time = clock(options.time);
   const total = clock(options.total);

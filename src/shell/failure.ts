@@ -14,12 +14,36 @@ export function bootFailed(): boolean {
   return window.__swimBootFailed === true;
 }
 
+/** Distinct failures told so far; past the cap a page that fails in so many ways has said so. */
+const told = new Set<string>();
+const MAX_TOLD = 64;
+
 /**
- * Flags the failure, reports it to the host and logs it. The report itself is guarded: a host
- * whose `reportFailure` throws must not turn one failure into an endless loop of window errors.
+ * What makes two failures the same: kind, message and the place it was thrown (the first frame
+ * of the stack). A stage that throws on every frame repeats one signature.
+ */
+function signature(error: unknown): string {
+  if (error instanceof Error) {
+    const stack = typeof error.stack === 'string' ? error.stack : '';
+    const place = stack.split('\n').find((line) => /^\s*at\s|@/.test(line)) ?? '';
+    return `${error.name}: ${error.message} ${place.trim()}`;
+  }
+  if (typeof error === 'string' || typeof error === 'number') return `${typeof error} ${error}`;
+  if (error instanceof Event) return `event ${error.type}`;
+  return `value ${typeof error}`;
+}
+
+/**
+ * Flags the failure, and reports and logs it once per distinct failure (see `signature`), so a
+ * stage failing on every frame tells the host once, not sixty times a second. The report itself
+ * is guarded: a host whose `reportFailure` throws must not turn one failure into an endless loop
+ * of window errors.
  */
 export function reportFailure(error: unknown): void {
   window.__swimBootFailed = true;
+  const key = signature(error);
+  if (told.has(key) || told.size >= MAX_TOLD) return;
+  told.add(key);
   callHostQuietly('reportFailure', pageAddress());
   console.error(error);
 }

@@ -27,6 +27,14 @@ describe('html template', () => {
     expect(html`[${value}]`.value).toBe(`[${expected}]`);
   });
 
+  it.each([
+    ['a record whose toString is not a function', { toString: 1 }],
+    ['a record whose toString and valueOf are not functions', { toString: 1, valueOf: 1 }],
+  ])('renders %s as nothing instead of throwing', (_name, value) => {
+    const poisoned = JSON.parse(JSON.stringify(value)) as unknown;
+    expect(html`[${poisoned}][${[poisoned]}]`.value).toBe('[][]');
+  });
+
   it('nests templates without escaping them again and joins arrays without commas', () => {
     const items = ['a<b', 'c'].map((s) => html`<li>${s}</li>`);
     expect(html`<ul>${items}</ul>`.value).toBe('<ul><li>a&lt;b</li><li>c</li></ul>');

@@ -43,7 +43,15 @@ function part(value: unknown): string {
     for (const item of value) out += part(item);
     return out;
   }
-  return escapeHtml(String(value));
+  if (typeof value === 'string') return escapeHtml(value);
+  if (typeof value !== 'object' && typeof value !== 'function') return escapeHtml(String(value));
+  // Any other object: its own conversion may be missing or throw (a host record whose
+  // `toString` is not a function); such a value shows nothing rather than break the screen.
+  try {
+    return escapeHtml(String(value));
+  } catch {
+    return '';
+  }
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {

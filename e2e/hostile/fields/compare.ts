@@ -108,6 +108,17 @@ const entry: HostileEntry = {
       steps: (page) => openPicker(page, `[${A.change}]`),
     },
     {
+      field: 'workouts.*.strokeStyles [{"toString":1}] (picker rows)',
+      destination: 'compare',
+      shows: 'none',
+      requires: 'SwimV39Sheets',
+      state: (_p, s) =>
+        put(put(s, 'workouts.0.strokeStyles', [{ toString: 1 }]), 'workouts.1.strokeStyles', {
+          toString: 1,
+        }),
+      steps: (page) => openPicker(page, `[${A.change}]`),
+    },
+    {
       field: 'workouts.*.strokeStyles and pace (picker rows)',
       destination: 'compare',
       shows: 'none',

@@ -91,6 +91,19 @@ const entry: HostileEntry = {
       steps: (page) => clickIfPresent(page, `[${A.notice}]`),
     },
     {
+      // Records whose conversion to text throws, in every tab that names strokes.
+      field: 'report.analysis.laps.*.strokeStyle {"toString":1} (lengths tab)',
+      destination: 'detail',
+      shows: 'none',
+      state: (_p, s) =>
+        put(
+          put(s, 'report.analysis.laps.0.strokeStyle', { toString: 1 }),
+          'report.analysis.laps.1.strokeStyle',
+          [{ toString: 1, valueOf: 1 }],
+        ),
+      steps: tab('laps'),
+    },
+    {
       field: 'report.workout.poolLengthMeters',
       destination: 'detail',
       shows: 'none',

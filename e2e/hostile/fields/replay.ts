@@ -34,6 +34,21 @@ const entry: HostileEntry = {
       steps: inReplay,
     },
     {
+      // A record whose text conversion throws, on the first lap of one side and a later lap of
+      // the other: the stroke is not given, and the replay opens and plays.
+      field: 'comparison laps strokeStyle {"toString":1} (replay)',
+      destination: 'compare',
+      shows: 'none',
+      requires: 'SwimReplayView',
+      state: (_p, s) =>
+        put(
+          put(s, 'comparison.reports.0.analysis.laps.0.strokeStyle', { toString: 1 }),
+          'comparison.reports.1.analysis.laps.2.strokeStyle',
+          { toString: 1, valueOf: 1 },
+        ),
+      steps: inReplay,
+    },
+    {
       field: 'comparison.reports.*.workout.startDate (replay card dates)',
       destination: 'compare',
       shows: 'none',
