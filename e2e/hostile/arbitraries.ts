@@ -66,6 +66,8 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
       'freestyle',
       '蛙泳',
       'x'.repeat(5000),
+      // A long word that kerning makes slow to break.
+      'A'.repeat(40_000),
       '\u0000\u2028\ud800',
     ),
   },

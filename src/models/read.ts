@@ -43,6 +43,27 @@ export function plainText(value: unknown): string {
   return '';
 }
 
+/**
+ * Longest host text the page shows, in UTF-16 code units: far beyond any real e-mail, device
+ * name, message or version, and short enough that laying it out stays cheap however the host
+ * made it (a text without spaces is broken inside the word, at a cost that grows with its
+ * length).
+ */
+export const MAX_SHOWN = 2000;
+
+/**
+ * A host text as it is shown: unchanged up to `MAX_SHOWN` code units, else cut there (never
+ * inside a surrogate pair) and ended with an ellipsis.
+ *
+ * @example shownText('x'.repeat(5000)).length // 2001
+ */
+export function shownText(value: string): string {
+  if (value.length <= MAX_SHOWN) return value;
+  const last = value.charCodeAt(MAX_SHOWN - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? MAX_SHOWN - 1 : MAX_SHOWN;
+  return `${value.slice(0, end)}…`;
+}
+
 /** A text, or '' for anything that is not a text. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

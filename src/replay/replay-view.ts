@@ -13,7 +13,7 @@ import { publish } from '../shell/publish';
 import { nextFrame } from '../shell/frames';
 import { SwimRender } from '../shell/render-pipeline';
 import { formatDate, formatNumber, getLanguage, strokeKey, t } from '../i18n/i18n';
-import { list, num, plainText, rec } from '../models/read';
+import { list, num, plainText, rec, shownText } from '../models/read';
 import type { Lap, Report } from '../models/types';
 import { ATTR, CLS, SLIDER_MAX } from './attrs';
 import { iconHtml } from './icons';
@@ -53,7 +53,7 @@ function strokeLabel(value: unknown, name: ReplayInput['stroke']): string {
   if (key) return t(key);
   if (typeof name === 'function') return plainText(name(value));
   // A non-text stroke value is not given.
-  const shown = typeof value === 'string' ? value : '';
+  const shown = typeof value === 'string' ? shownText(value) : '';
   return shown === '' ? t('stroke.mixed') : shown;
 }
 

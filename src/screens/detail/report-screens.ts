@@ -2,7 +2,7 @@
  * The two screens that stand in for the detail page while its report is missing: loading,
  * and failed with a retry. Both show the selected workout's distance, time and pool.
  */
-import { num, rec, text } from '../../models/read';
+import { num, rec, shownText, text } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
@@ -85,7 +85,7 @@ export function failedScreen(state: HostState): Html {
     aria-label="${t('detail.errorAria')}"
   >
     ${head()} ${workoutCard(t('detail.errorTitle'), workout, ALERT_ICON)}
-    <p class="dt-card dt-error-text">${text(state.reportError)}</p>
+    <p class="dt-card dt-error-text">${shownText(text(state.reportError))}</p>
     <button type="button" class="dt-primary" ${A.retry}>${t('detail.retry')}</button>
   </div>`;
 }

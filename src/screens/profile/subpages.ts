@@ -1,7 +1,7 @@
 /** The watch, sync, privacy and about pages. They keep nothing: each draw reads the state. */
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
-import { numOrNull } from '../../models/read';
+import { numOrNull, shownText } from '../../models/read';
 import type { HostState } from '../../models/types';
 import { A } from './attrs';
 import { momentText } from './format';
@@ -134,7 +134,7 @@ export function aboutPage(state: HostState): Html {
         <span class="pf-app-icon">${ICON_CLOUD}</span>
         <h2 class="pf-app-name">${t('app.name')}</h2>
         <p class="pf-app-version">
-          ${t('profile.version', { version: versionText(state) || DASH })}
+          ${t('profile.version', { version: shownText(versionText(state)) || DASH })}
         </p>
         <p class="pf-app-tagline">${t('profile.tagline')}</p>
       </div>

@@ -5,7 +5,7 @@
  */
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
-import { idText, numOrNull, rec, text } from '../../models/read';
+import { idText, numOrNull, rec, shownText, text } from '../../models/read';
 import type { HostState, WatchPairing } from '../../models/types';
 import { A, type SubPage } from './attrs';
 import { dateText, kmNumber, longDuration } from './format';
@@ -18,12 +18,16 @@ export function isSignedIn(state: HostState): boolean {
   return state.isSignedIn === true;
 }
 
-/** A host text that is non-empty, else ''. Numbers are not texts here. */
+/** A host text that is non-empty, as shown (see `shownText`), else ''. Numbers are not texts here. */
 export function hostText(value: unknown): string {
-  return text(value).trim() === '' ? '' : text(value);
+  const given = text(value);
+  return given.trim() === '' ? '' : shownText(given);
 }
 
-/** The app's version: a text, or a number written out; '' when absent. */
+/**
+ * The app's version: a text, or a number written out; '' when absent. Whole, as the host gave
+ * it (the feedback text carries it); screens show it through `shownText`.
+ */
 export function versionText(state: HostState): string {
   const version = idText(state.appVersion);
   return version.trim() === '' ? '' : version;
