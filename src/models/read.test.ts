@@ -5,23 +5,27 @@ import { MAX_SHOWN, numeric, plainText, shownText } from './read';
 const POISONED = [JSON.parse('{"toString":1}'), JSON.parse('{"toString":1,"valueOf":1}')];
 
 describe('reading host values without running their conversions', () => {
-  it.each([
+  it.each<[string, unknown, string]>([
     ['a text', 'abc', 'abc'],
     ['a number', 25, '25'],
     ['a boolean', true, 'true'],
     ['null', null, ''],
     ['an array', ['FREESTYLE'], ''],
-    ...POISONED.map((v) => ['a record whose conversions throw', v, ''] as const),
+    ...POISONED.map(
+      (v) => ['a record whose conversions throw', v, ''] as [string, unknown, string],
+    ),
   ])('plainText of %s', (_name, value, expected) => {
     expect(plainText(value)).toBe(expected);
   });
 
-  it.each([
+  it.each<[string, unknown, number]>([
     ['a number', 12.5, 12.5],
     ['numeric text', ' 25 ', 25],
     ['the empty text', '', NaN],
     ['a boolean', true, NaN],
-    ...POISONED.map((v) => ['a record whose conversions throw', v, NaN] as const),
+    ...POISONED.map(
+      (v) => ['a record whose conversions throw', v, NaN] as [string, unknown, number],
+    ),
   ])('numeric of %s', (_name, value, expected) => {
     expect(numeric(value)).toBe(expected);
   });
