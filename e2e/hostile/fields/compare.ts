@@ -1,5 +1,5 @@
 import { comparisonOf, type DevHostState } from '../../../dev/data';
-import { A } from '../../../src/screens/compare/attrs';
+import { A, P } from '../../../src/screens/compare/attrs';
 import { clickIfPresent, put, type HostileEntry } from '../registry';
 
 /** The comparison of the second-newest workout (baseline) with the newest. */
@@ -106,6 +106,18 @@ const entry: HostileEntry = {
       requires: 'SwimV39Sheets',
       state: (p, s) => put(s, 'workouts.2.id', p),
       steps: (page) => openPicker(page, `[${A.change}]`),
+    },
+    {
+      // Two rows with one id: a tap on the later one picks that row alone.
+      field: 'workouts.*.id repeated (picker rows)',
+      destination: 'compare',
+      shows: 'attribute',
+      requires: 'SwimV39Sheets',
+      state: (p, s) => put(put(s, 'workouts.2.id', p), 'workouts.3.id', p),
+      steps: async (page) => {
+        await openPicker(page, `[${A.change}]`);
+        await clickIfPresent(page, `[${P.nth}="1"]`);
+      },
     },
     {
       field: 'workouts.*.strokeStyles [{"toString":1}] (picker rows)',

@@ -46,6 +46,8 @@ export const A = {
 export const P = {
   /** A workout row: its id. */
   pick: 'data-pv-pick',
+  /** A row whose id an earlier row carries too: how many earlier rows do (absent for 0). */
+  nth: 'data-pv-pick-nth',
   /** A scope option: "full", "1000" or "500". */
   scope: 'data-pv-compare-scope',
   restore: 'data-pv-restore-recommend',

@@ -147,6 +147,41 @@ describe('the pick rule', () => {
   });
 });
 
+describe('rows that share an id', () => {
+  /** Which rows (by position) are drawn selected. */
+  function selectedRows(): number[] {
+    return Array.from(sheet().querySelectorAll(`[${P.pick}]`)).flatMap((el, i) =>
+      el.getAttribute('aria-pressed') === 'true' ? [i] : [],
+    );
+  }
+
+  function tapRow(index: number): void {
+    click(sheet().querySelectorAll(`[${P.pick}]`)[index]);
+  }
+
+  it('select and unselect only the row tapped, and the host gets the ids back unchanged', () => {
+    hostState = {
+      workouts: [row('A', 25), row('B', 50), row('A', 33, { distanceMeters: 800 }), row('C', 50)],
+    };
+    openCompare();
+    expect(selectedRows()).toEqual([1, 3]);
+    tapRow(2);
+    expect(selectedRows()).toEqual([2, 3]);
+    tapRow(0);
+    expect(selectedRows()).toEqual([0, 2]);
+    // Both picks carry one id: the host could not tell the two workouts apart.
+    expect(confirmButton().disabled).toBe(true);
+    tapRow(0);
+    expect(selectedRows()).toEqual([2]);
+    tapRow(1);
+    expect(selectedRows()).toEqual([1, 2]);
+    // The shared distance is the tapped row's, not the first row's with that id.
+    expect(textOf(sheet().querySelector('.cp-pick-small'))).toContain('800');
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('A', 'B');
+  });
+});
+
 describe('scope options', () => {
   it('enables the scopes both workouts can fill and names the shared distance', () => {
     hostState = {

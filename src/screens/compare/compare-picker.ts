@@ -17,7 +17,7 @@ import type { Html } from '../../shell/html';
 import { idText, list, rec } from '../../models/read';
 import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
-import { candidates, pick, recommendedPair, selection } from './picker-model';
+import { candidates, pick, recommendedPair, samePick, selection, type Pick } from './picker-model';
 import { markRow, pickerMarkup } from './picker-view';
 
 interface ScopeService {
@@ -25,7 +25,7 @@ interface ScopeService {
   set(value: unknown): void;
 }
 
-let picks: string[] = [];
+let picks: Pick[] = [];
 let scope = 'full';
 
 function scopeService(): ScopeService | undefined {
@@ -98,9 +98,12 @@ function drawSheet(): void {
     mask = previous;
     redrawAround(previous, oldList, markup);
     scroller = oldList;
-    const picked = new Set(picks);
     for (const row of Array.from(oldList.querySelectorAll(`[${P.pick}]`))) {
-      markRow(row, picked.has(row.getAttribute(P.pick) ?? ''));
+      const drawn = rowOf(row);
+      markRow(
+        row,
+        picks.some((p) => samePick(p, drawn)),
+      );
     }
   } else {
     mask = openSheet(markup, { replace: 'any' });
@@ -116,6 +119,11 @@ function drawSheet(): void {
   }
 }
 
+/** The row a drawn row control stands for. */
+function rowOf(control: Element): Pick {
+  return { id: control.getAttribute(P.pick) ?? '', nth: Number(control.getAttribute(P.nth)) || 0 };
+}
+
 /** Opens the picker on the current comparison's pair and the comparison screen's scope. */
 function openCompare(): void {
   const comparison = rec<{ reports?: unknown }>(currentHostState().comparison);
@@ -124,7 +132,7 @@ function openCompare(): void {
     const id = idText(rec<Report>(report)?.workout?.id);
     if (id !== '' && !ids.includes(id)) ids.push(id);
   }
-  picks = ids;
+  picks = ids.map((id) => ({ id, nth: 0 }));
   scope = scopeService()?.get() || 'full';
   drawSheet();
 }
@@ -138,7 +146,7 @@ function confirm(control: Element): void {
   try {
     if (picks.length === 2) {
       scopeService()?.set(scope);
-      callHost('openWorkoutComparison', picks[0], picks[1]);
+      callHost('openWorkoutComparison', picks[0].id, picks[1].id);
     }
   } finally {
     closeSheetOf(control);
@@ -166,7 +174,7 @@ function onClick(event: MouseEvent): void {
     picks = [];
     drawSheet();
   } else if (control.hasAttribute(P.pick)) {
-    picks = pick(picks, control.getAttribute(P.pick) ?? '');
+    picks = pick(picks, rowOf(control));
     drawSheet();
   } else if (control.hasAttribute(P.scope)) {
     scope = control.getAttribute(P.scope) || 'full';
@@ -202,5 +210,5 @@ export function resetForTests(): void {
 
 /** For tests: the picks, oldest first. */
 export function picksForTests(): readonly string[] {
-  return picks;
+  return picks.map((p) => p.id);
 }

@@ -5,20 +5,38 @@
 import { idText, list, num, rec } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 
-export interface Candidate {
+/**
+ * One row of the list: its id and which of the rows with that id it is. Ids are opaque host
+ * texts and may repeat; the pair (id, nth) tells the rows apart, so a tap acts on its own row.
+ */
+export interface Pick {
   id: string;
+  /** How many earlier rows of the list carry the same id: 0 unless the id repeats. */
+  nth: number;
+}
+
+export interface Candidate extends Pick {
   row: WorkoutRow;
   pool: number;
+}
+
+export function samePick(a: Pick, b: Pick): boolean {
+  return a.id === b.id && a.nth === b.nth;
 }
 
 /** Every workout with a pool length above 0, in the host's order (the picker does not sort). */
 export function candidates(state: HostState): Candidate[] {
   const out: Candidate[] = [];
+  const seen = new Map<string, number>();
   for (const item of list(state.workouts)) {
     const row = rec<WorkoutRow>(item);
     if (!row) continue;
     const pool = num(row.poolLengthMeters);
-    if (pool > 0) out.push({ id: idText(row.id), row, pool });
+    if (!(pool > 0)) continue;
+    const id = idText(row.id);
+    const nth = seen.get(id) ?? 0;
+    seen.set(id, nth + 1);
+    out.push({ id, nth, row, pool });
   }
   return out;
 }
@@ -27,7 +45,7 @@ export function candidates(state: HostState): Candidate[] {
  * The recommended pair: the first two rows with the pool length of the first row whose pool
  * length occurs again; empty when no pool length occurs twice.
  */
-export function recommendedPair(rows: readonly Candidate[]): string[] {
+export function recommendedPair(rows: readonly Candidate[]): Pick[] {
   const counts = new Map<number, number>();
   for (const c of rows) counts.set(c.pool, (counts.get(c.pool) ?? 0) + 1);
   const first = rows.find((c) => (counts.get(c.pool) ?? 0) > 1);
@@ -35,36 +53,41 @@ export function recommendedPair(rows: readonly Candidate[]): string[] {
   return rows
     .filter((c) => c.pool === first.pool)
     .slice(0, 2)
-    .map((c) => c.id);
+    .map((c) => ({ id: c.id, nth: c.nth }));
 }
 
 /**
- * A tap on the row of `id`: a picked row is unpicked; otherwise it is added, and with two picks
- * already the older one gives way. Picks stay oldest first.
+ * A tap on a row: a picked row is unpicked; otherwise it is added, and with two picks already
+ * the older one gives way. Picks stay oldest first.
  */
-export function pick(picks: readonly string[], id: string): string[] {
-  if (picks.includes(id)) return picks.filter((p) => p !== id);
-  if (picks.length < 2) return [...picks, id];
-  return [picks[picks.length - 1], id];
+export function pick(picks: readonly Pick[], tapped: Pick): Pick[] {
+  if (picks.some((p) => samePick(p, tapped))) return picks.filter((p) => !samePick(p, tapped));
+  if (picks.length < 2) return [...picks, tapped];
+  return [picks[picks.length - 1], tapped];
 }
 
 export interface Selection {
-  /** Candidates whose id is among the picks, in the order of the list. */
+  /** The picked candidates, in the order of the list. */
   selected: Candidate[];
-  /** Exactly two different picks, both of them candidates. */
+  /**
+   * Exactly two picks with different ids, both of them rows of the list (two rows that share an
+   * id would ask the host to compare one workout with itself).
+   */
   ready: boolean;
   /** The shorter of the two picked workouts when ready, else 0. */
   shared: number;
 }
 
-export function selection(rows: readonly Candidate[], picks: readonly string[]): Selection {
-  const selected = rows.filter((c) => picks.includes(c.id));
+export function selection(rows: readonly Candidate[], picks: readonly Pick[]): Selection {
+  const selected = rows.filter((c) => picks.some((p) => samePick(p, c)));
   const ready =
-    picks.length === 2 && picks[0] !== picks[1] && picks.every((p) => rows.some((c) => c.id === p));
+    picks.length === 2 &&
+    picks[0].id !== picks[1].id &&
+    picks.every((p) => selected.some((c) => samePick(c, p)));
   let shared = 0;
   if (ready) {
-    const a = rows.find((c) => c.id === picks[0]);
-    const b = rows.find((c) => c.id === picks[1]);
+    const a = selected.find((c) => samePick(c, picks[0]));
+    const b = selected.find((c) => samePick(c, picks[1]));
     shared = Math.min(num(a?.row.distanceMeters), num(b?.row.distanceMeters));
   }
   return { selected, ready, shared };

@@ -8,14 +8,14 @@ import { html, type Html } from '../../shell/html';
 import { num } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
 import { P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
-import { rowStroke, type Candidate, type Selection } from './picker-model';
+import { rowStroke, samePick, type Candidate, type Pick, type Selection } from './picker-model';
 
 const DISABLED = html`disabled`;
 export const PICKER_SCOPES = ['full', '1000', '500'] as const;
 
 export interface PickerInput {
   rows: readonly Candidate[];
-  picks: readonly string[];
+  picks: readonly Pick[];
   scope: string;
   selection: Selection;
   /** A redraw of an open picker: no opening animation, and the rows may be left out. */
@@ -59,6 +59,7 @@ function rowMarkup(c: Candidate, picked: boolean): Html {
       type="button"
       class="cp-pick-row${picked ? ' is-selected' : ''}"
       ${P.pick}="${c.id}"
+      ${c.nth > 0 ? html`${P.nth}="${c.nth}"` : ''}
       aria-pressed="${picked ? 'true' : 'false'}"
     >
       <span class="cp-pick-main">
@@ -130,7 +131,6 @@ function note(input: PickerInput): string {
 }
 
 export function pickerMarkup(input: PickerInput): Html {
-  const picked = new Set(input.picks);
   return html`<div class="pv-sheet-mask cp-picker-mask${input.redraw ? ' is-redraw' : ''}">
     <div
       class="pv-sheet ${PICKER_CLASS}"
@@ -145,7 +145,16 @@ export function pickerMarkup(input: PickerInput): Html {
       </div>
       <div class="${PICKER_LIST_CLASS}">
         <ul class="cp-pick-list">
-          ${input.withoutRows ? '' : input.rows.map((c) => rowMarkup(c, picked.has(c.id)))}
+          ${
+            input.withoutRows
+              ? ''
+              : input.rows.map((c) =>
+                  rowMarkup(
+                    c,
+                    input.picks.some((p) => samePick(p, c)),
+                  ),
+                )
+          }
         </ul>
       </div>
       ${scopeMarkup(input)}
