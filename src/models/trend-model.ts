@@ -1,19 +1,29 @@
 /**
- * Calendar statistics over the host's workout rows: the trends screen's view model, and the
- * local-calendar helpers that the records screen and the profile build their grids with.
- *
- * Calendar rules. Every day is a local calendar date of the device's time zone. Days are stepped
- * as calendar dates (a day number in the proleptic Gregorian calendar), never by adding 24 hours,
- * so windows stay whole across daylight-saving changes. The local date of an instant never goes
- * backwards as time runs forward, so the instants of local date D are exactly
- * [midnight(D), midnight(D + 1)); the model uses that to find the rows of a day or week by binary
- * search over the sorted start instants instead of converting every row.
+ * Calendar statistics over the host's workout rows: the trends screen's view model, the valid
+ * rows and the weekly streak. Calendar work goes through `calendar.ts` (local dates of the
+ * device's time zone); the rows of a day or week are found by binary search over the sorted
+ * start instants instead of converting every row.
  */
+import {
+  MAX_INSTANT,
+  civil,
+  day,
+  dayKey,
+  dayNumber,
+  fromMonday,
+  instant,
+  key,
+  localDay,
+  lowerBound,
+  midnight,
+  monday,
+  shift,
+  type DayKey,
+} from './calendar';
 import { list, num, numOrNull, positive, rec } from './read';
 import type { EpochMs, Meters, SecPer100m, Seconds, WorkoutRow } from './types';
 
-/** A local calendar date as `YYYY-MM-DD`, e.g. 2024-03-07. */
-export type DayKey = string;
+export { day, key, monday, shift, type DayKey };
 
 /** Totals of a list of rows. */
 export interface Totals {
@@ -91,169 +101,8 @@ export interface TrendViewModel<T> {
 
 const DEFAULT_RANGE = '30d';
 const HEAT_DAYS = 126;
-/** ECMAScript's time value limit: instants beyond it are invalid dates. */
-const MAX_INSTANT = 8.64e15;
 /** A `now` this far inside the limit keeps every day the model steps to (≤ 400 days) valid. */
 const SAFE_NOW = MAX_INSTANT - 1000 * 86_400_000;
-
-// ---------------------------------------------------------------------------------------------
-// Calendar primitives. A day number counts calendar days from 1970-01-01 (day 0, a Thursday).
-
-interface Civil {
-  y: number;
-  /** 1 to 12. */
-  m: number;
-  d: number;
-}
-
-/** Day number of a civil date; month 1–12, out-of-range months and days roll over. */
-function dayNumber(y: number, m: number, d: number): number {
-  // Fold the month into 1–12 first so that month arithmetic (m + 1, m - 3) is allowed.
-  const m0 = m - 1;
-  y += Math.floor(m0 / 12);
-  m = (((m0 % 12) + 12) % 12) + 1;
-  // Days from civil (era-based, exact for every year): years start on 1 March.
-  const yy = m <= 2 ? y - 1 : y;
-  const era = Math.floor(yy / 400);
-  const yoe = yy - era * 400;
-  const mp = (m + 9) % 12;
-  const doy = Math.floor((153 * mp + 2) / 5) + d - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
-}
-
-/** Civil date of a day number. */
-function civil(z: number): Civil {
-  const zz = z + 719468;
-  const era = Math.floor(zz / 146097);
-  const doe = zz - era * 146097;
-  const yoe = Math.floor(
-    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
-  );
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const m = mp < 10 ? mp + 3 : mp - 9;
-  return { y: era * 400 + yoe + (m <= 2 ? 1 : 0), m, d };
-}
-
-/** Days from Monday, 0 (Monday) to 6 (Sunday). */
-function fromMonday(z: number): number {
-  // Day 0 is a Thursday: Sunday-first weekday (z + 4) mod 7, shifted by 6 to put Monday at 0.
-  return (((z + 3) % 7) + 7) % 7;
-}
-
-/** Epoch ms of a Date or a finite instant within the Date range, else null. */
-function instant(value: unknown): number | null {
-  const ms = value instanceof Date ? value.getTime() : numOrNull(value);
-  return ms !== null && Math.abs(ms) <= MAX_INSTANT ? ms : null;
-}
-
-/** Local day number of an instant. */
-function localDay(ms: number): number {
-  const date = new Date(ms);
-  return dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
-/**
- * The first instant of local day z: midnight, or the first instant after it where the clock
- * skips midnight. Null beyond the Date range.
- */
-function midnight(z: number): number | null {
-  const { y, m, d } = civil(z);
-  // One local-time conversion where the constructor reads the year as given (the model calls
-  // this a few hundred times per host state); the same instant as the general path below.
-  if (y >= 100) {
-    const ms = new Date(y, m - 1, d).getTime();
-    return Number.isNaN(ms) ? null : ms;
-  }
-  const date = new Date(2000, 0, 1);
-  // setFullYear takes years 0–99 literally, unlike the Date constructor.
-  date.setFullYear(y, m - 1, d);
-  date.setHours(0, 0, 0, 0);
-  const ms = date.getTime();
-  return Number.isNaN(ms) ? null : ms;
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-function formatKey(y: number, m: number, d: number): DayKey {
-  const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
-  return `${year}-${pad2(m)}-${pad2(d)}`;
-}
-
-function dayKey(z: number): DayKey {
-  const { y, m, d } = civil(z);
-  return formatKey(y, m, d);
-}
-
-/** First index whose start is at or after ms (starts ascending). */
-function lowerBound(starts: readonly number[], ms: number): number {
-  let lo = 0;
-  let hi = starts.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (starts[mid] < ms) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Calendar operations. They take a Date or epoch ms as they come from host rows (`startDate` is
-// unchecked), and give null for anything that is not a valid instant.
-
-/**
- * Local midnight starting the day of an instant or date; null for an invalid instant.
- *
- * @example day(new Date(2024, 5, 12, 23, 30)) // => new Date(2024, 5, 12).getTime()
- */
-export function day(value: Date | EpochMs | unknown): EpochMs | null {
-  const ms = instant(value);
-  return ms === null ? null : midnight(localDay(ms));
-}
-
-/**
- * A new date moved by whole calendar days (fractions are dropped); the local time of day stays
- * the same across daylight-saving changes. Null for an invalid date or a non-finite count.
- *
- * @example shift(new Date(2024, 2, 30, 10, 15), 1) // => 2024-03-31 10:15 local, 23 h later in Berlin
- */
-export function shift(date: Date | EpochMs | unknown, days: number): Date | null {
-  const ms = instant(date);
-  const n = numOrNull(days);
-  if (ms === null || n === null) return null;
-  const moved = new Date(ms);
-  moved.setDate(moved.getDate() + Math.trunc(n));
-  return Number.isNaN(moved.getTime()) ? null : moved;
-}
-
-/**
- * Day key of the local date of an instant or date; null for an invalid instant.
- *
- * @example key(new Date(2024, 2, 7, 23, 30)) // => '2024-03-07'
- */
-export function key(value: Date | EpochMs | unknown): DayKey | null {
-  const ms = instant(value);
-  if (ms === null) return null;
-  const date = new Date(ms);
-  return formatKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
-/**
- * Local midnight of the Monday on or before the day of an instant or date (weeks begin on
- * Monday); null for an invalid instant.
- *
- * @example monday(new Date(2024, 5, 16, 21)) // Sunday => new Date(2024, 5, 10).getTime()
- */
-export function monday(value: Date | EpochMs | unknown): EpochMs | null {
-  const ms = instant(value);
-  if (ms === null) return null;
-  const z = localDay(ms);
-  return midnight(z - fromMonday(z));
-}
 
 // ---------------------------------------------------------------------------------------------
 // Row operations.
@@ -395,6 +244,45 @@ function best<T>(rows: readonly T[], value: (row: T) => number | null, sign: 1 |
 }
 
 /**
+ * Consecutive calendar weeks (Monday to Sunday) with a workout, ending with the week of local
+ * day `today` or, when that week has none yet, the week before. `starts` ascending, all within
+ * the Date range. Cost: two binary searches per week of the streak.
+ */
+function streakAt(starts: readonly number[], today: number): number {
+  const at = (z: number): number => midnight(z) ?? NaN;
+  // A week has a workout when some start lies in [its Monday, the next Monday).
+  const hasWorkout = (week: number): boolean => {
+    const i = lowerBound(starts, at(week));
+    return i < starts.length && starts[i] < at(week + 7);
+  };
+  const currentWeek = today - fromMonday(today);
+  let cursor = hasWorkout(currentWeek) ? currentWeek : currentWeek - 7;
+  let streak = 0;
+  // No start lies before the Date range, so the walk ends at the oldest row at the latest.
+  while (hasWorkout(cursor)) {
+    streak += 1;
+    cursor -= 7;
+  }
+  return streak;
+}
+
+/**
+ * The current weekly streak of `model` from the valid rows' sorted starts (see `valid`) alone,
+ * for screens that need it without the rest of the model.
+ *
+ * @example streak(valid(rows, now).starts, now) // => 3
+ */
+export function streak(starts: readonly number[], now?: EpochMs | Date | null): number {
+  return streakAt(starts, localDay(nowOf(now)));
+}
+
+/** The current instant for a model: `now` when it is a usable instant, else the clock. */
+function nowOf(now: unknown): number {
+  const given = instant(now);
+  return given !== null && Math.abs(given) <= SAFE_NOW ? given : Date.now();
+}
+
+/**
  * The trends view model for a range (`30d`, `3m`, anything else is 180 days), an optional
  * requested pool length and the current instant (default the clock).
  *
@@ -426,8 +314,7 @@ export function model(
   now?: EpochMs | Date | null,
 ): TrendViewModel<WorkoutRow> {
   const rangeText = typeof range === 'string' ? range : DEFAULT_RANGE;
-  const given = instant(now);
-  const nowMs = given !== null && Math.abs(given) <= SAFE_NOW ? given : Date.now();
+  const nowMs = nowOf(now);
   const n = windowDays(rangeText);
 
   const today = localDay(nowMs);
@@ -500,18 +387,7 @@ export function model(
     from = to;
   }
 
-  // Streak: a week has a workout when some start lies in [its Monday, the next Monday).
-  const hasWorkout = (week: number): boolean => {
-    const i = lowerBound(starts, at(week));
-    return i < starts.length && starts[i] < at(week + 7);
-  };
-  let cursor = hasWorkout(currentWeek) ? currentWeek : currentWeek - 7;
-  let streak = 0;
-  // `all` holds no start before the Date range, so the walk ends at the oldest row at the latest.
-  while (hasWorkout(cursor)) {
-    streak += 1;
-    cursor -= 7;
-  }
+  const streak = streakAt(starts, today);
 
   const average = (all.length - lowerBound(starts, at(endDay - 28))) / 4;
 
@@ -556,9 +432,7 @@ export function valid<T extends WorkoutRow>(
   workouts: readonly T[] | null | undefined | unknown,
   now?: EpochMs | Date | null,
 ): { rows: T[]; starts: number[] } {
-  const given = instant(now);
-  const nowMs = given !== null && Math.abs(given) <= SAFE_NOW ? given : Date.now();
-  return validRows<T>(workouts, nowMs);
+  return validRows<T>(workouts, nowOf(now));
 }
 
 /** The service published as `SwimTrendModel`. */

@@ -8,7 +8,8 @@ import { idText, positive } from '../../models/read';
 import type { EpochMs, Meters } from '../../models/types';
 import { A, METRICS, type ArchiveMetric } from './attrs';
 import { dateText, groupedMeters, km, kmNumber, longDuration, monthText } from './format';
-import { metricValue, monthKey, monthStart, type Lifetime } from './lifetime';
+import { monthKey, monthStart } from '../../models/calendar';
+import { metricValue, type Lifetime } from './lifetime';
 import { DASH, heroCard, subPage, weeksText } from './view';
 
 export const LADDER: readonly Meters[] = [

@@ -1,9 +1,18 @@
 /**
  * Lifetime statistics shared by the profile home and the swim archive: totals, weeks since the
  * first swim, current and longest weekly streak, the longest workout, monthly totals and the
- * distance milestones. Everything rests on the trend model's cleaned, start-ordered `all`.
+ * distance milestones. Everything rests on the trend model's valid, start-ordered rows.
  */
-import { day, model, shift, sum, type Totals } from '../../models/trend-model';
+import { streak, sum, valid, type Totals } from '../../models/trend-model';
+import {
+  day,
+  fromMonday,
+  localDay,
+  midnight,
+  monthKey,
+  monthStart,
+  shift,
+} from '../../models/calendar';
 import { list, num, numOrNull } from '../../models/read';
 import type { EpochMs, Meters, Seconds, WorkoutRow } from '../../models/types';
 
@@ -44,52 +53,17 @@ export interface Lifetime {
   milestones: Milestones;
 }
 
-/** The month key (year × 12 + month index) of a local date. */
-export function monthKey(date: Date): number {
-  return date.getFullYear() * 12 + date.getMonth();
-}
-
-/** The first instant of the local month with that key. */
-export function monthStart(monthIndex: number): EpochMs {
-  const year = Math.floor(monthIndex / 12);
-  const date = new Date(2000, monthIndex - year * 12, 1);
-  date.setFullYear(year);
-  return date.getTime();
-}
-
 function startOf(row: WorkoutRow): EpochMs {
   return num(row.startDate);
 }
 
-/** Calendar day number (days since 1970-01-01) of a local date: its wall-clock day. */
-function calendarDay(date: Date): number {
-  return Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / DAY_MS);
-}
-
-/** Days from Monday of a local date, 0 (Monday) to 6 (Sunday). */
-function fromMonday(date: Date): number {
-  return (date.getDay() + 6) % 7;
-}
-
-/** The first instant of the local day `days` calendar days after `date`'s. */
-function midnightAfter(date: Date, days: number): EpochMs {
-  const y = date.getFullYear();
-  if (y >= 100) return new Date(y, date.getMonth(), date.getDate() + days).getTime();
-  // The field constructor reads years 0–99 as 1900–1999.
-  const next = new Date(date.getTime());
-  next.setHours(0, 0, 0, 0);
-  next.setDate(next.getDate() + days);
-  return next.getTime();
-}
-
 /**
- * Computes the statistics for `now`. Cost: one trend model and one pass over the valid rows;
+ * Computes the statistics for `now`. Cost: one pass for the valid rows and one over them;
  * calendar conversions happen once per week and once per month crossed, not per row (a
  * 3,000-workout log over 17 years costs about a quarter of one parse of its state text).
  */
 export function computeLifetime(workouts: unknown, now: EpochMs): Lifetime {
-  const trend = model(workouts as WorkoutRow[] | undefined, undefined, undefined, now);
-  const all = trend.all;
+  const { rows: all, starts } = valid<WorkoutRow>(workouts, now);
   const totals = sum(all);
   const first = all.length > 0 ? all[0] : null;
 
@@ -130,13 +104,12 @@ export function computeLifetime(workouts: unknown, now: EpochMs): Lifetime {
     if (start >= weekEnd) {
       // A run continues when this week's Monday is exactly seven calendar days after the last
       // one; days are counted as calendar dates, so clock changes never break a run.
-      const date = new Date(start);
-      const weekday = fromMonday(date);
-      const mondayDay = calendarDay(date) - weekday;
+      const z = localDay(start);
+      const mondayDay = z - fromMonday(z);
       run = lastMonday !== null && mondayDay - lastMonday === 7 ? run + 1 : 1;
       if (run > longestStreak) longestStreak = run;
       lastMonday = mondayDay;
-      weekEnd = midnightAfter(date, 7 - weekday);
+      weekEnd = midnight(mondayDay + 7) ?? Infinity;
     }
 
     if (start >= monthEnd || month === null) {
@@ -161,7 +134,7 @@ export function computeLifetime(workouts: unknown, now: EpochMs): Lifetime {
     totals,
     first,
     weeks,
-    currentStreak: trend.streak,
+    currentStreak: streak(starts, now),
     longestStreak,
     longest,
     months,
@@ -193,7 +166,7 @@ function validUntil(workouts: unknown, stats: Lifetime): EpochMs {
  * Whether two workout lists agree in every field the statistics read. The host hands its whole
  * state on every change (a sync flag, a page, a battery level), so a new state usually carries
  * the same workouts as a new list. Cost: five comparisons per row, a small fraction of
- * recomputing (which walks the rows through the trend model and the calendar).
+ * recomputing (which walks the rows through the calendar).
  */
 function sameRows(next: unknown, previous: unknown): boolean {
   const a = list<WorkoutRow>(next);

@@ -18,7 +18,8 @@ import { afterFrames } from '../../shell/frames';
 import { getLanguage } from '../../i18n/i18n';
 import { num, rec, sameValue } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
-import { SwimTrendModel, valid } from '../../models/trend-model';
+import { sum, valid } from '../../models/trend-model';
+import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
 import { A, RECORDS_NAV } from './attrs';
 import { content, pickerSheet, screen, type MonthView } from './view';
 import { compact } from '../../shell/html';
@@ -93,21 +94,9 @@ function workouts(): Workouts {
   return memo;
 }
 
-function lowerBound(starts: readonly number[], ms: number): number {
-  let lo = 0;
-  let hi = starts.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (starts[mid] < ms) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** First instant of a month; the month may run past December. */
+/** First instant of a month (1–12); the month may run past December. */
 function monthStart(year: number, month: number): number {
-  // Noon of the 1st, then its local midnight: safe where a clock change skips midnight.
-  return SwimTrendModel.day(new Date(year, month - 1, 1, 12)) ?? NaN;
+  return midnight(dayNumber(year, month, 1)) ?? NaN;
 }
 
 function monthView(): MonthView {
@@ -115,8 +104,8 @@ function monthView(): MonthView {
   const from = lowerBound(starts, monthStart(displayed.year, displayed.month));
   const to = lowerBound(starts, monthStart(displayed.year, displayed.month + 1));
   const rows = all.slice(from, to).reverse();
-  if (selected === null && rows.length > 0) selected = SwimTrendModel.key(rows[0].startDate);
-  const totals = SwimTrendModel.sum(rows);
+  if (selected === null && rows.length > 0) selected = key(rows[0].startDate);
+  const totals = sum(rows);
   return {
     year: displayed.year,
     month: displayed.month,
@@ -124,7 +113,7 @@ function monthView(): MonthView {
     distance: totals.distance,
     duration: totals.duration,
     selected,
-    today: SwimTrendModel.key(Date.now()) ?? '',
+    today: key(Date.now()) ?? '',
     signedIn: state.isSignedIn === true,
   };
 }

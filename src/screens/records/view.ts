@@ -7,7 +7,7 @@ import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { idText, num, positive } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
-import { key } from '../../models/trend-model';
+import { daysInMonth, formatKey, key, weekdayOf } from '../../models/calendar';
 import { A } from './attrs';
 import { kmFigure, metersText, paceText, rowClock, timeOfDay, totalClock } from './format';
 
@@ -33,10 +33,6 @@ const CHEVRON_DOWN = raw(
 const EMPTY_ICON = raw(
   '<svg class="rec-empty-icon" viewBox="0 0 48 48" aria-hidden="true" focusable="false"><path d="M6 30c3 0 4.5-2.5 7.5-2.5S18 30 21 30s4.5-2.5 7.5-2.5S33 30 36 30s4.5-2.5 6-2.5"/><path d="M6 37c3 0 4.5-2.5 7.5-2.5S18 37 21 37s4.5-2.5 7.5-2.5S33 37 36 37s4.5-2.5 6-2.5"/><circle cx="30" cy="13" r="4"/><path d="M14 24l7-9 6 5"/></svg>',
 );
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 export function monthLabel(year: number, month: number): string {
   return t('record.month', { year, month });
@@ -84,13 +80,12 @@ function calendar(view: MonthView): Html {
     if (k !== null) withWorkouts.add(k);
   }
   // Weekday of the 1st with Monday as 0; whole weeks of cells.
-  const offset = (new Date(view.year, view.month - 1, 1).getDay() + 6) % 7;
-  const length = new Date(view.year, view.month, 0).getDate();
+  const offset = weekdayOf(view.year, view.month, 1);
+  const length = daysInMonth(view.year, view.month);
   const cells: Html[] = [];
   for (let i = 0; i < offset; i += 1) cells.push(html`<span class="rec-day is-blank"></span>`);
-  const prefix = `${String(view.year).padStart(4, '0')}-${pad2(view.month)}-`;
   for (let d = 1; d <= length; d += 1) {
-    const dayKey = prefix + pad2(d);
+    const dayKey = formatKey(view.year, view.month, d);
     const has = withWorkouts.has(dayKey);
     const selected = dayKey === view.selected;
     const label =

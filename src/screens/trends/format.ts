@@ -4,6 +4,7 @@
  */
 import { formatNumber, getLanguage, t } from '../../i18n/i18n';
 import type { CatalogueKey } from '../../i18n/catalogue-en';
+import { noonOfKey } from '../../models/calendar';
 import type { Metric, Range } from './attrs';
 
 export const DASH = '—';
@@ -43,18 +44,6 @@ export function clock(seconds: number): string {
   return `${Math.floor(s / 60)}:${pad2(s % 60)}`;
 }
 
-const DAY_KEY = /^(-?\d{4,})-(\d{2})-(\d{2})$/;
-
-/** Local noon of a day key (how a day key is always read), or NaN. */
-export function noonOf(dayKey: string): number {
-  const match = DAY_KEY.exec(dayKey);
-  if (!match) return NaN;
-  const date = new Date(2000, 0, 1, 12);
-  // setFullYear takes years 0–99 literally, unlike the Date constructor.
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getTime();
-}
-
 const shortFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**
@@ -76,14 +65,14 @@ export function shortDate(ms: number): string {
 }
 
 export function shortDateOfKey(dayKey: string): string {
-  return shortDate(noonOf(dayKey));
+  return shortDate(noonOfKey(dayKey));
 }
 
 const longFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** Full month name, day number and full weekday name in the current language. */
 export function longDateOfKey(dayKey: string): string {
-  const ms = noonOf(dayKey);
+  const ms = noonOfKey(dayKey);
   if (!Number.isFinite(ms)) return DASH;
   const language = getLanguage();
   let format = longFormats.get(language);

@@ -6,6 +6,7 @@ import { html, raw, type Html } from '../../shell/html';
 import { t, tCount } from '../../i18n/i18n';
 import type { WorkoutRow } from '../../models/types';
 import { sum, type HeatCell } from '../../models/trend-model';
+import { parseKey } from '../../models/calendar';
 import { A } from './attrs';
 import { clock, distanceText, shortDateOfKey } from './format';
 
@@ -27,8 +28,6 @@ export interface MonthLabel {
   text: string;
 }
 
-const KEY_PARTS = /^(-?\d{4,})-(\d{2})-\d{2}$/;
-
 /**
  * A label starts at column 0 and wherever a column's Monday lies in another month than the
  * previous column's; it spans up to the next label. Labels narrower than 2 columns are left out.
@@ -38,11 +37,11 @@ export function monthLabels(heat: ReadonlyArray<HeatCell<unknown>>): MonthLabel[
   let previous = '';
   for (let c = 0; c < WEEKS; c += 1) {
     const cell = heat[c * DAYS_PER_WEEK];
-    const match = cell ? KEY_PARTS.exec(cell.date) : null;
-    if (!match) continue;
-    const yearMonth = `${match[1]}-${match[2]}`;
+    const date = cell ? parseKey(cell.date) : null;
+    if (!date) continue;
+    const yearMonth = `${date.y}-${date.m}`;
     if (yearMonth !== previous) {
-      starts.push({ column: c, year: Number(match[1]), month: Number(match[2]) });
+      starts.push({ column: c, year: date.y, month: date.m });
       previous = yearMonth;
     }
   }
