@@ -15,6 +15,7 @@
  * The same per-report record keeps running sums, so interval statistics cost the same for one
  * length as for the whole workout (the comparison screen asks for hundreds of intervals).
  */
+import { gap } from './number-texts';
 import { LapStatsSum } from './detail-model';
 import type { LapStats } from './detail-model';
 import { list, num, numOrNull, positive, rec, text } from './read';
@@ -412,12 +413,7 @@ function addPiece(sum: LapStatsSum, track: Track, i: number, from: Meters, to: M
  * @example delta(-75) // "1′15″"
  */
 export function delta(seconds: Seconds | null | undefined): string {
-  const value = numOrNull(seconds);
-  if (value === null) return '—';
-  const whole = Math.round(Math.abs(value));
-  if (whole < 60) return `${whole}″`;
-  const rest = whole % 60;
-  return `${(whole - rest) / 60}′${rest < 10 ? '0' : ''}${rest}″`;
+  return gap(seconds);
 }
 
 /**

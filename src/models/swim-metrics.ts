@@ -11,6 +11,7 @@
  * - lap order is the host's order; nothing sorts, nothing is mutated, nothing is cached.
  */
 import { list, num, numOrNull, positive } from './read';
+import { pace } from './number-texts';
 import type { Lap, Meters, SecPer100m, Seconds } from './types';
 
 /** A lap list as the host sends it; a missing list counts as empty. */
@@ -194,20 +195,8 @@ export function segments(a: LapList, b: LapList, limit: Meters): SegmentDelta[] 
   return result;
 }
 
-/**
- * Pace as text: whole seconds (halves upward) written as minutes′seconds″; "—" for a pace that
- * is absent, not above 0 or not finite.
- *
- * @example pace(95.4) // "1′35″"
- * @example pace(3600) // "60′00″"
- */
-export function pace(value: SecPer100m | null | undefined): string {
-  const v = positive(value);
-  if (v === null) return '—';
-  const whole = Math.round(v);
-  const seconds = whole % 60;
-  return `${(whole - seconds) / 60}′${seconds < 10 ? '0' : ''}${seconds}″`;
-}
+/** Pace as text (see `number-texts.ts`): "1′35″", or "—" when absent or implausible. */
+export { pace };
 
 export const SwimMetrics = Object.freeze({
   swimming,

@@ -20,6 +20,7 @@ import {
   shift,
   type DayKey,
 } from './calendar';
+import { plausible } from './number-texts';
 import { list, num, numOrNull, positive, rec } from './read';
 import type { EpochMs, Meters, SecPer100m, Seconds, WorkoutRow } from './types';
 
@@ -224,8 +225,9 @@ function validRows<T extends WorkoutRow>(
   return { rows, starts };
 }
 
+/** The row's pool length; 0 when not recorded or implausible. */
 function poolOf(row: WorkoutRow): number {
-  return num(row.poolLengthMeters);
+  return plausible('pool', row.poolLengthMeters) ?? 0;
 }
 
 /** The first row with the greatest (sign 1) or smallest (sign -1) positive value. */

@@ -8,6 +8,7 @@
  * the elements), so an enhancer run that finds its work done costs no DOM work at all. The
  * frame reactions of placement, motion state and labels share one frame request.
  */
+import { clockOrZero } from '../models/number-texts';
 import { nextFrame } from '../shell/frames';
 import { getLanguage, t } from '../i18n/i18n';
 import { published } from '../shell/publish';
@@ -151,12 +152,8 @@ export function compareScope(): string {
   return value === null || value === undefined ? 'full' : String(value);
 }
 
-/** Whole seconds as minutes, a colon and two-digit seconds (75 → "1:15"). */
-export function clockText(seconds: number): string {
-  const whole = Math.max(0, Math.round(num(seconds)));
-  const rest = whole % 60;
-  return `${(whole - rest) / 60}:${rest < 10 ? '0' : ''}${rest}`;
-}
+/** Whole seconds as minutes, a colon and two-digit seconds (75 → "1:15"); none gives 0:00. */
+export const clockText: (seconds: number) => string = clockOrZero;
 
 /**
  * The current rendering frame's stamp: constant across every callback of one animation frame

@@ -7,6 +7,7 @@
  * that moves afterwards (clock, places, read-outs, motion marks, figures) is done by the other
  * replay modules and the avatar on the elements marked here (see `attrs.ts`).
  */
+import { metres } from '../models/number-texts';
 import './replay.css';
 import { html, type Html } from '../shell/html';
 import { publish } from '../shell/publish';
@@ -142,7 +143,7 @@ export function render(input: ReplayInput): string {
     strokeLabel(firstLapStroke(target), options.stroke),
   ];
   scheduleStrokeLabels(labels);
-  const end = `${formatNumber(Math.round(distance))} m`;
+  const end = metres(distance, formatNumber);
   const value = Math.round(progress * SLIDER_MAX);
   const fill = `--pv-fill:${(progress * 100).toFixed(1)}%`;
   // prettier-ignore

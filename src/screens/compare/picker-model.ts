@@ -2,6 +2,7 @@
  * The comparison picker's rules over the host's workout rows: which rows can be compared, the
  * recommended pair, the pick rule and the shared distance. Pure; no texts.
  */
+import { plausible } from '../../models/number-texts';
 import { idText, list, num, rec } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 
@@ -31,8 +32,9 @@ export function candidates(state: HostState): Candidate[] {
   for (const item of list(state.workouts)) {
     const row = rec<WorkoutRow>(item);
     if (!row) continue;
-    const pool = num(row.poolLengthMeters);
-    if (!(pool > 0)) continue;
+    // An implausible pool length is not given: such a row is not offered.
+    const pool = plausible('pool', row.poolLengthMeters);
+    if (pool === null) continue;
     const id = idText(row.id);
     const nth = seen.get(id) ?? 0;
     seen.set(id, nth + 1);

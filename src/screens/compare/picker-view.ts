@@ -6,6 +6,7 @@ import { t, formatNumber } from '../../i18n/i18n';
 import { shortDate } from './wording';
 import { html, type Html } from '../../shell/html';
 import { num } from '../../models/read';
+import { metres, paceOrZero } from '../../models/number-texts';
 import type { WorkoutRow } from '../../models/types';
 import { P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
 import { rowStroke, samePick, type Candidate, type Pick, type Selection } from './picker-model';
@@ -25,11 +26,7 @@ export interface PickerInput {
 }
 
 /** The row's average pace, rounded to whole seconds: 119.6 → 2′00″; none → 0′00″. */
-function rowPace(value: unknown): string {
-  const whole = Math.max(0, Math.round(num(value)));
-  const rest = whole % 60;
-  return `${(whole - rest) / 60}′${rest < 10 ? '0' : ''}${rest}″`;
-}
+const rowPace = paceOrZero;
 
 function strokeLabel(row: WorkoutRow): string {
   const code = rowStroke(row);
@@ -52,7 +49,7 @@ function strokeLabel(row: WorkoutRow): string {
 function rowMarkup(c: Candidate, picked: boolean): Html {
   const { row } = c;
   // Built as texts so that formatting the markup can never break a line inside them.
-  const title = `${shortDate(row.startDate)} · ${formatNumber(Math.round(num(row.distanceMeters)))} m`;
+  const title = `${shortDate(row.startDate)} · ${metres(num(row.distanceMeters), formatNumber)}`;
   const sub = `${t('compare.pool', { value: c.pool })} · ${rowPace(row.averagePaceSecondsPer100m)} /100 m`;
   return html`<li>
     <button

@@ -2,6 +2,7 @@
  * The comparison screen's wordings: clock, pace, numbers, the faster and difference phrases,
  * stroke labels and scope names. Every text is looked up at call time in the current language.
  */
+import { metres } from '../../models/number-texts';
 import { t, strokeKey, formatDate, formatNumber } from '../../i18n/i18n';
 import { delta } from '../../models/compare-model';
 import { numOrNull, text } from '../../models/read';
@@ -73,7 +74,7 @@ export function strokeName(value: unknown): string {
 
 /** Metres with the device's default digit grouping and " m". */
 export function deviceMetres(value: number): string {
-  return `${deviceNumber(value)} m`;
+  return metres(value, deviceNumber);
 }
 
 let deviceFormat: Intl.NumberFormat | null = null;

@@ -3,6 +3,7 @@
  * Pure functions of the screen's data (read from one host state) and its view state.
  */
 import { bestEfforts, type BestEffort } from '../../models/best-efforts';
+import { plausible } from '../../models/number-texts';
 import { cuts, split, stats } from '../../models/detail-model';
 import { positive } from '../../models/read';
 import type { HostState, Lap, WorkoutRow } from '../../models/types';
@@ -269,15 +270,15 @@ export function summary(data: DetailData): Html {
 function summaryMarkup(data: DetailData): Html {
   const { workout, laps } = data;
   const all = stats(laps);
-  const pool = positive(workout.poolLengthMeters);
+  const pool = plausible('pool', workout.poolLengthMeters);
   const meta = t('detail.summaryMeta', {
     date: dateText(workout.startDate),
     pool: pool === null ? '—' : String(pool),
   });
-  const distance = positive(workout.distanceMeters) ?? (all.distance > 0 ? all.distance : 0);
-  const count = positive(workout.lapCount) ?? laps.length;
+  const distance = (plausible('distance', workout.distanceMeters) || null) ?? (all.distance > 0 ? all.distance : 0);
+  const count = (plausible('count', workout.lapCount) || null) ?? laps.length;
   const seconds = positive(workout.durationSeconds) ?? all.seconds;
-  const hr = positive(workout.averageHeartRateBpm) ?? all.hr;
+  const hr = plausible('heartRate', workout.averageHeartRateBpm) ?? all.hr;
   const unit = (textValue: string) => html`<span class="dt-unit">${textValue}</span>`;
   return html`<section class="dt-card dt-summary">
     <p class="dt-meta">${meta}</p>
@@ -432,7 +433,7 @@ function caption(hint: string, detail: string): Html {
 }
 
 function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
-  const pool = positive(data.workout.poolLengthMeters);
+  const pool = plausible('pool', data.workout.poolLengthMeters);
   const choices = AGGREGATIONS.map((distance) =>
     choice(
       A.aggregate,

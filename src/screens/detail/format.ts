@@ -3,6 +3,7 @@
  * time, so a language switch needs nothing but a redraw.
  */
 import { pace } from '../../models/swim-metrics';
+import { clockOrZero as clockOrZeroText, minutesClock } from '../../models/number-texts';
 import type { LapStats } from '../../models/detail-model';
 import { t } from '../../i18n/i18n';
 
@@ -35,21 +36,10 @@ function oneDecimal(value: number | null | undefined): string {
 }
 
 /** Minutes:seconds of a duration above 0 (minutes uncapped: 75:03); "—" otherwise. */
-export function clock(value: number | null | undefined): string {
-  if (!present(value) || !(value > 0)) return '—';
-  return minutesSeconds(value);
-}
+export const clock: (value: number | null | undefined) => string = minutesClock;
 
 /** Minutes:seconds, "0:00" for anything that is not a duration above 0. */
-export function clockOrZero(value: number): string {
-  return present(value) && value > 0 ? minutesSeconds(value) : '0:00';
-}
-
-function minutesSeconds(value: number): string {
-  const total = Math.round(value);
-  const seconds = total % 60;
-  return `${(total - seconds) / 60}:${seconds < 10 ? '0' : ''}${seconds}`;
-}
+export const clockOrZero: (value: number) => string = clockOrZeroText;
 
 export function metricLabel(metric: Metric): string {
   switch (metric) {

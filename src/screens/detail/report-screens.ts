@@ -2,6 +2,7 @@
  * The two screens that stand in for the detail page while its report is missing: loading,
  * and failed with a retry. Both show the selected workout's distance, time and pool.
  */
+import { DASH, plausible } from '../../models/number-texts';
 import { num, rec, shownText, text } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { html, raw, type Html } from '../../shell/html';
@@ -36,7 +37,9 @@ const ALERT_ICON = raw(
 let deviceFormat: Intl.NumberFormat | null = null;
 function distanceText(value: unknown): string {
   deviceFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 20 });
-  return `${deviceFormat.format(num(value))}m`;
+  // Absent reads 0 m, as before the report; a distance no swim has is the dash.
+  const meters = plausible('distance', num(value));
+  return meters === null ? DASH : `${deviceFormat.format(meters)}m`;
 }
 
 function head(): Html {
@@ -49,7 +52,10 @@ function head(): Html {
 }
 
 function workoutCard(title: string, workout: WorkoutRow, extra: Html | null = null): Html {
-  const line = `${clockOrZero(num(workout.durationSeconds))} · ${t('record.pool', { value: num(workout.poolLengthMeters) })}`;
+  // Not recorded reads 0; a length no pool has is the dash.
+  const given = num(workout.poolLengthMeters);
+  const pool = given === 0 ? 0 : (plausible('pool', given) ?? DASH);
+  const line = `${clockOrZero(num(workout.durationSeconds))} · ${t('record.pool', { value: pool })}`;
   return html`<section class="dt-card dt-report-card">
     <p class="dt-report-title">${title}</p>
     <p class="dt-headline">

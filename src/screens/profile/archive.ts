@@ -2,9 +2,10 @@
  * The swim archive: hero card, records, monthly bars over a chosen range of months, and the
  * distance milestones with the next goal.
  */
+import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
-import { idText, positive } from '../../models/read';
+import { idText } from '../../models/read';
 import type { EpochMs, Meters } from '../../models/types';
 import { A, METRICS, type ArchiveMetric } from './attrs';
 import { dateText, groupedMeters, km, kmNumber, longDuration, monthText } from './format';
@@ -136,7 +137,7 @@ const CHEVRON_DOWN = raw(
 
 function records(stats: Lifetime): Html {
   const longest = stats.longest;
-  const pool = longest ? positive(longest.poolLengthMeters) : null;
+  const pool = longest ? plausible('pool', longest.poolLengthMeters) : null;
   const average = stats.weeks > 0 ? (stats.totals.count / stats.weeks).toFixed(1) : '0';
   return html`<div class="pf-stats">
     <div class="pf-card pf-stat">

@@ -5,9 +5,8 @@
  */
 import { formatDate, getLanguage, t } from '../../i18n/i18n';
 import { numOrNull } from '../../models/read';
+import { DASH, hoursClock, kilometres, metres } from '../../models/number-texts';
 import type { EpochMs, Meters, Seconds } from '../../models/types';
-
-const DASH = '—';
 
 let deviceNumbers: Intl.NumberFormat | null = null;
 
@@ -26,16 +25,12 @@ export function instantOf(value: unknown): EpochMs | null {
 
 /** Whole seconds as h:mm:ss, hours unpadded (0 gives 0:00:00). */
 export function longDuration(seconds: Seconds): string {
-  const total = Math.max(0, Math.round(Number.isFinite(seconds) ? seconds : 0));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  return `${h}:${m < 10 ? '0' : ''}${m}:${s < 10 ? '0' : ''}${s}`;
+  return hoursClock(seconds);
 }
 
 /** Metres as kilometres with one decimal, without the unit. */
 export function kmNumber(meters: Meters): string {
-  return (meters / 1000).toFixed(1);
+  return kilometres(meters);
 }
 
 /** Metres as kilometres with one decimal and " km". */
@@ -47,7 +42,7 @@ export function km(meters: Meters): string {
 export function groupedMeters(meters: Meters): string {
   if (!deviceNumbers)
     deviceNumbers = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  return deviceNumbers.format(Math.round(meters));
+  return metres(meters, (n) => deviceNumbers!.format(n), '');
 }
 
 /** Year, month and day in the app language's form; "—" when absent. */

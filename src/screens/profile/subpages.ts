@@ -1,4 +1,5 @@
 /** The watch, sync, privacy and about pages. They keep nothing: each draw reads the state. */
+import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { numOrNull, shownText } from '../../models/read';
@@ -79,7 +80,8 @@ function syncButtonLabel(state: HostState): string {
 export function syncPage(state: HostState): Html {
   const working = state.isWorking === true;
   const failed = Boolean(state.error) && !working;
-  const added = numOrNull(state.lastSyncAddedCount);
+  // Below 0 or beyond any count, the result is not given.
+  const added = plausible('count', state.lastSyncAddedCount);
   const tone = working ? ' is-working' : failed ? ' is-failed' : '';
   return subPage(
     'sync',

@@ -3,6 +3,7 @@
  * and the readers of the host fields the pages show. Host texts go through `html` as plain
  * values, so they are always escaped.
  */
+import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { idText, numOrNull, rec, shownText, text } from '../../models/read';
@@ -43,7 +44,7 @@ export interface Watch {
 
 export function watchOf(state: HostState): Watch {
   const pairing = rec<WatchPairing>(state.watchPairing) ?? {};
-  const battery = numOrNull(pairing.batteryPercent);
+  const battery = plausible('battery', pairing.batteryPercent);
   return {
     paired: pairing.isPaired === true,
     deviceName: hostText(pairing.deviceName),

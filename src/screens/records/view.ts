@@ -3,6 +3,7 @@
  * month's list and the month picker sheet. Pure builders over a prepared month; host values
  * reach the markup only through `html`, so they are always escaped.
  */
+import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { idText, num, positive } from '../../models/read';
@@ -117,15 +118,15 @@ function calendar(view: MonthView): Html {
 
 function metaLine(row: WorkoutRow): string {
   const parts: string[] = [];
-  const pool = positive(row.poolLengthMeters);
+  const pool = plausible('pool', row.poolLengthMeters);
   parts.push(
     pool !== null
       ? t('record.pool', { value: Math.round(pool * 10) / 10 })
       : t('record.poolUnavailable'),
   );
-  const laps = positive(row.lapCount);
+  const laps = plausible('count', row.lapCount) || null;
   if (laps !== null) parts.push(t('record.lengths', { count: Math.round(laps) }));
-  const heart = positive(row.averageHeartRateBpm);
+  const heart = plausible('heartRate', row.averageHeartRateBpm);
   if (heart !== null) parts.push(t('record.avgHeartRate', { value: Math.round(heart) }));
   return parts.join(' · ');
 }

@@ -5,17 +5,14 @@
 import { formatNumber, getLanguage, t } from '../../i18n/i18n';
 import type { CatalogueKey } from '../../i18n/catalogue-en';
 import { noonOfKey } from '../../models/calendar';
+import { DASH, kilometres, metres, pace, shortClock } from '../../models/number-texts';
 import type { Metric, Range } from './attrs';
 
-export const DASH = '—';
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
+export { DASH };
 
 /** Kilometres with one decimal, without unit (0 gives 0.0). */
 export function kmNumber(meters: number): string {
-  return (Number.isFinite(meters) ? meters / 1000 : 0).toFixed(1);
+  return kilometres(meters);
 }
 
 /** Kilometres with one decimal, then " km". */
@@ -25,23 +22,15 @@ export function kmText(meters: number): string {
 
 /** Whole metres with the language's digit grouping, then " m". */
 export function distanceText(meters: number): string {
-  return `${formatNumber(Math.round(meters))} m`;
+  return metres(meters, formatNumber);
 }
 
-/** Pace per 100 m as 1′35″; the dash for none or 0. */
-export function paceText(secondsPer100m: number | null | undefined): string {
-  if (secondsPer100m === null || secondsPer100m === undefined) return DASH;
-  if (!Number.isFinite(secondsPer100m) || secondsPer100m <= 0) return DASH;
-  const s = Math.round(secondsPer100m);
-  return `${Math.floor(s / 60)}′${pad2(s % 60)}″`;
-}
+/** Pace per 100 m as 1′35″; the dash for none, 0 or implausible. */
+export const paceText = pace;
 
 /** h:mm:ss from one hour on, otherwise m:ss with unpadded minutes (0 gives 0:00). */
 export function clock(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
-  if (s >= 3600)
-    return `${Math.floor(s / 3600)}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
-  return `${Math.floor(s / 60)}:${pad2(s % 60)}`;
+  return shortClock(seconds);
 }
 
 const shortFormats = new Map<string, Intl.DateTimeFormat>();

@@ -2,9 +2,10 @@
  * Markup of the trends screen's four bottom sheets: range, pool, training frequency and day.
  * Each is a mask marked with `data-trend-modal` holding a modal dialog labelled by its title.
  */
+import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t, tCount } from '../../i18n/i18n';
-import { idText, num, positive } from '../../models/read';
+import { idText, num } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
 import { pace, type PoolGroup } from '../../models/trend-model';
 import { A, RANGES, type Range, type SheetKind } from './attrs';
@@ -88,7 +89,7 @@ export function rhythmSheet(): Html {
 }
 
 function workoutOption(row: WorkoutRow): Html {
-  const pool = positive(row.poolLengthMeters);
+  const pool = plausible('pool', row.poolLengthMeters);
   return html`<button type="button" class="trd-workout" ${raw(A.workout)}="${idText(row.id)}">
     <span class="trd-workout-body">
       <span class="trd-workout-main"

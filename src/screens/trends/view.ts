@@ -3,9 +3,10 @@
  * and more-insights cards, built from one trend view model. Pure builders; host values reach the
  * markup only through `html`, so they are always escaped.
  */
+import { count, plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t, tCount } from '../../i18n/i18n';
-import { idText, num, positive } from '../../models/read';
+import { idText, num } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
 import { pace, type TrendViewModel } from '../../models/trend-model';
 import { A, METRICS, type Metric, type Range } from './attrs';
@@ -235,7 +236,7 @@ function frequencyCard(view: TrendView): Html {
 }
 
 function poolLine(row: WorkoutRow): string {
-  const pool = positive(row.poolLengthMeters);
+  const pool = plausible('pool', row.poolLengthMeters);
   return pool !== null ? tCount('trend.poolCount', 1, { pool }) : t('record.poolUnavailable');
 }
 
@@ -272,7 +273,7 @@ function highlightsCard(view: TrendView): Html {
       ${highlightCard(
         t('trend.bestEfficiency'),
         lowest,
-        (row) => `SWOLF ${Math.round(num(row.averageSwolfScore))}`,
+        (row) => `SWOLF ${count(row.averageSwolfScore)}`,
       )}
     </div>
   </section>`;
