@@ -21,7 +21,7 @@ import {
   type DayKey,
 } from './calendar';
 import { plausible } from './number-texts';
-import { list, num, numOrNull, positive, rec } from './read';
+import { list, num, numOrNull, rec } from './read';
 import type { EpochMs, Meters, SecPer100m, Seconds, WorkoutRow } from './types';
 
 export { day, key, monday, shift, type DayKey };
@@ -118,7 +118,7 @@ const SAFE_NOW = MAX_INSTANT - 1000 * 86_400_000;
 export function pace(row: WorkoutRow | null | undefined): SecPer100m | null {
   const r = rec<WorkoutRow>(row);
   if (r === null || num(r.swimmingMetricCoverage) !== 1) return null;
-  return positive(r.swimmingPaceSecondsPer100m);
+  return plausible('pace', r.swimmingPaceSecondsPer100m);
 }
 
 /**
@@ -155,8 +155,9 @@ export function meanPace(rows: readonly WorkoutRow[] | null | undefined): SecPer
   for (const item of list<WorkoutRow>(rows)) {
     const p = pace(item);
     if (p === null) continue;
-    // A row without distance carries no weight; counting it would make 0 / 0.
-    const d = num((item as WorkoutRow).distanceMeters);
+    // A row without distance carries no weight (counting it would make 0 / 0), nor one with a
+    // distance no swim has (its weight would swamp every other row's).
+    const d = plausible('distance', (item as WorkoutRow).distanceMeters) ?? 0;
     if (!(d > 0)) continue;
     weighted += p * d;
     meters += d;

@@ -7,6 +7,7 @@
  * any interval is O(log n) in the number of lengths; segment pairs and gaps cost O(d ÷ size ×
  * log n) and checkpoints O(n log n).
  */
+import { plausible } from '../../models/number-texts';
 import {
   common as commonDistance,
   rows,
@@ -54,8 +55,9 @@ export function comparisonDistance(range: Range, common: Meters): Meters {
   return metres === null ? common : Math.min(metres, common);
 }
 
+/** The report's pool length; 0 when not recorded or implausible. */
 export function poolLength(report: Report): Meters {
-  return num(rec<Report>(report)?.workout?.poolLengthMeters);
+  return plausible('pool', rec<Report>(report)?.workout?.poolLengthMeters) ?? 0;
 }
 
 /** The analysis unit: the grain, or one length of the longer pool. */

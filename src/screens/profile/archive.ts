@@ -242,10 +242,12 @@ function milestones(stats: Lifetime): Html {
     earned.push([t('profile.total10k'), stats.milestones.total10k.startDate]);
   if (stats.milestones.first2k)
     earned.push([t('profile.first2k'), stats.milestones.first2k.startDate]);
-  const total = stats.totals.distance;
+  // A total no swimmer reaches has no next goal: both read "—" and the bar stays empty.
+  const given = plausible('distance', stats.totals.distance);
+  const total = given ?? 0;
   const goal = nextGoal(total);
-  const share = Math.floor((total / goal) * 100);
-  const goalKm = `${goal / 1000} km`;
+  const share = given === null ? 0 : Math.floor((total / goal) * 100);
+  const goalKm = given === null ? DASH : `${goal / 1000} km`;
   return html`<div class="pf-milestones">
     ${earned.map(
       ([title, date]) =>
@@ -260,7 +262,7 @@ function milestones(stats: Lifetime): Html {
         <span class="pf-next-label">${t('profile.nextMilestone')}</span>
         <span class="pf-next-goal">${t('profile.total', { value: goalKm })}</span>
       </div>
-      <p class="pf-next-line">${km(total)} / ${goalKm}</p>
+      <p class="pf-next-line">${given === null ? DASH : km(total)} / ${goalKm}</p>
       <span
         class="pf-progress"
         role="progressbar"
@@ -270,7 +272,7 @@ function milestones(stats: Lifetime): Html {
       >
         <span
           class="pf-progress-fill"
-          style="width:${Math.min(100, Math.max(0, (total / goal) * 100)).toFixed(2)}%"
+          style="width:${Math.min(100, Math.max(0, (share === 0 ? 0 : total / goal) * 100)).toFixed(2)}%"
         ></span>
       </span>
       <p class="pf-next-foot">

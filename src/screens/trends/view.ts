@@ -120,6 +120,10 @@ export function distanceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
   }
   let before = 0;
   for (const row of vm.previous) before += num(row.distanceMeters);
+  // A distance no swimmer reaches on either side gives no change.
+  if (plausible('distance', before) === null || plausible('distance', vm.distance) === null) {
+    return { value: null, unit: '%', better: false };
+  }
   const value = Math.round((vm.distance / before - 1) * 100) || 0;
   return { value, unit: '%', better: value > 0 };
 }
