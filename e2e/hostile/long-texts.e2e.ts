@@ -1,7 +1,7 @@
 /**
  * Host texts of any length draw in bounded time: a 1 MB text without a space in every host
- * text field (each field of the hostile registry) is drawn, laid out and painted within 100 ms,
- * what is shown is cut to a length no real message reaches and ends in an ellipsis, and the
+ * text field (each field of the hostile registry) adds less than 100 ms to drawing and laying
+ * out its screen, what is shown is cut to a length no real message reaches and ends in an ellipsis, and the
  * start of the text still shows as it came.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,7 +24,7 @@ const SIZE = Number(process.env.LONG_TEXT_CHARS) || 1 << 20;
 /** A word as long as the text: no space or other break opportunity anywhere in it. */
 const LONG = 'A'.repeat(SIZE);
 const BASE = demoState({ now: NOW });
-/** The budget of one host render with its layout at 1× CPU; the best of three draws counts. */
+/** What the long text may add to one host render with its layout at 1× CPU (best of three). */
 const BUDGET_MS = 100;
 
 describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))(
@@ -54,10 +54,11 @@ describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))
               probe.length,
           ),
         );
-        const text = JSON.stringify(field.state(LONG.slice(0, Math.ceil(SIZE / copies)), base));
-        const times: number[] = [];
-        for (let i = 0; i < 3; i += 1) {
-          // Another screen first, so that each draw of the long text is a whole new screen.
+        const long = JSON.stringify(field.state(LONG.slice(0, Math.ceil(SIZE / copies)), base));
+        const short = JSON.stringify(field.state('AAAA', base));
+        /** One whole new draw of a state text on the destination, with its layout, in ms. */
+        const draw = async (stateText: string): Promise<number> => {
+          // Another screen first, so that each draw is a whole new screen.
           await p.render(
             base.page === 'trends'
               ? { ...base, page: 'profile' }
@@ -65,40 +66,50 @@ describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))
           );
           await p.frames(2);
           await closeSheets(p);
-          const ms = await p.page.evaluate((stateText) => {
+          const ms = await p.page.evaluate((text) => {
             const w = window as unknown as {
               __fakeHost: { stateText: string | null };
               SwimNativeUI: { render(text: string): void };
               SwimRender: { flush(): void };
             };
             const t0 = performance.now();
-            w.__fakeHost.stateText = stateText;
-            w.SwimNativeUI.render(stateText);
+            w.__fakeHost.stateText = text;
+            w.SwimNativeUI.render(text);
             w.SwimRender.flush();
             w.SwimRender.flush();
             // Style and layout of what was drawn, where the line breaking happens.
             void document.documentElement.getBoundingClientRect();
             void document.body.scrollHeight;
             return performance.now() - t0;
-          }, text);
+          }, stateText);
+          let stepped = 0;
           if (field.steps) {
             await field.steps(p.page);
-            const stepped = await p.page.evaluate(() => {
+            stepped = await p.page.evaluate(() => {
               const t0 = performance.now();
               void document.body.scrollHeight;
               return performance.now() - t0;
             });
-            times.push(ms + stepped);
-          } else times.push(ms);
+          }
           await p.frames(2);
+          return ms + stepped;
+        };
+        // Rounds of the same state with a short and with the long text, interleaved: what the
+        // long text adds is the difference of the best of each (the screen's own cost, such as
+        // a lane replay building its pool, is not the text's).
+        const longTimes: number[] = [];
+        const shortTimes: number[] = [];
+        // A first round brings the screen to where the steps lead (the replay opened once is
+        // drawn directly afterwards), then three counted rounds.
+        await draw(short);
+        await draw(long);
+        for (let i = 0; i < 3; i += 1) {
+          shortTimes.push(await draw(short));
+          longTimes.push(await draw(long));
         }
-        const best = Math.min(...times);
-        console.log(
-          `long text ${SIZE} ${field.field} on ${field.destination}: ${times.map((t) => t.toFixed(1)).join(' ')} ms`,
-        );
-        expect(best, `ms to draw (${times.map((t) => t.toFixed(1)).join(', ')})`).toBeLessThan(
-          BUDGET_MS,
-        );
+        const added = Math.min(...longTimes) - Math.min(...shortTimes);
+        const times = `long ${longTimes.map((t) => t.toFixed(0)).join(', ')}; short ${shortTimes.map((t) => t.toFixed(0)).join(', ')} ms`;
+        expect(added, `ms the long text adds (${times})`).toBeLessThan(BUDGET_MS);
         if (field.shows === 'text') {
           const shown = await screenText(p.page);
           const run = /A{100,}/.exec(shown)?.[0] ?? '';

@@ -111,8 +111,10 @@ const STROKE_KEYS: Readonly<Record<string, string>> = {
 /** The catalogue key of a stroke code or Chinese stroke name, or undefined. */
 export function strokeKey(value: unknown): CatalogueKey | undefined {
   // Only texts name a stroke: any other value is "not given" (and converting a host object to
-  // text may throw).
-  const code = typeof value === 'string' ? value.toUpperCase() : '';
+  // text may throw). No code or name is longer than 12 characters: a longer text is none, and
+  // is not copied to upper case on every lookup (the replay looks strokes up every frame).
+  if (typeof value !== 'string' || value.length > 12) return undefined;
+  const code = value.toUpperCase();
   return Object.prototype.hasOwnProperty.call(STROKE_KEYS, code)
     ? (STROKE_KEYS[code] as CatalogueKey)
     : undefined;

@@ -18,7 +18,7 @@
 import { gap } from './number-texts';
 import { LapStatsSum } from './detail-model';
 import type { LapStats } from './detail-model';
-import { list, num, numOrNull, positive, rec, text } from './read';
+import { list, num, numOrNull, positive, rec, shownText, text } from './read';
 import type { Lap, Meters, Report, Seconds } from './types';
 
 /** A report as the host sends it; anything else has no lengths. */
@@ -437,7 +437,9 @@ export function lead(baseline: Meters, comparison: Meters): Lead {
 export function strokeCode(report: ReportInput): string {
   let found: string | null = null;
   for (const lap of trackOf(report).usable) {
-    const code = text(lap.strokeStyle).toUpperCase();
+    // Codes are compared without regard to case. A host text is cut to what is shown first:
+    // upper-casing a megabyte on every lap would cost more than the draw.
+    const code = shownText(text(lap.strokeStyle)).toUpperCase();
     if (code === '') continue;
     if (found === null) found = code;
     else if (found !== code) return 'MIXED';

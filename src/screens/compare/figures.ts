@@ -17,7 +17,7 @@ import {
   type LapStats,
   type WarningCode,
 } from '../../models/compare-model';
-import { num, rec } from '../../models/read';
+import { num, rec, shownText } from '../../models/read';
 import type { Meters, Report, Seconds } from '../../models/types';
 
 export type Range = string;
@@ -185,7 +185,8 @@ export function strokesIn(report: Report, start: Meters, end: Meters): string[] 
     const overlap = Math.min(finish, end) - Math.max(begin, start);
     if (overlap > 0) {
       const style = lap.strokeStyle;
-      const code = typeof style === 'string' ? style.trim().toUpperCase() : '';
+      // Cut to what is shown before upper-casing: a host's megabyte costs nothing then.
+      const code = typeof style === 'string' ? shownText(style).trim().toUpperCase() : '';
       if (code === '') return null;
       if (!found.includes(code)) found.push(code);
     }

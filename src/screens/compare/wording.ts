@@ -5,7 +5,7 @@
 import { metres } from '../../models/number-texts';
 import { t, strokeKey, formatDate, formatNumber } from '../../i18n/i18n';
 import { delta } from '../../models/compare-model';
-import { numOrNull, text } from '../../models/read';
+import { numOrNull, shownText, text } from '../../models/read';
 import type { Seconds } from '../../models/types';
 
 export const DASH = '—';
@@ -68,7 +68,9 @@ export function differenceText(metric: Metric, a: number | null, b: number | nul
 export function strokeName(value: unknown): string {
   const key = strokeKey(value);
   if (key) return t(key);
-  const own = text(value) || (typeof value === 'number' ? String(value) : '');
+  // A host text without a catalogue name shows as it came, cut to what a screen lays out;
+  // a value that is not a text is not given.
+  const own = shownText(text(value));
   return own !== '' ? own : t('stroke.mixed');
 }
 
