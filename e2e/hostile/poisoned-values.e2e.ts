@@ -37,10 +37,10 @@ function poisoned(report: Report, lapIndex: number): Report {
   return { ...report, analysis: { laps } };
 }
 
-/** The comparison, with a whole replay of 2 s so that 90 frames swim past every lap. */
+/** The comparison under the fake clock, with a whole replay of 2 s. */
 async function openCompare(lapIndex: number): Promise<OpenedPage> {
   const state = compareState([poisoned(baselineReport(), lapIndex), comparisonReport()]);
-  const p = await openPage(browser, { now: NOW, state });
+  const p = await openPage(browser, { now: NOW, state, clock: true });
   await p.page.evaluate((name) => {
     (window as unknown as Record<string, number>)[name] = 2000;
   }, DURATION_GLOBAL);
@@ -58,7 +58,8 @@ describe('a lap stroke value whose text conversion throws', () => {
       await p.page.click('[data-pv-open-replay]');
       await p.page.waitForSelector(SLIDER, { timeout: 3000 });
       await p.page.click(PLAY);
-      await p.frames(90);
+      // Past the end of the 2 s replay: every lap swum.
+      await p.tick(2500);
       const slider = () =>
         p.page.locator(SLIDER).evaluate((el) => Number((el as HTMLInputElement).value));
       expect(await slider(), 'played to the end').toBe(1000);
@@ -92,7 +93,8 @@ describe('a stage that fails on every frame', () => {
       await p.page.click('[data-pv-open-replay]');
       await p.page.waitForSelector(SLIDER, { timeout: 3000 });
       await p.page.click(PLAY);
-      await p.frames(120);
+      // Two seconds of play: about 120 frames, each running both stages.
+      await p.tick(2000);
       expect(await failureReports(p)).toBe(2);
       expect(
         await p.page.evaluate(
