@@ -156,12 +156,13 @@ export function readingFindings(state: HostState, now: number): Finding[] {
   checkWorkouts(state, now, add);
   checkDetail(state, destination, add);
   checkComparison(state, destination, add);
-  if (state.lastSuccessfulRefreshAtEpochMs === 0) {
+  const refreshed = state.lastSuccessfulRefreshAtEpochMs;
+  if (typeof refreshed === 'number' && refreshed <= 0) {
     add(
       'notice',
       'zero-instant',
       ['lastSuccessfulRefreshAtEpochMs'],
-      '0 is read as an instant: the sync page shows a last sync at the start of 1970; send null for never synced',
+      `${refreshed} is not an instant: the page reads it as "not given" and shows never synced; send null for that`,
     );
   }
   return findings;

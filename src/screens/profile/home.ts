@@ -1,7 +1,7 @@
 /** The profile home: account card, archive hero, devices and sync, account and app. */
 import { html, raw, type Html } from '../../shell/html';
 import { getLanguage, getLanguages, t } from '../../i18n/i18n';
-import { numOrNull } from '../../models/read';
+import { positive } from '../../models/read';
 import type { HostState } from '../../models/types';
 import { A } from './attrs';
 import { instantOf, momentText } from './format';
@@ -47,7 +47,7 @@ export function watchSubtitle(state: HostState): string {
 }
 
 function syncSubtitle(state: HostState): string {
-  const last = numOrNull(state.lastSuccessfulRefreshAtEpochMs);
+  const last = positive(state.lastSuccessfulRefreshAtEpochMs);
   const label = syncLabel(state);
   return last !== null ? `${label} · ${momentText(last)}` : label;
 }

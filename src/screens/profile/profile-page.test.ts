@@ -407,6 +407,9 @@ describe('profile home', () => {
     ],
     ['a past sync', { lastSuccessfulRefreshAtEpochMs: moment }, '已同步 · 2025/3/19 09:00'],
     ['no sync yet', {}, '尚未同步'],
+    // 0 is "not given" for an instant, not a sync at the start of 1970.
+    ['an instant of 0', { lastSuccessfulRefreshAtEpochMs: 0 }, '尚未同步'],
+    ['a negative instant', { lastSuccessfulRefreshAtEpochMs: -5 }, '尚未同步'],
   ])('subtitles the workout data row for %s', (_name, fields, subtitle) => {
     draw(signedIn(fields));
     expect(q(`[${A.open}="sync"] .pf-row-sub`).textContent).toBe(subtitle);

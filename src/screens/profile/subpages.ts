@@ -2,7 +2,7 @@
 import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
-import { numOrNull, shownText } from '../../models/read';
+import { positive, shownText } from '../../models/read';
 import type { HostState } from '../../models/types';
 import { A } from './attrs';
 import { momentText } from './format';
@@ -91,7 +91,7 @@ export function syncPage(state: HostState): Html {
         <p class="pf-status-line">${syncLine(state)}</p>
       </div>
       <div class="pf-card pf-facts">
-        ${fact(t('profile.lastSync'), momentText(numOrNull(state.lastSuccessfulRefreshAtEpochMs)))}
+        ${fact(t('profile.lastSync'), momentText(positive(state.lastSuccessfulRefreshAtEpochMs)))}
         ${fact(
           t('profile.thisSync'),
           added !== null

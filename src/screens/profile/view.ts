@@ -6,7 +6,7 @@
 import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
-import { idText, numOrNull, rec, shownText, text } from '../../models/read';
+import { idText, positive, rec, shownText, text } from '../../models/read';
 import type { HostState, WatchPairing } from '../../models/types';
 import { A, type SubPage } from './attrs';
 import { dateText, kmNumber, longDuration } from './format';
@@ -57,7 +57,7 @@ export function watchOf(state: HostState): Watch {
 export function syncLabel(state: HostState): string {
   if (state.isWorking === true) return t('profile.syncing');
   if (state.error) return t('profile.syncFailed');
-  if (numOrNull(state.lastSuccessfulRefreshAtEpochMs) !== null) return t('profile.upToDate');
+  if (positive(state.lastSuccessfulRefreshAtEpochMs) !== null) return t('profile.upToDate');
   return t('profile.notSynced');
 }
 
