@@ -1,10 +1,12 @@
 /**
  * Benchmark rows. Each screen adds one file `bench/rows/<screen>.ts` whose default export is a
  * list of rows (see dev/README.md). A render row is measured against one JSON.parse of the
- * same state text in the same page and run; a custom row measures what it likes.
+ * same state text, interleaved with it in the same page (see measure.ts), in each of its
+ * cases; a custom row measures what it likes.
  */
 import type { Browser, Page } from 'playwright-core';
 import type { ScriptedPage } from '../dev/automation';
+import type { RenderCase, Spread } from './measure';
 
 export type Status = 'pass' | 'fail' | 'skipped' | 'error';
 
@@ -14,6 +16,8 @@ export interface RowResult {
   value?: number;
   /** Extra figures for the record (milliseconds, counts). */
   details?: Record<string, number | string>;
+  /** The spread of `value` over the row's repetitions (pairs of a render row, page loads). */
+  spread?: Spread;
   note?: string;
 }
 
@@ -42,6 +46,11 @@ export interface RenderRow {
   budget: number;
   /** Steps before measuring (switch a tab); their clicks are not measured. */
   setup?(page: Page): Promise<void>;
+  /**
+   * The cases measured, each its own result: the same rows in a new text, and one new workout
+   * at the top of `workouts` per render. Both unless given.
+   */
+  cases?: readonly RenderCase[];
 }
 
 export interface CustomRow {

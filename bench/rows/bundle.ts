@@ -16,7 +16,7 @@ interface ManifestChunk {
   isEntry?: boolean;
 }
 
-const BUDGET_KB = 80;
+const BUDGET_KB = 65;
 
 const rows: BenchRow[] = [
   {

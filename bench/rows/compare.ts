@@ -7,7 +7,7 @@ const rows: BenchRow[] = [
     name: 'comparison: two 400-length workouts',
     service: 'SwimComparePage',
     state: longPair,
-    budget: 3,
+    budget: 1.25,
   },
 ];
 

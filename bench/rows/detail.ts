@@ -15,7 +15,7 @@ const rows: BenchRow[] = TABS.map((tab) => ({
   name: `detail: 400 lengths, ${tab} tab`,
   service: 'SwimDetailPage',
   state: longDetail,
-  budget: 2,
+  budget: 1.25,
   setup: (page: Page) => openTab(page, tab),
 }));
 

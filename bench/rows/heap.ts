@@ -1,6 +1,6 @@
 /**
- * Memory: 1,000 renders cycling through every destination, then 100 replay open/close cycles
- * (once the replay is built), must leave the heap within 1 MB of where it was after the first
+ * Memory: 1,000 renders cycling through every destination, then 400 replay open/close cycles
+ * (once the replay is built), must leave the heap within 0.5 MB of where it was after the first
  * cycle, and the DOM node count back at its baseline, both measured after garbage collection
  * on the same screen.
  */
@@ -12,8 +12,8 @@ import { NOW } from '../states';
 const RENDERS = Number(process.env.BENCH_HEAP_RENDERS) || 1000;
 /** Renders of each destination before the baseline: code paths warm, caches filled. */
 const WARMUP_ROUNDS = Number(process.env.BENCH_HEAP_WARMUP ?? 5);
-const REPLAY_CYCLES = Number(process.env.BENCH_HEAP_REPLAYS ?? 100);
-const BUDGET_MB = 1;
+const REPLAY_CYCLES = Number(process.env.BENCH_HEAP_REPLAYS ?? 400);
+const BUDGET_MB = 0.5;
 
 async function settled(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');

@@ -7,14 +7,14 @@ const rows: BenchRow[] = [
     name: 'profile: render of 3,000 workouts',
     service: 'SwimProfilePage',
     state: () => ({ ...largeLog(), page: 'profile' }),
-    budget: 1.5,
+    budget: 1.25,
   },
   {
     kind: 'render',
     name: 'archive: render of 3,000 workouts',
     service: 'SwimProfilePage',
     state: () => ({ ...largeLog(), page: 'profile', h5SecondaryPage: 'archive' }),
-    budget: 1.5,
+    budget: 1.25,
   },
 ];
 

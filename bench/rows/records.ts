@@ -7,7 +7,7 @@ const rows: BenchRow[] = [
     name: 'records: render of 3,000 workouts',
     service: 'SwimRecordPage',
     state: () => ({ ...largeLog(), page: 'history' }),
-    budget: 1.5,
+    budget: 1.25,
   },
 ];
 

@@ -7,7 +7,7 @@ const rows: BenchRow[] = [
     name: 'trends: render of 3,000 workouts',
     service: 'SwimTrendPage',
     state: () => ({ ...largeLog(), page: 'trends' }),
-    budget: 1.5,
+    budget: 1.25,
   },
 ];
 
