@@ -108,6 +108,14 @@ export async function openScripted(
   await page.waitForFunction(() =>
     Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI),
   );
+  // The page's parts (comparison and replay) in, as a host finds them some frames after start.
+  await page.evaluate(async () => {
+    const parts = (
+      window as unknown as { __swimParts?: { settled(): Promise<void>; loadAll(): void } }
+    ).__swimParts;
+    parts?.loadAll();
+    await parts?.settled();
+  });
   const frames = (count = 2): Promise<void> =>
     page.evaluate(
       (n) =>

@@ -44,6 +44,12 @@ export interface OpenOptions {
   brokenStorage?: boolean;
   viewport?: { width: number; height: number };
   path?: string;
+  /**
+   * Leave the page's parts to arrive on their own (after the first screen, or when first
+   * needed). By default the harness fetches them all before the test goes on, so a test may
+   * draw any screen at once, as a host does some frames after start.
+   */
+  lazyParts?: boolean;
 }
 
 export interface OpenedPage {
@@ -125,6 +131,17 @@ function toText(state: unknown): string | null {
   return typeof state === 'string' ? state : JSON.stringify(state);
 }
 
+type PartsTool = { settled(): Promise<void>; loadAll(): void };
+
+/** Waits for the page's parts in flight; with `all`, fetches the others first. */
+export function settleParts(page: Page, all = false): Promise<void> {
+  return page.evaluate(async (loadAll) => {
+    const parts = (window as unknown as { __swimParts?: PartsTool }).__swimParts;
+    if (loadAll) parts?.loadAll();
+    await parts?.settled();
+  }, all);
+}
+
 export async function openPage(browser: Browser, options: OpenOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -152,6 +169,7 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   if (options.before) await page.addInitScript({ content: options.before });
   await page.goto(new URL(options.path ?? 'index.html', inject('baseUrl')).href);
   await page.waitForFunction(() => Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI));
+  if (!options.lazyParts) await settleParts(page, true);
   const opened: OpenedPage = {
     page,
     context,

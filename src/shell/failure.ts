@@ -48,6 +48,24 @@ export function reportFailure(error: unknown): void {
   console.error(error);
 }
 
+/** One install step; a step that throws is reported and the steps after it still run. */
+export function step(install: () => void): void {
+  try {
+    install();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+/**
+ * Tells the host of a fault the page has taken in its stride (an undecodable state text)
+ * without the failure flag, so `ready` still follows.
+ */
+export function reportWithoutFlag(error: unknown): void {
+  callHostQuietly('reportFailure', pageAddress());
+  console.error(error);
+}
+
 let installed = false;
 
 /**

@@ -1,11 +1,14 @@
 /**
  * The ready stage: the outermost stage of `render`. After every render it asks for the two
  * enhancer runs over the final screen; three frames after load it tells the host the page is
- * ready, unless a failure was flagged or nothing was drawn.
+ * ready, unless a failure was flagged or nothing was drawn. A part the first screen asked for
+ * (a comparison at start) is waited for, so `ready` sees that screen drawn; the other parts
+ * are fetched after the call.
  */
 import { callHost, pageAddress } from './host';
 import { bootFailed } from './failure';
 import { afterFrames } from './frames';
+import { loadAllParts, partsSettled } from './parts';
 import { currentEntry, wrapEntry } from './entry';
 import { SwimRender, screenHost } from './render-pipeline';
 
@@ -21,7 +24,10 @@ export function install(): void {
   });
   SwimRender.invalidate();
   afterFrames(3, () => {
-    const root = screenHost();
-    if (!bootFailed() && root && root.firstElementChild) callHost('ready', pageAddress(), 3);
+    void partsSettled().then(() => {
+      const root = screenHost();
+      if (!bootFailed() && root && root.firstElementChild) callHost('ready', pageAddress(), 3);
+      loadAllParts();
+    });
   });
 }

@@ -5,10 +5,10 @@
  */
 import type { HostState } from '../models/types';
 import { SERVICE, type ComparePageService, type DetailPageService } from './contracts';
-import { callHostQuietly, hostStateText, hasHost } from './host';
+import { callHostQuietly, hasHost } from './host';
 import { publish, published } from './publish';
 import { screenHost } from './render-pipeline';
-import { createKeepDecoder, destinationOf } from './state';
+import { createKeepDecoder, destinationOf, hostStateOrNothing } from './state';
 import { currentEntry, ENTRY_NAME, type SwimEntry } from './entry';
 import { observeTrends } from './base-renderer';
 import { nextFrame } from './frames';
@@ -135,6 +135,8 @@ export const routerState = {
   compareTab: (): CompareTab => compareTab,
   progress: (): number => sharedProgress,
   lastState: (): HostState => lastState,
+  /** What the router last routed: the text when it was handed one, else the state. */
+  lastInput: (): unknown => (typeof lastText === 'string' ? lastText : lastState),
 };
 
 export function install(): void {
@@ -145,5 +147,5 @@ export function install(): void {
   const entry: SwimEntry = { ...previous, render: route, handleBack, returnFromReplay };
   publish(ENTRY_NAME, entry);
   root.addEventListener('click', onClick, true);
-  route(hasHost() ? hostStateText() : undefined);
+  route(hasHost() ? hostStateOrNothing() : undefined);
 }

@@ -125,7 +125,7 @@ function rowOf(control: Element): Pick {
 }
 
 /** Opens the picker on the current comparison's pair and the comparison screen's scope. */
-function openCompare(): void {
+export function openCompare(): void {
   const comparison = rec<{ reports?: unknown }>(currentHostState().comparison);
   const ids: string[] = [];
   for (const report of list(comparison?.reports).slice(0, 2)) {

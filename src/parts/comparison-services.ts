@@ -1,0 +1,99 @@
+/**
+ * The comparison part's service objects, published at load in their place of the load order
+ * (see main.ts): `SwimReplayView`, `SwimComparePage`, `SwimV39CompareScope`, `openCompare` of
+ * `SwimV39Sheets` and `SwimV39ReplayDurationMs`. Each stand-in forwards to the part once it is
+ * there; called before, it fetches the part and answers what the screen would with nothing to
+ * show. When the part arrives, its modules publish the real objects, and a comparison that is
+ * the destination is drawn.
+ */
+import type { CompareRenderOptions, ComparePageService } from '../shell/contracts';
+import { SERVICE } from '../shell/contracts';
+import { currentEntry } from '../shell/entry';
+import { definePart } from '../shell/parts';
+import { publish, published } from '../shell/publish';
+import { routerState } from '../shell/router';
+import { destinationOf } from '../shell/state';
+import type { HostState } from '../models/types';
+import { DEFAULT_DURATION_MS, DURATION_GLOBAL } from '../replay/attrs';
+
+/** A scope chosen before the part arrived, handed to the real scope then. */
+let pendingScope: { value: unknown } | null = null;
+let pickerAsked = false;
+
+export const comparisonPart = definePart(
+  () => import('./comparison'),
+  () => {
+    const mod = comparisonPart.module();
+    if (pendingScope) mod?.SwimV39CompareScope.set(pendingScope.value);
+    pendingScope = null;
+    if (destinationOf(routerState.lastState()) === 'compare') {
+      currentEntry()?.render(routerState.lastInput());
+    }
+    if (pickerAsked) mod?.openCompare();
+    pickerAsked = false;
+  },
+);
+
+const part = (): ReturnType<typeof comparisonPart.module> => {
+  const mod = comparisonPart.module();
+  if (!mod) void comparisonPart.load();
+  return mod;
+};
+
+const replayViewStandIn = Object.freeze({
+  render: (input: unknown): string => part()?.SwimReplayView.render(input as never) ?? '',
+  icon: (name: unknown): string => part()?.SwimReplayView.icon(name) ?? '',
+});
+
+const comparePageStandIn: ComparePageService & {
+  reports(): unknown[];
+  limit(): number;
+} = Object.freeze({
+  render: (state: HostState, options: CompareRenderOptions): void =>
+    part()?.SwimComparePage.render(state, options),
+  reports: (): unknown[] => comparisonPart.module()?.SwimComparePage.reports() ?? [],
+  limit: (): number => comparisonPart.module()?.SwimComparePage.limit() ?? 0,
+});
+
+const scopeStandIn = Object.freeze({
+  get: (): string => {
+    const mod = comparisonPart.module();
+    if (mod) return mod.SwimV39CompareScope.get();
+    const value = pendingScope?.value;
+    return value === null || value === undefined ? 'full' : String(value);
+  },
+  set: (value: unknown): void => {
+    const mod = comparisonPart.module();
+    if (mod) mod.SwimV39CompareScope.set(value);
+    else pendingScope = { value };
+  },
+});
+
+function openCompareStandIn(): void {
+  const mod = part();
+  if (mod) mod.openCompare();
+  else pickerAsked = true;
+}
+
+/** In the replay view's place. */
+export function installReplayView(): void {
+  publish('SwimReplayView', replayViewStandIn);
+}
+
+/** In the comparison screen's place. */
+export function installComparePage(): void {
+  publish(SERVICE.compare, comparePageStandIn);
+  publish('SwimV39CompareScope', scopeStandIn);
+}
+
+/** In the picker's place: `openCompare` joins the shared sheet opener. */
+export function installPicker(): void {
+  const shared = published<Record<string, unknown>>('SwimV39Sheets');
+  if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompareStandIn;
+  else publish('SwimV39Sheets', { ...(shared ?? {}), openCompare: openCompareStandIn });
+}
+
+/** In the duration menu's place: the default duration until the menu has its own. */
+export function installDuration(): void {
+  publish(DURATION_GLOBAL, DEFAULT_DURATION_MS);
+}

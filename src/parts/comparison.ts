@@ -1,0 +1,38 @@
+/**
+ * The comparison part: the comparison screen and picker, the lane replay and the swimmer
+ * figures. Fetched after the first screen (see shell/parts.ts); its modules install here in
+ * their load order, which is main.ts's order for them. Their service objects were published at
+ * load by parts/comparison-services.ts and are replaced by the real ones here.
+ */
+import { step } from '../shell/failure';
+import * as replayView from '../replay/replay-view';
+import * as comparePage from '../screens/compare/compare-page';
+import * as comparePicker from '../screens/compare/compare-picker';
+import * as replayController from '../replay/replay-controller';
+import * as replayPlacement from '../replay/replay-placement';
+import * as durationMenu from '../replay/duration-menu';
+import * as replayBack from '../replay/replay-back';
+import * as replayMotion from '../replay/replay-motion';
+import * as replayA11y from '../replay/replay-a11y';
+import * as avatarVolume from '../avatar/avatar-volume';
+import * as avatarFigure from '../avatar/avatar-figure';
+import * as replayScrub from '../replay/replay-scrub';
+
+export { SwimReplayView } from '../replay/replay-view';
+export { SwimComparePage, SwimV39CompareScope } from '../screens/compare/compare-page';
+export { openCompare } from '../screens/compare/compare-picker';
+
+export function install(): void {
+  step(replayView.install);
+  step(comparePage.install);
+  step(comparePicker.install);
+  step(replayController.install);
+  step(replayPlacement.install);
+  step(durationMenu.install);
+  step(replayBack.install);
+  step(replayMotion.install);
+  step(replayA11y.install);
+  step(avatarVolume.install);
+  step(avatarFigure.install);
+  step(replayScrub.install);
+}
