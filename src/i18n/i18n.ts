@@ -4,7 +4,8 @@
  */
 import { en, type CatalogueKey } from './catalogue-en';
 import { zh } from './catalogue-zh';
-import { callHostQuietly, hostStateText, hasHost } from '../shell/host';
+import { callHostQuietly, hasHost } from '../shell/host';
+import { hostStateOrNothing } from '../shell/state';
 import { publish } from '../shell/publish';
 import { numeric, plainText } from '../models/read';
 import { currentEntry } from '../shell/entry';
@@ -203,7 +204,9 @@ export function setLanguage(next: unknown): void {
   callHostQuietly('setLanguage', next);
   applyDocument();
   window.dispatchEvent(new CustomEvent('swimlanguagechange', { detail: { language: next } }));
-  currentEntry()?.render(hasHost() ? hostStateText() : '{}');
+  // A `getState` that throws hands over nothing: the router draws its last state, so the
+  // switch is applied whole (texts, stored choice, host, title and screen).
+  currentEntry()?.render(hasHost() ? hostStateOrNothing() : '{}');
 }
 
 export function attach(): void {

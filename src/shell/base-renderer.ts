@@ -11,12 +11,12 @@ import {
   type TrendPageService,
 } from './contracts';
 import { bottomNav, type Tab } from './bottom-nav';
-import { callHostQuietly, hostStateText, hasHost } from './host';
+import { callHostQuietly, hasHost } from './host';
 import { html, raw } from './html';
 import { published, publish } from './publish';
 import { screenHost } from './render-pipeline';
 import { writeScreen } from './screen-write';
-import { createKeepDecoder, destinationOf } from './state';
+import { createKeepDecoder, destinationOf, hostStateOrNothing } from './state';
 import { ENTRY_NAME, type SwimEntry } from './entry';
 
 const SUB_PAGES = new Set(['watch', 'sync', 'privacy', 'about', 'archive']);
@@ -96,5 +96,5 @@ export function install(): void {
   const entry: SwimEntry = { render, handleBack };
   publish(ENTRY_NAME, entry);
   root.addEventListener('click', onClick);
-  render(hasHost() ? hostStateText() : undefined);
+  render(hasHost() ? hostStateOrNothing() : undefined);
 }

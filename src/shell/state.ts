@@ -10,9 +10,14 @@
  * 2. empty state (`decodeOrEmpty`): undecodable input gives an empty object.
  * A text that parses to anything but a plain object (null, a number, an array) counts as
  * undecodable. A non-text value is taken as the state itself when it is a plain object.
+ *
+ * A leading byte-order mark is not part of the JSON and is skipped. A non-empty text that still
+ * cannot be decoded is reported to the host once per distinct text, without the failure flag:
+ * the page goes on with the state its rule gives, and `ready` is not held back by it.
  */
 import type { HostState } from '../models/types';
 import { hostStateText } from './host';
+import { reportFailure, reportWithoutFlag } from './failure';
 
 let lastText: string | null = null;
 let lastParsed: HostState | null = null;
@@ -21,22 +26,66 @@ function isPlainObject(value: unknown): value is HostState {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+const BOM = 0xfeff;
+/** Undecodable texts already reported (by length and hash); bounded, oldest dropped first. */
+const reported = new Set<string>();
+const REPORTED_MAX = 256;
+
+/** FNV-1a over the text: cost linear in its length, paid only for a text that failed. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}:${hash >>> 0}`;
+}
+
+function reportUndecodable(text: string): void {
+  const key = fingerprint(text);
+  if (reported.has(key)) return;
+  if (reported.size >= REPORTED_MAX) reported.delete(reported.values().next().value as string);
+  reported.add(key);
+  reportWithoutFlag(`Undecodable host state (${text.length} characters)`);
+}
+
 /** Decodes a state value; null when it cannot be taken as a state. */
 export function decodeState(next: unknown): HostState | null {
   if (typeof next === 'string') {
     if (next === lastText) return lastParsed;
     let parsed: unknown;
     try {
-      parsed = next === '' ? undefined : JSON.parse(next);
+      const json = next.charCodeAt(0) === BOM ? next.slice(1) : next;
+      parsed = json === '' ? undefined : JSON.parse(json);
     } catch {
       parsed = undefined;
     }
     const state = isPlainObject(parsed) ? parsed : null;
     lastText = next;
     lastParsed = state;
+    if (state === null && next !== '') reportUndecodable(next);
     return state;
   }
   return isPlainObject(next) ? next : null;
+}
+
+/**
+ * The host's state text from `getState`, or undefined without a host. A `getState` that throws
+ * is reported (once per distinct error) and counts as no value: readers then apply their rule
+ * to nothing, so the page draws the empty or the last state instead of nothing at all.
+ */
+const getStateErrors = new Set<string>();
+export function hostStateOrNothing(): unknown {
+  try {
+    return hostStateText();
+  } catch (error) {
+    const key = String(error);
+    if (!getStateErrors.has(key) && getStateErrors.size < REPORTED_MAX) {
+      getStateErrors.add(key);
+      reportFailure(error);
+    }
+    return undefined;
+  }
 }
 
 /** Rule 2: the decoded state or an empty object. */
@@ -46,7 +95,7 @@ export function decodeOrEmpty(next: unknown): HostState {
 
 /** Rule 2 applied to the host's current state from `getState` (empty without a host). */
 export function currentHostState(): HostState {
-  return decodeOrEmpty(hostStateText());
+  return decodeOrEmpty(hostStateOrNothing());
 }
 
 /** Rule 1: a decoder with its own memory of the last good state. */
