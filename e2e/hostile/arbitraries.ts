@@ -223,7 +223,16 @@ export function mutate(
 
 const TOP_FIELDS = Object.keys(baseState());
 
-export type TextMangle = 'none' | 'cut' | 'garbage' | 'null' | 'number' | 'array' | 'empty';
+export type TextMangle = 'none' | 'bom' | 'cut' | 'garbage' | 'null' | 'number' | 'array' | 'empty';
+
+/** Mangles whose text is not a state: the page reports each distinct one once, unflagged. */
+export const UNDECODABLE: ReadonlySet<TextMangle> = new Set([
+  'cut',
+  'garbage',
+  'null',
+  'number',
+  'array',
+]);
 
 export interface HostileCase {
   kind: 'well-formed' | 'mutated' | 'top-level';
@@ -261,6 +270,7 @@ export const hostileCase: fc.Arbitrary<HostileCase> = fc.oneof(
         'none',
         'none',
         'none',
+        'bom',
         'cut',
         'garbage',
         'null',
@@ -293,6 +303,9 @@ export function stateText(state: unknown, mangle: TextMangle): string {
     .split(JSON.stringify(NEG_INF))
     .join('-1e999');
   switch (mangle) {
+    case 'bom':
+      // A byte-order mark before valid JSON: the same state.
+      return `\uFEFF${json}`;
     case 'cut':
       return json.slice(0, Math.floor(json.length / 2));
     case 'garbage':

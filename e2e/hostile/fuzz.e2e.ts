@@ -1,7 +1,8 @@
 /**
  * Generated host states on every destination: nothing escapes `render`, nothing reaches the
- * page's failure handler (no `reportFailure`, no page error), and the screen host of a built
- * screen is never left empty. A few hundred states by default; `FUZZ_RUNS=20000` for a long
+ * page's failure handler (no failure flag, no page error), and the screen host of a built
+ * screen is never left empty. A text that is not a state is reported with `reportFailure` once
+ * per distinct text, and nothing else is reported. A few hundred states by default; `FUZZ_RUNS=20000` for a long
  * run, `FUZZ_SEED` (and `FUZZ_PATH`) to replay a failure. A failure prints its seed and the
  * shrunk state.
  */
@@ -11,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from '../harness';
 import { demoState } from '../../dev/data';
 import { DESTINATIONS, routed } from './registry';
-import { hostileCase, mutate, stateText, type HostileCase } from './arbitraries';
+import { UNDECODABLE, hostileCase, mutate, stateText, type HostileCase } from './arbitraries';
 import { NOW, TIMEZONE, failureReports } from './common';
 
 const RUNS = Number(process.env.FUZZ_RUNS) || 250;
@@ -77,6 +78,9 @@ function clip(text: string, max = 4000): string {
   return text.length > max ? `${text.slice(0, max)}… (${text.length} chars)` : text;
 }
 
+/** Undecodable texts sent so far in this page. */
+const undecodableSent = new Set<string>();
+
 /** The state text of the last failing render: after shrinking, that of the shrunk case. */
 let lastFailure: { destination: string; text: string } | null = null;
 /** Shrinking gets this long after the first failure; later candidates count as passing. */
@@ -91,6 +95,14 @@ async function check(c: HostileCase): Promise<void> {
     text: stateText(mutate(routed(c.base, d.name), c.mutations), c.text),
   }));
   const failuresBefore = await failureReports(page);
+  // Undecodable texts not sent before: each is reported once.
+  let expectedReports = 0;
+  if (UNDECODABLE.has(c.text)) {
+    for (const item of items) {
+      if (!undecodableSent.has(item.text)) expectedReports += 1;
+      undecodableSent.add(item.text);
+    }
+  }
   const errorsBefore = page.errors.length;
   const outcomes = await renderAll(page, items);
   await page.frames(2);
@@ -103,7 +115,12 @@ async function check(c: HostileCase): Promise<void> {
     if (first < 0 && problems.length > before) first = i;
   });
   const reports = (await failureReports(page)) - failuresBefore;
-  if (reports > 0) problems.push(`reportFailure called ${reports}×`);
+  if (reports !== expectedReports) {
+    problems.push(`reportFailure called ${reports}× (${expectedReports}× expected)`);
+  }
+  if (await page.page.evaluate(() => (window as { __swimBootFailed?: boolean }).__swimBootFailed)) {
+    problems.push('the failure flag is set');
+  }
   const errors = page.errors.slice(errorsBefore);
   if (errors.length) problems.push(`page errors: ${errors.join(' | ')}`);
   if (problems.length) {

@@ -1,5 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { createKeepDecoder, decodeOrEmpty, decodeState, destinationOf } from './state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createKeepDecoder,
+  currentHostState,
+  decodeOrEmpty,
+  decodeState,
+  destinationOf,
+} from './state';
+
+type Bridge = Record<string, (...args: unknown[]) => unknown>;
+function withHost(bridge: Bridge): ReturnType<typeof vi.fn> {
+  const reportFailure = vi.fn();
+  (window as unknown as { SwimNative: Bridge }).SwimNative = { ...bridge, reportFailure };
+  window.__swimBootFailed = false;
+  return reportFailure;
+}
+
+afterEach(() => {
+  delete (window as unknown as { SwimNative?: unknown }).SwimNative;
+  vi.restoreAllMocks();
+});
 
 describe('host state decoding', () => {
   it.each([
@@ -35,6 +54,34 @@ describe('host state decoding', () => {
     const first = decodeState(text);
     expect(decodeState(text)).toBe(first);
     expect(decodeState('{"page":"trends","workouts":[] }')).not.toBe(first);
+  });
+
+  it('skips a leading byte-order mark', () => {
+    expect(decodeState('\uFEFF{"page":"profile","workouts":[]}')).toEqual({
+      page: 'profile',
+      workouts: [],
+    });
+  });
+
+  it('tells the host once per distinct undecodable text, without the failure flag', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const report = withHost({});
+    const cut = '{"page":"history","workouts":[{"id":';
+    for (const text of [cut, '{"page":"trends"}', cut, cut, '[1]', '']) decodeState(text);
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(window.__swimBootFailed).toBe(false);
+  });
+
+  it('takes a getState that throws as no state, and reports that failure once', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const report = withHost({
+      getState: () => {
+        throw new Error('bridge gone');
+      },
+    });
+    expect(currentHostState()).toEqual({});
+    expect(currentHostState()).toEqual({});
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it.each([
