@@ -19,12 +19,13 @@ const FLOOR_PAGE = 'bench-floor.html';
 const FLOOR_HTML = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
-<title>floor</title><script type="module" src="./bench-floor.js"></script></head>
+<title>floor</title><script type="module" src="./bench-floor.js"></script>
+<style>body { font-family: system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; }</style></head>
 <body><main id="line"></main></body></html>
 `;
 
 const FLOOR_JS = `const state = JSON.parse(window.SwimNative.getState());
-document.getElementById('line').textContent = String(state.workouts.length) + ' workouts';
+document.getElementById('line').textContent = String(state.workouts.length) + ' 次训练';
 requestAnimationFrame(() => window.SwimNative.ready(String(location.href), 3));
 `;
 

@@ -2,7 +2,9 @@
  * The one decoder for host state text. Parsing is memoised on the last distinct text, because
  * several readers (router, base renderer, report stages, sheets) decode the same text per
  * render: the host hands its whole state on every change, and a 3,000-workout state costs a
- * few milliseconds per parse.
+ * few milliseconds per parse. A new text reuses the last good state's top-level members where
+ * their texts repeat (member-decoder.ts): an unchanged `workouts`, `report` or `comparison`
+ * is the same object as before, so screens and their models tell "unchanged" by identity.
  *
  * Two reading rules:
  * 1. keep the last good state (`createKeepDecoder`): undecodable input leaves the previous
@@ -18,9 +20,12 @@
 import type { HostState } from '../models/types';
 import { hostStateText } from './host';
 import { reportFailure, reportWithoutFlag } from './failure';
+import { decodeText, type Decoded } from './member-decoder';
 
 let lastText: string | null = null;
 let lastParsed: HostState | null = null;
+/** The members of the last good text, so the next text reuses those it repeats. */
+let lastMembers: Decoded['members'] = null;
 
 function isPlainObject(value: unknown): value is HostState {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -56,7 +61,11 @@ export function decodeState(next: unknown): HostState | null {
     let parsed: unknown;
     try {
       const json = next.charCodeAt(0) === BOM ? next.slice(1) : next;
-      parsed = json === '' ? undefined : JSON.parse(json);
+      if (json !== '') {
+        const decoded = decodeText(json, lastMembers);
+        parsed = decoded.value;
+        if (isPlainObject(parsed)) lastMembers = decoded.members;
+      }
     } catch {
       parsed = undefined;
     }

@@ -1,0 +1,132 @@
+/**
+ * Decoding a host state text that mostly repeats the last one. The host hands its whole state
+ * on every change, and most changes leave the big members (`workouts`, `report`, `comparison`)
+ * as they were, or put new workouts on top of `workouts`. Parsing the whole text again costs
+ * about 3 ms per megabyte on a phone-class CPU, and gives every screen new objects to compare.
+ *
+ * So the text is split into its top-level members at the keys of the last decoded state, in
+ * their order, with `indexOf` (native, far cheaper than a parse), and each member's text is
+ * compared with that member's text last time: an equal text gives the last value itself (the
+ * same object, so screens can compare by identity), a text that only adds elements in front of
+ * the last array parses just those elements, and any other text is parsed on its own.
+ *
+ * Why a split is sound: a member's value text is reused only when it equals a text that once
+ * parsed on its own as a whole JSON value, and parsed otherwise; so every member text is a
+ * complete value. The first member starts right after `{`; a complete value ends where it
+ * ends, so the `,"key":` found next can only be the one that follows it (a cut inside a nested
+ * value would leave an unbalanced text, which neither parses nor equals a whole value; the
+ * pattern cannot occur inside a JSON string, whose quotes are escaped). A text with other keys,
+ * another order, whitespace between members or escaped key spellings does not split, and is
+ * parsed whole. Cost: one `indexOf` pass over the text plus one comparison per member.
+ */
+
+/** Texts below this length are parsed whole: a split saves nothing measurable. */
+export const SPLIT_MIN_LENGTH = 16 * 1024;
+
+interface Member {
+  key: string;
+  /** The member's value text, known to parse on its own. */
+  text: string;
+  value: unknown;
+}
+
+export interface Decoded {
+  value: unknown;
+  /** The members, for the next decode; null when the text was parsed whole. */
+  members: Member[] | null;
+}
+
+function keyPattern(key: string, first: boolean): string {
+  return `${first ? '{' : ','}${JSON.stringify(key)}:`;
+}
+
+/** The value of an array text that adds elements in front of `last`'s, or undefined. */
+function withNewHead(text: string, last: Member): unknown {
+  if (!Array.isArray(last.value) || last.value.length === 0) return undefined;
+  if (text.length <= last.text.length || text.charCodeAt(0) !== 0x5b /* [ */) return undefined;
+  // text = "[" + head + "," + (last text without its "[")
+  const tail = last.text.slice(1);
+  const cut = text.length - tail.length;
+  if (text.charCodeAt(cut - 1) !== 0x2c /* , */ || !text.endsWith(tail)) return undefined;
+  const head = JSON.parse(`[${text.slice(1, cut - 1)}]`) as unknown[];
+  return head.concat(last.value as unknown[]);
+}
+
+function assign(state: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(state, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    state[key] = value;
+  }
+}
+
+/**
+ * Splits `text` at the keys of `last` and decodes it member by member; null when the text does
+ * not split that way (the caller parses it whole). Throws what JSON.parse throws for a member
+ * that does not parse.
+ */
+function decodeMembers(text: string, last: readonly Member[]): Decoded | null {
+  if (last.length === 0 || text.charCodeAt(text.length - 1) !== 0x7d /* } */) return null;
+  const starts: number[] = [];
+  let from = 0;
+  for (let i = 0; i < last.length; i += 1) {
+    const pattern = keyPattern(last[i].key, i === 0);
+    const at = i === 0 ? (text.startsWith(pattern) ? 0 : -1) : text.indexOf(pattern, from);
+    if (at < 0) return null;
+    starts.push(at + pattern.length);
+    from = at + pattern.length;
+  }
+  const state: Record<string, unknown> = {};
+  const members: Member[] = [];
+  for (let i = 0; i < last.length; i += 1) {
+    const end =
+      i + 1 < last.length
+        ? starts[i + 1] - keyPattern(last[i + 1].key, false).length
+        : text.length - 1;
+    if (end < starts[i]) return null;
+    const slice = text.slice(starts[i], end);
+    const previous = last[i];
+    let value: unknown;
+    if (slice === previous.text) value = previous.value;
+    else {
+      value = withNewHead(slice, previous);
+      if (value === undefined) value = JSON.parse(slice);
+    }
+    assign(state, previous.key, value);
+    members.push({ key: previous.key, text: slice, value });
+  }
+  return { value: state, members };
+}
+
+/**
+ * Decodes a JSON text, reusing the members of the last decode where their texts repeat. The
+ * members of a text parsed whole are only its keys until a later split has checked their
+ * texts; a whole parse is never slower than the plain parse it is.
+ */
+export function decodeText(text: string, last: readonly Member[] | null): Decoded {
+  if (last && text.length >= SPLIT_MIN_LENGTH) {
+    try {
+      const split = decodeMembers(text, last);
+      if (split) return split;
+    } catch {
+      // A member that does not parse: the whole text decides (and throws if it is bad).
+    }
+  }
+  const value = JSON.parse(text) as unknown;
+  if (
+    text.length < SPLIT_MIN_LENGTH ||
+    value === null ||
+    typeof value !== 'object' ||
+    Array.isArray(value)
+  ) {
+    return { value, members: null };
+  }
+  // Keys only: no text is known to parse on its own yet, so nothing is reused from these.
+  const members = Object.keys(value).map((key) => ({ key, text: '\u0000', value: undefined }));
+  return { value, members };
+}
