@@ -86,38 +86,14 @@ export function rec<T extends object = Record<string, unknown>>(value: unknown):
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
-/** Nesting beyond which `sameValue` stops comparing and answers "different". */
-const SAME_DEPTH = 32;
-
 /**
- * Whether two decoded host values are equal as JSON values: primitives by identity, arrays
- * item by item, records key by key. Used to tell that a new host state repeats what a screen
- * last drew, so it need not be built again. Cost: linear in the size of the values; values
- * nested deeper than 32 levels count as different (never a wrong "same").
+ * Whether two lists hold the same items, item by item, by identity. The state decoder gives
+ * back the last objects for every part of a host state whose text repeats, and the page never
+ * changes a state object, so the same object means the same content. Cost: O(length).
  */
-export function sameValue(a: unknown, b: unknown, depth = 0): boolean {
+export function sameItems(a: readonly unknown[] | null, b: readonly unknown[] | null): boolean {
   if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
-  if (depth >= SAME_DEPTH) return false;
-  const arrayA = Array.isArray(a);
-  if (arrayA !== Array.isArray(b)) return false;
-  if (arrayA) {
-    const x = a as unknown[];
-    const y = b as unknown[];
-    if (x.length !== y.length) return false;
-    for (let i = 0; i < x.length; i += 1) if (!sameValue(x[i], y[i], depth + 1)) return false;
-    return true;
-  }
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  let keys = 0;
-  for (const k in x) {
-    if (!Object.prototype.hasOwnProperty.call(x, k)) continue;
-    if (!Object.prototype.hasOwnProperty.call(y, k) || !sameValue(x[k], y[k], depth + 1)) {
-      return false;
-    }
-    keys += 1;
-  }
-  for (const k in y) if (Object.prototype.hasOwnProperty.call(y, k)) keys -= 1;
-  return keys === 0;
+  if (a === null || b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -16,7 +16,7 @@ import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { forgetScreen, writeScreen } from '../../shell/screen-write';
 import type { CompareRenderOptions } from '../../shell/contracts';
 import { common as commonDistance } from '../../models/compare-model';
-import { idText, list, rec } from '../../models/read';
+import { idText, list, rec, sameItems } from '../../models/read';
 import type { HostState, Report } from '../../models/types';
 import { A } from './attrs';
 import { conclusionText } from './conclusion';
@@ -195,29 +195,6 @@ function viewKey(): string {
   ].join('|');
 }
 
-/**
- * Deep equality of two decoded JSON values. The host hands its whole state on every change;
- * comparing the pair (a few thousand numbers) costs far less than drawing it again.
- */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
-    if (!sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
-      return false;
-  }
-  return true;
-}
-
 /** True when the screen host still shows the data view drawn from this very pair and view. */
 function showsAlready(root: HTMLElement, pair: Pair): boolean {
   const shown = root.childElementCount === 1 ? root.firstElementChild : null;
@@ -226,7 +203,8 @@ function showsAlready(root: HTMLElement, pair: Pair): boolean {
     shown !== null &&
     shown === drawnInput.el &&
     drawnInput.key === viewKey() &&
-    sameJson(drawnInput.pair, pair)
+    // The decoder gives back the same report objects for a repeated text.
+    sameItems(drawnInput.pair, pair)
   );
 }
 

@@ -94,53 +94,10 @@ export interface DetailData {
   };
 }
 
-const WORKOUT_FIELDS = [
-  'id',
-  'startDate',
-  'poolLengthMeters',
-  'distanceMeters',
-  'durationSeconds',
-  'averageHeartRateBpm',
-  'lapCount',
-] as const;
-
-function sameWorkout(a: WorkoutRow, b: WorkoutRow): boolean {
-  if (a === b) return true;
-  for (const field of WORKOUT_FIELDS) if (a[field] !== b[field]) return false;
-  return true;
-}
-
-/**
- * The fields the screen reads are equal lap by lap. Named property reads on laps that share
- * one shape (JSON.parse gives them one) keep this at a few nanoseconds a lap. Cost: O(laps).
- */
-function sameLaps(a: readonly Lap[], b: readonly Lap[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x === y) continue;
-    if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
-    if (
-      x.distanceMeters !== y.distanceMeters ||
-      x.durationSeconds !== y.durationSeconds ||
-      x.sequence !== y.sequence ||
-      x.strokeCount !== y.strokeCount ||
-      x.swolfScore !== y.swolfScore ||
-      x.averageHeartRateBpm !== y.averageHeartRateBpm ||
-      x.strokeStyle !== y.strokeStyle ||
-      x.startOffsetSeconds !== y.startOffsetSeconds
-    ) {
-      return false;
-    }
-  }
-  return true;
-}
-
 /**
  * Reads the screen's data from a state. The host hands its whole state on every change, most
- * of which leave this workout alone: when everything the screen reads equals `previous`,
+ * of which leave this workout alone: when the screen reads the same workout and lap objects as
+ * `previous` (the decoder gives them back for a repeated text) and the same stored boundaries,
  * `previous` itself comes back with its rows and markup, so such a render rebuilds nothing.
  */
 export function readDetail(state: HostState, previous: DetailData | null = null): DetailData {
@@ -153,8 +110,8 @@ export function readDetail(state: HostState, previous: DetailData | null = null)
     previous.id === id &&
     previous.stored.text === stored.text &&
     previous.stored.present === stored.present &&
-    sameWorkout(previous.workout, workout) &&
-    sameLaps(previous.laps, laps)
+    previous.workout === workout &&
+    previous.laps === laps
   ) {
     return previous;
   }

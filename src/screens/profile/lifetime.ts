@@ -162,51 +162,18 @@ function validUntil(workouts: unknown, stats: Lifetime): EpochMs {
   return until;
 }
 
-/**
- * Whether two workout lists agree in every field the statistics read. The host hands its whole
- * state on every change (a sync flag, a page, a battery level), so a new state usually carries
- * the same workouts as a new list. Cost: five comparisons per row, a small fraction of
- * recomputing (which walks the rows through the calendar).
- */
-function sameRows(next: unknown, previous: unknown): boolean {
-  const a = list<WorkoutRow>(next);
-  const b = list<WorkoutRow>(previous);
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) {
-    const x = a[i];
-    const y = b[i];
-    if (x === y) continue;
-    if (!x || !y || typeof x !== 'object' || typeof y !== 'object') return false;
-    // The fields the statistics and their markup read, spelled out: named loads stay fast.
-    if (
-      x.startDate !== y.startDate ||
-      x.distanceMeters !== y.distanceMeters ||
-      x.durationSeconds !== y.durationSeconds ||
-      x.poolLengthMeters !== y.poolLengthMeters ||
-      x.id !== y.id
-    ) {
-      return false;
-    }
-  }
-  return true;
-}
-
 let cachedList: unknown = undefined;
 let cached: Lifetime | null = null;
 let cachedUntil = -Infinity;
 
 /**
- * The statistics of a workout list, memoised: reused while the list agrees with the last one in
- * every field read (the same list object for the same state text, or an equal list in a new
- * state), until the day turns or a future-dated workout comes due.
+ * The statistics of a workout list, memoised: reused while the list is the last one (the
+ * decoder gives back the same list object for a repeated text), until the day turns or a
+ * future-dated workout comes due.
  */
 export function lifetimeOf(workouts: unknown, now: EpochMs = Date.now()): Lifetime {
   if (cached && now >= cached.now && now < cachedUntil) {
     if (workouts === cachedList) return cached;
-    if (sameRows(workouts, cachedList)) {
-      cachedList = workouts;
-      return cached;
-    }
   }
   cached = computeLifetime(workouts, now);
   cachedList = workouts;

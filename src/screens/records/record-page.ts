@@ -16,7 +16,7 @@ import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet } from '../../shell/sheets';
 import { afterFrames } from '../../shell/frames';
 import { getLanguage } from '../../i18n/i18n';
-import { num, rec, sameValue } from '../../models/read';
+import { num, rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { sum, valid } from '../../models/trend-model';
 import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
@@ -121,8 +121,8 @@ function monthView(): MonthView {
 /**
  * The screen's markup, built again only when what it shows changed: a host render that repeats
  * the displayed month's workouts in the same view (a sync result, a page change, any new host
- * text) reuses the last text. The month's rows are compared by content, a few dozen rows at
- * most, because every host text decodes into new row objects.
+ * text) reuses the last text. The month's rows are compared by identity: the decoder keeps the
+ * row objects of a repeated text, also under workouts added on top.
  */
 let drawn: { rows: readonly WorkoutRow[]; key: string; text: string } | null = null;
 
@@ -131,7 +131,7 @@ function screenMarkup(): string {
   const key = [getLanguage(), view.year, view.month, view.selected, view.today, view.signedIn].join(
     '|',
   );
-  if (!drawn || drawn.key !== key || !sameValue(drawn.rows, view.rows)) {
+  if (!drawn || drawn.key !== key || !sameItems(drawn.rows, view.rows)) {
     drawn = { rows: view.rows, key, text: compact(screen(view)) };
   }
   return drawn.text;

@@ -16,7 +16,7 @@ import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet } from '../../shell/sheets';
 import type { Html } from '../../shell/html';
 import { getLanguage } from '../../i18n/i18n';
-import { rec, sameValue } from '../../models/read';
+import { rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { SwimTrendModel, type TrendViewModel } from '../../models/trend-model';
 import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind } from './attrs';
@@ -109,22 +109,9 @@ function observe(next: HostState): void {
 }
 
 /**
- * Whether two view models draw the same screen: everything but `all` (which only the pair
- * lookup reads; the pair's rows are compared on their own) compared by content. Every host text
- * decodes into new rows, so identity would rebuild the screen on each render. Cost: the
- * window's, the previous window's and the heat map's rows, not the whole list.
- */
-function drawsSame(a: TrendViewModel<WorkoutRow>, b: TrendViewModel<WorkoutRow>): boolean {
-  if (a === b) return true;
-  for (const name of Object.keys(a) as (keyof TrendViewModel<WorkoutRow>)[]) {
-    if (name !== 'all' && !sameValue(a[name], b[name])) return false;
-  }
-  return true;
-}
-
-/**
  * The screen's markup, built again only when what it shows changed: a host render of the same
- * workouts in the same view reuses the last text.
+ * workouts in the same view reuses the last text. The decoder gives back the same workouts
+ * list for a repeated text, so the view model is the memoised one and compares by identity.
  */
 let drawn: {
   vm: TrendViewModel<WorkoutRow>;
@@ -139,8 +126,8 @@ function screenMarkup(): string {
   if (
     !drawn ||
     drawn.key !== key ||
-    !sameValue(drawn.pair, view.pair) ||
-    !drawsSame(drawn.vm, view.vm)
+    !sameItems(drawn.pair, view.pair) ||
+    drawn.vm !== view.vm
   ) {
     drawn = { vm: view.vm, pair: view.pair, key, text: compact(screen(view)) };
   }
