@@ -17,7 +17,8 @@
  * value would leave an unbalanced text, which neither parses nor equals a whole value; the
  * pattern cannot occur inside a JSON string, whose quotes are escaped). A text with other keys,
  * another order, whitespace between members or escaped key spellings does not split, and is
- * parsed whole. Cost: one `indexOf` pass over the text plus one comparison per member.
+ * parsed whole. Cost: one comparison per unchanged member, and an `indexOf` pass over each
+ * changed one.
  */
 
 /** Texts below this length are parsed whole: a split saves nothing measurable. */
@@ -71,36 +72,39 @@ function assign(state: Record<string, unknown>, key: string, value: unknown): vo
  * that does not parse.
  */
 function decodeMembers(text: string, last: readonly Member[]): Decoded | null {
-  if (last.length === 0 || text.charCodeAt(text.length - 1) !== 0x7d /* } */) return null;
-  const starts: number[] = [];
-  let from = 0;
-  for (let i = 0; i < last.length; i += 1) {
-    const pattern = keyPattern(last[i].key, i === 0);
-    const at = i === 0 ? (text.startsWith(pattern) ? 0 : -1) : text.indexOf(pattern, from);
-    if (at < 0) return null;
-    starts.push(at + pattern.length);
-    from = at + pattern.length;
-  }
+  const close = text.length - 1;
+  if (last.length === 0 || text.charCodeAt(close) !== 0x7d /* } */) return null;
+  const firstPattern = keyPattern(last[0].key, true);
+  if (!text.startsWith(firstPattern)) return null;
   const state: Record<string, unknown> = {};
   const members: Member[] = [];
+  let start = firstPattern.length;
   for (let i = 0; i < last.length; i += 1) {
-    const end =
-      i + 1 < last.length
-        ? starts[i + 1] - keyPattern(last[i + 1].key, false).length
-        : text.length - 1;
-    if (end < starts[i]) return null;
-    const slice = text.slice(starts[i], end);
     const previous = last[i];
+    const next = i + 1 < last.length ? keyPattern(last[i + 1].key, false) : '}';
+    // An unchanged member ends where it ended last time: checked by one comparison, without a
+    // search through its text. Otherwise the next key is searched for.
+    let end = start + previous.text.length;
+    const repeated =
+      end <= close &&
+      (next === '}' ? end === close : text.startsWith(next, end)) &&
+      text.slice(start, end) === previous.text;
+    if (!repeated) {
+      end = next === '}' ? close : text.indexOf(next, start);
+      if (end < 0) return null;
+    }
     let value: unknown;
-    if (slice === previous.text) value = previous.value;
+    const slice = repeated ? previous.text : text.slice(start, end);
+    if (repeated) value = previous.value;
     else {
       value = withNewHead(slice, previous);
       if (value === undefined) value = JSON.parse(slice);
     }
     assign(state, previous.key, value);
     members.push({ key: previous.key, text: slice, value });
+    start = end + next.length;
   }
-  return { value: state, members };
+  return start === text.length ? { value: state, members } : null;
 }
 
 /**
