@@ -29,6 +29,8 @@ interface Member {
   /** The member's value text, known to parse on its own. */
   text: string;
   value: unknown;
+  /** How many characters of its text followed the member's value (up to the end). */
+  after: number;
 }
 
 export interface Decoded {
@@ -90,7 +92,12 @@ function decodeMembers(text: string, last: readonly Member[]): Decoded | null {
       (next === '}' ? end === close : text.startsWith(next, end)) &&
       text.slice(start, end) === previous.text;
     if (!repeated) {
-      end = next === '}' ? close : text.indexOf(next, start);
+      // A changed member is most often the only change: then what follows it is as long as
+      // last time. Otherwise the next key is searched for.
+      const guess = text.length - previous.after;
+      if (next === '}') end = close;
+      else if (guess >= start && text.startsWith(next, guess)) end = guess;
+      else end = text.indexOf(next, start);
       if (end < 0) return null;
     }
     let value: unknown;
@@ -101,7 +108,7 @@ function decodeMembers(text: string, last: readonly Member[]): Decoded | null {
       if (value === undefined) value = JSON.parse(slice);
     }
     assign(state, previous.key, value);
-    members.push({ key: previous.key, text: slice, value });
+    members.push({ key: previous.key, text: slice, value, after: text.length - end });
     start = end + next.length;
   }
   return start === text.length ? { value: state, members } : null;
@@ -131,6 +138,11 @@ export function decodeText(text: string, last: readonly Member[] | null): Decode
     return { value, members: null };
   }
   // Keys only: no text is known to parse on its own yet, so nothing is reused from these.
-  const members = Object.keys(value).map((key) => ({ key, text: '\u0000', value: undefined }));
+  const members = Object.keys(value).map((key) => ({
+    key,
+    text: '\u0000',
+    value: undefined,
+    after: -1,
+  }));
   return { value, members };
 }
