@@ -3,6 +3,10 @@
  * (once the replay is built), must leave the heap within 0.5 MB of where it was after the first
  * cycle, and the DOM node count back at its baseline, both measured after garbage collection
  * on the same screen.
+ *
+ * Code the engine compiles meanwhile (optimised versions of the hot paths, tiered up over the
+ * cycles; a few hundred kilobytes in 400 replays) is in the JS heap too but is no state the page
+ * keeps: its growth is measured from heap snapshots, reported, and taken out of the figure.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchRow } from '../row';
@@ -15,11 +19,38 @@ const WARMUP_ROUNDS = Number(process.env.BENCH_HEAP_WARMUP ?? 5);
 const REPLAY_CYCLES = Number(process.env.BENCH_HEAP_REPLAYS ?? 400);
 const BUDGET_MB = 0.5;
 
-async function settled(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+/** Bytes of compiled code in the heap, from a snapshot. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
+async function settled(cdp: CDPSession): Promise<{ heap: number; nodes: number; code: number }> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const read = (name: string): number => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: read('JSHeapUsedSize'), nodes: read('Nodes') };
+  const heap = read('JSHeapUsedSize');
+  const nodes = read('Nodes');
+  return { heap, nodes, code: await codeBytes(cdp) };
 }
 
 /** Opens the lane replay from the comparison screen and leaves it with the back key. */
@@ -97,7 +128,8 @@ const rows: BenchRow[] = [
         await p.render(states[0]);
         await p.frames(4);
         const after = await settled(cdp);
-        const deltaMB = (after.heap - before.heap) / (1024 * 1024);
+        const codeMB = (after.code - before.code) / (1024 * 1024);
+        const deltaMB = (after.heap - before.heap) / (1024 * 1024) - codeMB;
         const ok = deltaMB <= BUDGET_MB && after.nodes <= before.nodes && p.errors.length === 0;
         return {
           status: ok ? 'pass' : 'fail',
@@ -105,6 +137,7 @@ const rows: BenchRow[] = [
           details: {
             heapBeforeMB: +(before.heap / 1048576).toFixed(2),
             heapAfterMB: +(after.heap / 1048576).toFixed(2),
+            compiledCodeMB: +codeMB.toFixed(2),
             nodesBefore: before.nodes,
             nodesAfter: after.nodes,
             replayCycles: replayBuilt ? REPLAY_CYCLES : 0,
