@@ -1,13 +1,14 @@
 /**
- * The comparison part arrives after the first screen: every service object it owns exists at
+ * The detail and comparison parts arrive after the first screen: every service object it owns exists at
  * load, a comparison asked for before it arrived is drawn when it does (and `ready` waits for
  * that screen), and a records start fetches it after `ready`.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, settleParts } from './harness';
-import { DEFAULT_NOW, demoState, withComparison } from '../dev/data';
+import { DEFAULT_NOW, demoState, withComparison, withDetail } from '../dev/data';
 import { A } from '../src/screens/compare/attrs';
+import { A as DETAIL } from '../src/screens/detail/attrs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -84,6 +85,30 @@ describe('the comparison part', () => {
       await p.render(compared);
       await p.frames(2);
       expect(await p.page.locator(`[${A.openReplay}]`).count()).toBe(1);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('the detail part', () => {
+  it('publishes the detail page at load and draws a workout opened at start once it is in', async () => {
+    const opened = withDetail(demo, demo.workouts[0]);
+    const p = await openPage(browser, { now: DEFAULT_NOW, state: opened, lazyParts: true });
+    try {
+      expect(
+        await p.page.evaluate(
+          () =>
+            typeof (window as unknown as Record<string, { render?: unknown }>).SwimDetailPage
+              ?.render,
+        ),
+      ).toBe('function');
+      await settleParts(p.page);
+      await p.frames(4);
+      expect(await p.page.locator(`[${DETAIL.screen}]`).count()).toBe(1);
+      const calls = (await p.calls()).map((c) => c.op);
+      expect(calls).toContain('ready');
+      expect(calls).not.toContain('reportFailure');
     } finally {
       await p.close();
     }

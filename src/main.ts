@@ -3,10 +3,11 @@
  * published before them, and document click handlers in the capture phase run in the order
  * they were installed. Nothing else in the tree has side effects on import.
  *
- * The comparison part (comparison screen and picker, lane replay, swimmer figures) is not in
- * the main bundle: its service objects are published here in their place, and its modules
- * install in parts/comparison.ts, in this same order, when it arrives after the first screen
- * (shell/parts.ts). Its listeners and enhancers act only on its own markup, which nothing
+ * Two parts are not in the main bundle: the detail screen with the group editor, and the
+ * comparison (screen and picker, lane replay, swimmer figures). Their service objects are
+ * published here in their place, and their modules install in parts/detail.ts and
+ * parts/comparison.ts, in this same order, when they arrive after the first screen
+ * (shell/parts.ts). A part's listeners and enhancers act only on its own markup, which nothing
  * draws before it is there.
  */
 import './styles/theme.css';
@@ -22,7 +23,6 @@ import * as trendPage from './screens/trends/trend-page';
 import * as recordPage from './screens/records/record-page';
 import * as profilePage from './screens/profile/profile-page';
 import { SwimDetailModel } from './models/detail-model';
-import * as detailPage from './screens/detail/detail-page';
 import * as baseRenderer from './shell/base-renderer';
 import { SwimCompareModel } from './models/compare-model';
 import * as router from './shell/router';
@@ -30,12 +30,12 @@ import * as sheets from './shell/sheets';
 import * as reportLoadingStage from './screens/detail/report-loading-stage';
 import * as backSheetStage from './shell/back-sheet-stage';
 import * as reportFailedStage from './screens/detail/report-failed-stage';
-import * as groupEditor from './screens/detail/group-editor';
 import { SwimBreaststrokeJoints } from './avatar/poses/breaststroke-joints';
 import { SwimFreestylePose } from './avatar/poses/freestyle-pose';
 import { SwimAvatarPose } from './avatar/poses/avatar-pose';
 import * as readyStage from './shell/ready-stage';
 import * as comparison from './parts/comparison-services';
+import * as detail from './parts/detail-services';
 
 step(i18n.install);
 step(() => publish('SwimMetrics', SwimMetrics));
@@ -46,7 +46,7 @@ step(trendPage.install);
 step(recordPage.install);
 step(profilePage.install);
 step(() => publish('SwimDetailModel', SwimDetailModel));
-step(detailPage.install);
+step(detail.install);
 step(baseRenderer.install);
 step(comparison.installReplayView);
 step(() => publish('SwimCompareModel', SwimCompareModel));
@@ -58,7 +58,6 @@ step(reportLoadingStage.install);
 step(backSheetStage.install);
 step(comparison.installDuration);
 step(reportFailedStage.install);
-step(groupEditor.install);
 step(() => publish('SwimBreaststrokeJoints', SwimBreaststrokeJoints));
 step(() => publish('SwimFreestylePose', SwimFreestylePose));
 step(() => publish('SwimAvatarPose', SwimAvatarPose));

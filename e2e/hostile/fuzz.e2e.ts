@@ -95,12 +95,16 @@ async function check(c: HostileCase): Promise<void> {
     text: stateText(mutate(routed(c.base, d.name), c.mutations), c.text),
   }));
   const failuresBefore = await failureReports(page);
-  // Undecodable texts not sent before: each is reported once.
-  let expectedReports = 0;
+  // Undecodable texts not sent before are each reported once; one sent before may be reported
+  // again only once the page's bounded memory of reported texts has let it go.
+  let newReports = 0;
+  let mostReports = 0;
   if (UNDECODABLE.has(c.text)) {
-    for (const item of items) {
-      if (!undecodableSent.has(item.text)) expectedReports += 1;
-      undecodableSent.add(item.text);
+    const batch = new Set(items.map((item) => item.text));
+    mostReports = batch.size;
+    for (const text of batch) {
+      if (!undecodableSent.has(text)) newReports += 1;
+      undecodableSent.add(text);
     }
   }
   const errorsBefore = page.errors.length;
@@ -115,8 +119,8 @@ async function check(c: HostileCase): Promise<void> {
     if (first < 0 && problems.length > before) first = i;
   });
   const reports = (await failureReports(page)) - failuresBefore;
-  if (reports !== expectedReports) {
-    problems.push(`reportFailure called ${reports}× (${expectedReports}× expected)`);
+  if (reports < newReports || reports > mostReports) {
+    problems.push(`reportFailure called ${reports}× (${newReports}× to ${mostReports}× expected)`);
   }
   if (await page.page.evaluate(() => (window as { __swimBootFailed?: boolean }).__swimBootFailed)) {
     problems.push('the failure flag is set');

@@ -62,7 +62,12 @@ export function step(install: () => void): void {
  * without the failure flag, so `ready` still follows.
  */
 export function reportWithoutFlag(error: unknown): void {
-  callHostQuietly('reportFailure', pageAddress());
+  // Guarded whole: the decoder also runs outside a page (the state checking tool).
+  try {
+    callHostQuietly('reportFailure', pageAddress());
+  } catch {
+    // no page, no host to tell
+  }
   console.error(error);
 }
 

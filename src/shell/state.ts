@@ -34,7 +34,7 @@ function isPlainObject(value: unknown): value is HostState {
 const BOM = 0xfeff;
 /** Undecodable texts already reported (by length and hash); bounded, oldest dropped first. */
 const reported = new Set<string>();
-const REPORTED_MAX = 256;
+const REPORTED_MAX = 4096;
 
 /** FNV-1a over the text: cost linear in its length, paid only for a text that failed. */
 function fingerprint(text: string): string {
