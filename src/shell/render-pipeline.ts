@@ -50,33 +50,16 @@ function preserveScroll(callback: () => void): void {
 }
 
 /**
- * Whether a scroll offset may be away from 0: set by every scroll event (the document's and,
- * in the capture phase, every element's), cleared by a read that found all offsets at 0.
- */
-let mayBeScrolled = true;
-
-function onScroll(): void {
-  mayBeScrolled = true;
-}
-
-/**
- * `preserveScroll` for enhancer runs. Reading the offsets forces a style and layout flush when
- * the screen has just been written: once per run, so on every host render and, while the replay
- * plays, every frame. Both reads are skipped while every offset is known to be 0 (no scroll
- * event since a read found them so): changes of content cannot move an offset away from 0
- * (there is nothing to clamp, and scroll anchoring does not act at 0, nor inside the screen
- * host, which opts out of it), so every offset is still what it was. Only an explicit scroll
- * could move one, and enhancers never scroll the document. With an offset away from 0 the run
- * is wrapped as `preserveScroll` does.
+ * `preserveScroll` for enhancer runs. Reading the offsets back after the enhancers have written
+ * forces a style and layout flush: once per run, so once per frame while the replay plays.
+ * When every recorded offset is 0 that read is skipped: changes of content cannot move an
+ * offset away from 0 (there is nothing to clamp, and scroll anchoring does not act at 0, nor
+ * inside the screen host, which opts out of it), so every offset is still what it was. Only an
+ * explicit scroll could move one, and enhancers never scroll the document.
  */
 function keepScrollAround(enhancersRun: () => void): void {
-  if (!mayBeScrolled) {
-    enhancersRun();
-    return;
-  }
   const offsets = recordScroll();
   if (offsets.x === 0 && offsets.y === 0 && offsets.saved.every(([, t, l]) => t === 0 && l === 0)) {
-    mayBeScrolled = false;
     enhancersRun();
     return;
   }
@@ -136,6 +119,5 @@ export function install(): void {
   for (const type of ['click', 'input', 'change']) {
     document.addEventListener(type, invalidate, true);
   }
-  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   publish('SwimRender', SwimRender);
 }
