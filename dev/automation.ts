@@ -18,6 +18,8 @@ export interface ScriptedOptions {
   omit?: string[];
   /** Emulate prefers-reduced-motion (the gallery: sheets and bars drawn at rest). */
   reducedMotion?: boolean;
+  /** Emulate prefers-color-scheme; light unless told. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface ScriptedPage {
@@ -86,6 +88,7 @@ export async function openScripted(
     timezoneId: options.timezone ?? 'Asia/Shanghai',
     locale: options.language === 'en' ? 'en-US' : 'zh-CN',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -100,12 +100,14 @@ function openMenu(): void {
   openSheet(sheetMarkup(replayTotal()), { replace: 'any' });
 }
 
-/** Writes the chosen duration into the replay's duration control, where it differs. */
+/**
+ * Writes the chosen duration into the replay's duration control, where it differs. The control
+ * has no aria-label: its name is its visible text, value then caption, as speech input reads it.
+ */
 export function refreshDurationControl(): void {
   const control = replayParts()?.duration;
   if (!control) return;
   const value = `${seconds}${label('replay.seconds')}`;
-  writeAttr(control, 'aria-label', `${label('replay.chooseDuration')}: ${value}`);
   writeAttr(control, 'title', `${label('replay.duration')} ${value}`);
   writeText(control.querySelector(`.${CLS.durationValue}`), value);
   if (!control.querySelector(`.${CLS.durationCaption}`)) {

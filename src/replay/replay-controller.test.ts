@@ -277,7 +277,10 @@ describe('duration menu', () => {
     expect(flag()).toBe('1');
     const control = m.root.querySelector(`[${ATTR.duration}]`)!;
     expect(control.querySelector(`.${CLS.durationValue}`)!.textContent).toBe('30秒');
-    expect(control.getAttribute('aria-label')).toBe('选择回放时长: 30秒');
+    expect([control.getAttribute('aria-label'), control.textContent]).toEqual([
+      null,
+      '30秒回放时长',
+    ]);
     expect(control.getAttribute('title')).toBe('回放时长 30秒');
     // From 500 at 30 s for a whole replay: 15 more seconds to the end.
     frameAt(now + 15_000);
@@ -299,8 +302,10 @@ describe('duration menu', () => {
     const m = mounted();
     durationMenu.refreshDurationControl();
     expect(m.root.querySelector(`.${CLS.durationValue}`)!.textContent).toBe('60 s');
-    expect(m.root.querySelector(`[${ATTR.duration}]`)!.getAttribute('aria-label')).toBe(
-      'Choose replay duration: 60 s',
-    );
+    const control = m.root.querySelector(`[${ATTR.duration}]`)!;
+    expect([control.getAttribute('aria-label'), control.getAttribute('title')]).toEqual([
+      null,
+      'Replay duration 60 s',
+    ]);
   });
 });

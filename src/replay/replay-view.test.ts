@@ -82,9 +82,11 @@ describe('the element contract', () => {
     expect(swimmers.every((s) => s.childNodes.length === 0)).toBe(true);
     expect(section.querySelector('.replay-pool')!.getAttribute('aria-hidden')).toBe('true');
 
-    expect(section.querySelector(`[${ATTR.duration}]`)!.getAttribute('aria-label')).toBe(
-      '选择回放时长',
-    );
+    const duration = section.querySelector(`[${ATTR.duration}]`)!;
+    expect([duration.getAttribute('aria-label'), duration.textContent]).toEqual([
+      null,
+      '60s回放时长',
+    ]);
     expect(section.querySelector(`.${CLS.durationValue}`)!.textContent).toBe('60s');
     expect(section.querySelector(`.${CLS.durationCaption}`)!.textContent).toBe('回放时长');
     const play = section.querySelector(`[${ATTR.play}]`)!;

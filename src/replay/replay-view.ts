@@ -153,7 +153,7 @@ export function render(input: ReplayInput): string {
 <p class="replay-common">${t('replay.shared')} <b ${ATTR.common}>${end}</b></p>
 <div class="replay-pool" aria-hidden="true">${lane('base')}<i class="replay-rope"></i>${lane('target')}</div>
 <div class="replay-controls">
-<button type="button" class="replay-control replay-duration" ${ATTR.duration} aria-label="${t('replay.chooseDuration')}">${iconHtml('clock')}<span class="${CLS.durationValue}">60s</span><span class="${CLS.durationCaption}">${t('replay.duration')}</span></button>
+<button type="button" class="replay-control replay-duration" ${ATTR.duration} aria-haspopup="dialog">${iconHtml('clock')}<span class="${CLS.durationValue}">60s</span><span class="${CLS.durationCaption}">${t('replay.duration')}</span></button>
 <button type="button" class="replay-control ${CLS.playControl}" ${ATTR.play} ${ATTR.playLabel}="${t('replay.play')}" aria-label="${t('replay.playAria')}">${iconHtml('play')}<span>${t('replay.play')}</span></button>
 <button type="button" class="replay-control replay-reset" ${ATTR.reset} aria-label="${t('replay.restartAria')}">${iconHtml('reset')}<span>${t('replay.restart')}</span></button>
 </div>

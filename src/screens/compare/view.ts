@@ -145,7 +145,6 @@ function replayEntry(): Html {
     type="button"
     class="cp-replay-entry"
     ${A.openReplay}
-    aria-label="${title}: ${body}"
   >
     <span class="cp-replay-picture">
       <img src="${ENTRY_PICTURE}" alt="" width="1200" height="400" decoding="async" />

@@ -266,6 +266,7 @@ function milestones(stats: Lifetime): Html {
       <span
         class="pf-progress"
         role="progressbar"
+        aria-label="${t('profile.nextMilestone')}"
         aria-valuemin="0"
         aria-valuemax="100"
         aria-valuenow="${share}"

@@ -1,0 +1,4 @@
+// The accessibility sweep in Simplified Chinese (see axe-sweep.ts).
+import { sweepGallery } from './axe-sweep';
+
+sweepGallery('zh-CN');
