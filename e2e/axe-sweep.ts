@@ -3,7 +3,8 @@
  * each checked by axe-core in the light and the dark colour scheme. Serious and critical
  * findings fail the entry; the message lists them by rule and element. One test file per
  * language (axe-zh, axe-en) so the two run side by side. With AXE_REPORT naming a file, every
- * finding of every impact is appended to it as a JSON line, for counting by rule.
+ * finding of every impact is appended to it as a JSON line, for counting by rule. Entries marked
+ * `axe: false` (the lit 3D twins of vector entries, same markup) are left out.
  *
  * Cost: one page per language (and per set of left-out host operations), reloaded between
  * entries; each entry's state arrives by `render`.
@@ -30,7 +31,8 @@ for (const file of readdirSync(dir)
   .sort()) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: GalleryEntry[] };
   for (const entry of mod.default ?? [])
-    entries.push({ ...entry, title: `${basename(file, '.ts')}: ${entry.name}` });
+    if (entry.axe !== false)
+      entries.push({ ...entry, title: `${basename(file, '.ts')}: ${entry.name}` });
 }
 
 let browser: Browser;

@@ -20,6 +20,11 @@ export interface GalleryEntry {
   steps?(page: Page): Promise<void>;
   /** The whole scrolling page instead of the 390 × 844 viewport. */
   fullPage?: boolean;
+  /**
+   * False leaves the entry out of the accessibility sweep (e2e/axe-sweep.ts): only for an entry
+   * whose markup another entry already shows, when its own steps hang on the machine's speed.
+   */
+  axe?: false;
 }
 
 /** Clicks the first element matching `selector`; a missing control fails the entry. */

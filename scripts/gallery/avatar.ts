@@ -70,6 +70,9 @@ const swimming: GalleryEntry[] = STROKE_ORDER.flatMap((stroke) =>
     title: `Swimmers: ${NAMES[stroke]}, trunks and one-piece, ${vector ? 'vector figures' : 'lit 3D bodies'}`,
     service: S,
     state,
+    // The lit bodies draw into a canvas of the pool, which is hidden from assistive technology:
+    // the vector twin has the same markup, and waiting for 3D frames is bound to the machine.
+    ...(vector ? {} : { axe: false as const }),
     steps: async (page: Page) => {
       await openReplay(page, vector);
       await swimFrom(page, MID_STROKE[stroke], vector);
