@@ -181,7 +181,8 @@ async function touch(
 
 describe('playing', () => {
   it('plays the whole race at the shortest duration, exactly as the workouts went', async () => {
-    const p = await openReplay();
+    // Under the fake clock every frame of the 15 s race runs, however slow the machine.
+    const p = await openReplay({ clock: true });
     await p.page.click(`[${ATTR.duration}]`);
     await p.page.waitForSelector(`.${CLS.durationSheet}`);
     expect(await texts(p, `.${CLS.durationSheet} .pv-duration-speed`)).toEqual([
@@ -221,25 +222,20 @@ describe('playing', () => {
     const started = await p.page.evaluate(() => performance.now());
     await p.page.click(`[${ATTR.durationValue}="15"]`);
     expect(await p.page.$(`.${CLS.durationSheet}`)).toBeNull();
-    await p.page.waitForFunction(
-      () => (window as unknown as { __raceEnd?: number }).__raceEnd !== undefined,
-      null,
-      {
-        timeout: 25_000,
-        polling: 200,
-      },
-    );
+    await p.tick(16_000);
     const ended = await p.page.evaluate(
-      () => (window as unknown as { __raceEnd: number }).__raceEnd,
+      () => (window as unknown as { __raceEnd?: number }).__raceEnd,
     );
+    expect(ended).toBeDefined();
+    if (ended === undefined) return;
     expect((ended - started) / 1000).toBeGreaterThan(14.8);
     expect((ended - started) / 1000).toBeLessThan(16.5);
 
     type Frame = { v: number; playing: string; moving: boolean[]; transform: string[] };
     const race = await p.page.evaluate(() => (window as unknown as { __race: Frame[] }).__race);
     const playing = race.filter((f) => f.playing === '1');
-    // Every frame the page managed (software rendering in CI runs well below 60 per second).
-    expect(playing.length).toBeGreaterThan(150);
+    // Frames on the fake clock's 16 ms grid: the whole race, frame by frame.
+    expect(playing.length).toBeGreaterThan(900);
     for (let i = 1; i < race.length; i += 1)
       expect(race[i].v).toBeGreaterThanOrEqual(race[i - 1].v);
     // Marks follow the slider one frame behind; keep clear of the edges by 15 of 1 000.
