@@ -17,6 +17,8 @@ export const ATTR = {
   /** The duration control and the rows of its sheet (seconds). */
   duration: 'data-v39-replay-duration',
   durationValue: 'data-v39-replay-duration-value',
+  /** The duration sheet's close control: dismisses it without a choice. */
+  durationClose: 'data-v39-replay-duration-close',
   /** Card read-outs. */
   distance: 'data-replay-distance',
   time: 'data-replay-time',

@@ -4,7 +4,8 @@
  * `SwimV39ReplayDurationMs`, read by the clock at every start; it lives for the page only.
  *
  * Opening the sheet pauses the replay (`swimscrubstart`); a choice resumes it from where it
- * stood (`swimreplaystart`); dismissing it without a choice leaves it paused.
+ * stood (`swimreplaystart`); dismissing it without a choice (its close control, the mask, Escape,
+ * the back key) leaves it paused.
  */
 import { html } from '../shell/html';
 import { publish } from '../shell/publish';
@@ -72,6 +73,7 @@ function sheetMarkup(total: number) {
     <div
       class="pv-sheet pv-duration-panel"
       role="dialog"
+      aria-modal="true"
       aria-label="${t('replay.chooseDuration')}"
     >
       <div class="pv-sheet-handle" aria-hidden="true"></div>
@@ -91,6 +93,9 @@ function sheetMarkup(total: number) {
           </button>`;
         })}
       </div>
+      <button type="button" class="pv-duration-close" ${ATTR.durationClose}>
+        ${t('common.close')}
+      </button>
     </div>
   </div>`;
 }
@@ -143,6 +148,17 @@ function onClick(event: MouseEvent): void {
     event.preventDefault();
     event.stopImmediatePropagation();
     choose(row);
+    return;
+  }
+  const close =
+    target && typeof target.closest === 'function'
+      ? target.closest(`[${ATTR.durationClose}]`)
+      : null;
+  if (close) {
+    // Dismissed without a choice: the replay stays paused, as after the mask tap.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    close.closest(`.${CLS.durationSheet}`)?.remove();
   }
 }
 

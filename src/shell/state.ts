@@ -123,3 +123,15 @@ export function destinationOf(state: HostState): string {
   if (typeof secondary === 'string' && secondary !== '') return secondary;
   return typeof state.page === 'string' ? state.page : '';
 }
+
+/**
+ * Whose data a state shows: `accountScope` when it is a non-empty text, else the sign-in
+ * state (true, false and absent kept apart). View state and open sheets end when it changes.
+ */
+export function accountKeyOf(state: HostState): string {
+  const scope = state.accountScope;
+  if (typeof scope === 'string' && scope !== '') return `scope:${scope}`;
+  if (state.isSignedIn === true) return 'signed-in';
+  if (state.isSignedIn === false) return 'signed-out';
+  return 'unknown';
+}

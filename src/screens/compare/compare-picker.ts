@@ -144,7 +144,10 @@ function closeSheetOf(control: Element): void {
 
 function confirm(control: Element): void {
   try {
-    if (picks.length === 2) {
+    // Only a pair the state in force still lists: a picker left over from another state
+    // must not open workouts that are no longer there.
+    const listed = new Set(candidates(currentHostState()).map((c) => c.id));
+    if (picks.length === 2 && picks.every((id) => listed.has(id))) {
       scopeService()?.set(scope);
       callHost('openWorkoutComparison', picks[0].id, picks[1].id);
     }

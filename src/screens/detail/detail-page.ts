@@ -15,6 +15,7 @@ import { screenHost } from '../../shell/render-pipeline';
 import { afterFrames, nextFrame } from '../../shell/frames';
 import { focusQuietly } from '../../shell/sheets';
 import { callHost, hostOffers } from '../../shell/host';
+import { accountKeyOf } from '../../shell/state';
 import { getLanguage } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { isMetric } from './format';
@@ -60,12 +61,18 @@ function restoreFrame(left: number): void {
   if (frame) frame.scrollLeft = left;
 }
 
+let viewAccount = '';
+
 function render(state: HostState): void {
   const root = screenHost();
   if (!root) return;
   const next = readDetail(state, data);
-  const sameWorkout = next.id === view.workoutId;
+  // View state belongs to one workout of one account: the same id under another account is
+  // another swimmer's workout.
+  const account = accountKeyOf(state);
+  const sameWorkout = next.id === view.workoutId && account === viewAccount;
   if (!sameWorkout) view = initialView(next.id);
+  viewAccount = account;
   data = next;
   const share = next.laps.length > 0 && hostOffers('shareTrainingSummary');
   const fixed = html`${header(share)}${summary(next)}${effortsSection(next)}`;

@@ -14,7 +14,7 @@ import { reportFailure } from '../../shell/failure';
 import { published } from '../../shell/publish';
 import { SwimRender } from '../../shell/render-pipeline';
 import { openSheet } from '../../shell/sheets';
-import { currentHostState } from '../../shell/state';
+import { accountKeyOf, currentHostState } from '../../shell/state';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
 import './detail.css';
@@ -29,6 +29,8 @@ interface Editor {
   laps: readonly Lap[];
   key: string;
   mask: HTMLElement;
+  /** The account the editor opened for (`accountKeyOf`). */
+  account: string;
 }
 
 let editor: Editor | null = null;
@@ -128,7 +130,7 @@ function open(): void {
     </div>`,
     { replace: 'any' },
   );
-  editor = { laps, key, mask };
+  editor = { laps, key, mask, account: accountKeyOf(state) };
 }
 
 /** The editor's sheet when it is still open; forgets one that was closed from outside. */
@@ -159,9 +161,25 @@ function close(current: Editor): void {
   if (editor === current) editor = null;
 }
 
+/**
+ * Whether the host still shows the account the editor opened for. Another workout of the same
+ * account does not matter (the key was fixed at opening); without a host there is no other
+ * account to compare with.
+ */
+function stillCurrent(current: Editor): boolean {
+  const text = hostStateText();
+  if (text === undefined || text === null) return true;
+  return accountKeyOf(currentHostState()) === current.account;
+}
+
 function save(current: Editor): void {
   const panel = current.mask.querySelector(`[${A.editor}]`);
   if (!panel) return;
+  if (!stillCurrent(current)) {
+    // The editor outlived its account: its boundaries belong to nobody signed in now.
+    close(current);
+    return;
+  }
   const value = JSON.stringify(drawnActive(panel));
   try {
     window.localStorage.setItem(current.key, value);

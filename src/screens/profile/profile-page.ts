@@ -141,22 +141,11 @@ function closeDialog(): void {
 function onKeydown(event: KeyboardEvent): void {
   const mask = openMask();
   if (!mask) return;
+  // Tab stays inside the dialog through the shell's modal behaviour; Escape is the dialog's
+  // own closing, which gives the focus back to its opener.
   if (event.key === 'Escape') {
     event.preventDefault();
     closeDialog();
-    return;
-  }
-  if (event.key !== 'Tab') return;
-  // Keep keyboard focus inside the dialog: wrap at its first and last button.
-  const buttons = Array.from(mask.querySelectorAll<HTMLElement>('button:not([disabled])'));
-  if (buttons.length === 0) return;
-  const first = buttons[0];
-  const last = buttons[buttons.length - 1];
-  const active = document.activeElement;
-  const inside = active !== null && mask.contains(active);
-  if (event.shiftKey ? !inside || active === first : !inside || active === last) {
-    event.preventDefault();
-    focusQuietly(event.shiftKey ? last : first);
   }
 }
 

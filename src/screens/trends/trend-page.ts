@@ -10,13 +10,14 @@
 import './trends.css';
 import type { TrendPageService } from '../../shell/contracts';
 import { SERVICE } from '../../shell/contracts';
-import { callHost } from '../../shell/host';
+import { callHost, hostStateText } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet } from '../../shell/sheets';
 import type { Html } from '../../shell/html';
 import { getLanguage } from '../../i18n/i18n';
-import { rec, sameItems } from '../../models/read';
+import { idText, list, rec, sameItems } from '../../models/read';
+import { currentHostState } from '../../shell/state';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { SwimTrendModel, type TrendViewModel } from '../../models/trend-model';
 import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind } from './attrs';
@@ -234,6 +235,16 @@ function consume(event: Event): void {
   event.stopImmediatePropagation();
 }
 
+/** The host's current state; the one this screen drew without a host to ask. */
+function stateInForce(): HostState {
+  const text = hostStateText();
+  return text === undefined || text === null ? state : currentHostState();
+}
+
+function listed(source: HostState, id: string): boolean {
+  return list(source.workouts).some((row) => idText(rec<WorkoutRow>(row)?.id) === id);
+}
+
 function openCompare(): void {
   const pair = vm ? recallPair(state, scopeOf(state), vm.all) : null;
   if (pair) {
@@ -257,8 +268,10 @@ function onClick(event: MouseEvent): void {
     closeSheet();
   } else if (control.hasAttribute(A.workout) || control.hasAttribute(A.openWorkout)) {
     const id = control.hasAttribute(A.workout) ? value(A.workout) : value(A.openWorkout);
+    const fromSheet = control.closest(MODAL_SELECTOR) !== null;
     closeSheet();
-    if (id !== '') callHost('openWorkout', id);
+    // A day sheet lists the workouts of the state it was opened on; act only on one still listed.
+    if (id !== '' && (!fromSheet || listed(stateInForce(), id))) callHost('openWorkout', id);
   } else if (control.hasAttribute(A.compare)) {
     openCompare();
   } else if (control.hasAttribute(A.range)) {
