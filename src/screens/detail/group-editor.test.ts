@@ -252,6 +252,17 @@ describe('toggling and saving', () => {
     expect(window.localStorage.getItem('v39-boundaries-another')).toBeNull();
   });
 
+  it('stores nothing and closes when the host has moved to another account', () => {
+    const workoutId = id();
+    show({ ...detailState(workoutId, twelve()), accountScope: 'acct-a' });
+    openEditor();
+    hostText = JSON.stringify({ ...detailState(workoutId, twelve()), accountScope: 'acct-b' });
+    click(document.querySelector(`[${A.save}]`));
+    expect(window.localStorage.getItem(`v39-boundaries-${workoutId}`)).toBeNull();
+    expect(sheet()).toBeNull();
+    expect(entryRender).not.toHaveBeenCalled();
+  });
+
   it('uses the English texts', () => {
     setLanguage('en');
     show(detailState(id(), twelve()));

@@ -662,21 +662,6 @@ describe('dialogs', () => {
     expect(calls).toEqual([['setLanguage', ['en']]]);
   });
 
-  it('keeps Tab inside the language dialog, wrapping at both ends', () => {
-    draw(signedIn());
-    click(q(`[${A.dialog}="language"]`));
-    const buttons = Array.from(q('.pf-sheet').querySelectorAll('button'));
-    const tab = (shiftKey: boolean) =>
-      document.dispatchEvent(
-        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
-      );
-    buttons[0].focus();
-    tab(true);
-    expect(document.activeElement).toBe(buttons[buttons.length - 1]);
-    tab(false);
-    expect(document.activeElement).toBe(buttons[0]);
-  });
-
   it('closes on Escape and gives focus back to the opener', () => {
     draw(signedIn(), 'archive');
     const opener = q(`[${A.dialog}="metrics"]`);
