@@ -57,7 +57,7 @@ function workoutCard(title: string, workout: WorkoutRow, extra: Html | null = nu
   const pool = given === 0 ? 0 : (plausible('pool', given) ?? DASH);
   const line = `${clockOrZero(num(workout.durationSeconds))} · ${t('record.pool', { value: pool })}`;
   return html`<section class="dt-card dt-report-card">
-    <p class="dt-report-title">${title}</p>
+    <p class="dt-report-title" role="status">${title}</p>
     <p class="dt-headline">
       <span class="dt-headline-value">${distanceText(workout.distanceMeters)}</span>
     </p>

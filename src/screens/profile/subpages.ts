@@ -87,8 +87,10 @@ export function syncPage(state: HostState): Html {
     'sync',
     html`<div class="pf-card pf-status${tone}">
         <span class="pf-status-icon">${ICON_CLOUD_SYNC}</span>
-        <h2 class="pf-status-title">${syncLabel(state)}</h2>
-        <p class="pf-status-line">${syncLine(state)}</p>
+        <div role="status">
+          <h2 class="pf-status-title">${syncLabel(state)}</h2>
+          <p class="pf-status-line">${syncLine(state)}</p>
+        </div>
       </div>
       <div class="pf-card pf-facts">
         ${fact(t('profile.lastSync'), momentText(positive(state.lastSuccessfulRefreshAtEpochMs)))}

@@ -1,0 +1,149 @@
+/**
+ * Every gallery state fits the phone it is on: with the system text size at 200 % on a
+ * 390 × 844 phone, on a 320 × 568 phone and on a phone held sideways (844 × 390), nothing
+ * scrolls sideways and no control is cut off by a box that does not scroll.
+ *
+ * Text size: Android hands the font scale to the web view as text zoom, which scales every
+ * computed font size (px included) and leaves other lengths alone. The test does the same: it
+ * multiplies each element's computed font size once, after the state is drawn.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+import { NOW, galleryEntries, showEntry } from './gallery-walk';
+
+let browser: Browser;
+let p: OpenedPage;
+beforeAll(async () => {
+  browser = await launch();
+  p = await openPage(browser, { now: NOW, language: 'en' });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Scales every computed font size by `factor`, as a web view's text zoom does; `zoomText(1)`
+ * takes the scaling off again (elements outside the screen host outlive a redraw).
+ */
+function zoomText(factor: number): Promise<void> {
+  return p.page.evaluate((f) => {
+    const w = window as unknown as { __zoomed?: Array<HTMLElement | SVGElement> };
+    for (const el of w.__zoomed ?? []) el.style.removeProperty('font-size');
+    w.__zoomed = [];
+    if (f === 1) return;
+    const all = Array.from(document.querySelectorAll<HTMLElement | SVGElement>('body *'));
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      if (!(sizes[i] > 0) || el.style.getPropertyValue('font-size')) return;
+      el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important');
+      w.__zoomed!.push(el);
+    });
+  }, factor);
+}
+
+interface Misfit {
+  /** Sideways scroll of the page, px. */
+  sideways: number;
+  /** Controls cut off by a box that does not scroll, or by the viewport's sides. */
+  clipped: string[];
+}
+
+function misfit(): Promise<Misfit> {
+  return p.page.evaluate(() => {
+    const doc = document.scrollingElement as HTMLElement;
+    const sideways = Math.max(0, doc.scrollWidth - window.innerWidth);
+    const clipped: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, [role="tab"], [role="button"], [tabindex="0"]',
+    );
+    const name = (el: HTMLElement): string => {
+      const data = Array.from(el.attributes).find((a) => a.name.startsWith('data-'));
+      const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);
+      return `${el.tagName.toLowerCase()}${data ? `[${data.name}]` : `.${el.className}`} "${label}"`;
+    };
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.closest('[hidden],[inert],[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      // Its own text cut off by its own box.
+      if (/hidden|clip/.test(style.overflowX + style.overflowY)) {
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          clipped.push(`${name(el)} cuts its text`);
+          continue;
+        }
+      }
+      // Inside a box that scrolls, a control out of view is reached by scrolling it.
+      let scrolls = false;
+      let cutBy: Element | null = null;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        const overflow = `${s.overflowX} ${s.overflowY}`;
+        if (/auto|scroll/.test(overflow)) {
+          scrolls = true;
+          break;
+        }
+        if (cutBy || !/hidden|clip/.test(overflow)) continue;
+        const outer = up.getBoundingClientRect();
+        if (
+          box.left < outer.left - 1 ||
+          box.right > outer.right + 1 ||
+          box.top < outer.top - 1 ||
+          box.bottom > outer.bottom + 1
+        )
+          cutBy = up;
+      }
+      if (cutBy)
+        clipped.push(`${name(el)} cut by ${cutBy.tagName.toLowerCase()}.${cutBy.className}`);
+      else if (!scrolls && (box.left < -1 || box.right > window.innerWidth + 1))
+        clipped.push(`${name(el)} off the side`);
+    }
+    // The picker's confirm control stays in view, and its list shows at least one whole row.
+    const confirm = document.querySelector('[data-pv-confirm-compare]');
+    if (confirm) {
+      const box = confirm.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > window.innerHeight + 1)
+        clipped.push('picker confirm out of view');
+      const list = document.querySelector('.cp-picker-list');
+      const row = list?.querySelector('[data-pv-pick]');
+      if (list && row && list.clientHeight < row.getBoundingClientRect().height)
+        clipped.push('picker list shows no whole row');
+    }
+    return { sideways, clipped };
+  });
+}
+
+const SETTINGS = [
+  { name: '200 % text at 390 × 844', viewport: { width: 390, height: 844 }, zoom: 2 },
+  { name: '320 × 568', viewport: { width: 320, height: 568 }, zoom: 1 },
+  { name: '844 × 390', viewport: { width: 844, height: 390 }, zoom: 1 },
+];
+
+describe('every screen fits', () => {
+  it.each(SETTINGS)('with $name', async ({ viewport, zoom }) => {
+    await p.page.setViewportSize(viewport);
+    const found: Array<{ name: string } & Misfit> = [];
+    let states = 0;
+    const report = Boolean(process.env.FIT_REPORT);
+    for (const entry of await galleryEntries()) {
+      const shown = report
+        ? await showEntry(p, entry).catch(() => false)
+        : await showEntry(p, entry);
+      if (!shown) continue;
+      states += 1;
+      if (zoom !== 1) {
+        await zoomText(zoom);
+        await p.frames(2);
+      }
+      const result = await misfit();
+      if (zoom !== 1) await zoomText(1);
+      if (result.sideways > 0 || result.clipped.length > 0)
+        found.push({ name: entry.name, ...result });
+    }
+    if (report) console.log(JSON.stringify({ states, found }));
+    expect(states).toBeGreaterThan(40);
+    expect(found).toEqual([]);
+  });
+});
