@@ -32,7 +32,11 @@ function zoomText(factor: number): Promise<void> {
     for (const el of w.__zoomed ?? []) el.style.removeProperty('font-size');
     w.__zoomed = [];
     if (f === 1) return;
-    const all = Array.from(document.querySelectorAll<HTMLElement | SVGElement>('body *'));
+    // The root too: lengths in rem follow the root's font size, as under a real text zoom.
+    const all = [
+      document.documentElement,
+      ...Array.from(document.querySelectorAll<HTMLElement | SVGElement>('body *')),
+    ];
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => {
       if (!(sizes[i] > 0) || el.style.getPropertyValue('font-size')) return;
