@@ -125,6 +125,62 @@ const SETTINGS = [
   { name: '844 × 390', viewport: { width: 844, height: 390 }, zoom: 1 },
 ];
 
+/**
+ * Controls whose 44 × 44 px square round their centre does not all land on them. A point may
+ * land on a neighbour's own box (two targets sharing the space between them) or lie off the
+ * screen. Dense data marks (heat-map days, chart bars, bands and points) are held to 24 px.
+ */
+function smallTargets(): Promise<string[]> {
+  return p.page.evaluate(() => {
+    const CONTROL = 'button, a[href], input, select, [role="tab"], [role="button"], [tabindex="0"]';
+    const MARKS = '[data-trend-cell], [data-dt-point], [data-cp-band], [data-profile-bar], rect';
+    const small: string[] = [];
+    const masks = document.querySelectorAll('.pv-sheet-mask');
+    const layer = masks[masks.length - 1] ?? document.body;
+    for (const el of Array.from(layer.querySelectorAll<HTMLElement>(CONTROL))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.closest('[hidden],[inert],[aria-hidden="true"]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || (el as HTMLButtonElement).disabled)
+        continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      if (cy < 0 || cy > window.innerHeight || cx < 0 || cx > window.innerWidth) continue;
+      const half = el.matches(MARKS) ? 12 : 22;
+      let misses = 0;
+      for (const [dx, dy] of [
+        [-1, -1],
+        [0, -1],
+        [1, -1],
+        [-1, 0],
+        [1, 0],
+        [-1, 1],
+        [0, 1],
+        [1, 1],
+      ]) {
+        const x = cx + dx * (half - 0.5);
+        const y = cy + dy * (half - 0.5);
+        if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (el === hit || el.contains(hit))) continue;
+        const other = hit?.closest(CONTROL);
+        if (other && other !== el) {
+          const r = other.getBoundingClientRect();
+          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) continue;
+        }
+        misses += 1;
+      }
+      if (misses > 0) {
+        const data = Array.from(el.attributes).find((a) => a.name.startsWith('data-'));
+        small.push(
+          `${el.tagName.toLowerCase()}${data ? `[${data.name}]` : `.${el.getAttribute('class') ?? ''}`} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return Array.from(new Set(small));
+  });
+}
+
 describe('every screen fits', () => {
   it.each(SETTINGS)('with $name', async ({ viewport, zoom }) => {
     await p.page.setViewportSize(viewport);
@@ -148,6 +204,22 @@ describe('every screen fits', () => {
     }
     if (report) console.log(JSON.stringify({ states, found }));
     expect(states).toBeGreaterThan(40);
+    expect(found).toEqual([]);
+  });
+
+  it('with every control a target of at least 44 × 44 px (data marks 24 × 24 px)', async () => {
+    await p.page.setViewportSize({ width: 390, height: 844 });
+    const found: Array<{ name: string; small: string[] }> = [];
+    const report = Boolean(process.env.FIT_REPORT);
+    for (const entry of await galleryEntries()) {
+      const shown = report
+        ? await showEntry(p, entry).catch(() => false)
+        : await showEntry(p, entry);
+      if (!shown) continue;
+      const small = await smallTargets();
+      if (small.length > 0) found.push({ name: entry.name, small });
+    }
+    if (report) console.log(JSON.stringify({ targets: found }));
     expect(found).toEqual([]);
   });
 });

@@ -206,6 +206,46 @@ describe('dragging across the heat map', () => {
   });
 });
 
+describe('the heat map by keyboard', () => {
+  it('is one Tab stop, and the arrow keys, Home and End move the selected day and the focus', async () => {
+    const p = await opened();
+    const stops = () =>
+      p.page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-trend-cell]'), (c) => [
+          c.getAttribute('data-trend-cell'),
+          (c as HTMLElement).tabIndex,
+        ]).filter(([, index]) => index === 0),
+      );
+    const focused = () =>
+      p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-cell') ?? null);
+    // Nothing selected: today (the newest day that has come) holds the stop.
+    expect(await stops()).toEqual([['2025-06-18', 0]]);
+    await p.page.focus('[data-trend-cell="2025-06-18"]');
+    const walk: Array<[string, string | null, string[]]> = [];
+    for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'Home', 'End']) {
+      await p.page.keyboard.press(key);
+      walk.push([key, await focused(), await selected(p)]);
+    }
+    expect(walk).toEqual([
+      ['ArrowLeft', '2025-06-11', ['2025-06-11']],
+      ['ArrowUp', '2025-06-10', ['2025-06-10']],
+      ['ArrowRight', '2025-06-17', ['2025-06-17']],
+      ['ArrowDown', '2025-06-18', ['2025-06-18']],
+      ['Home', '2025-02-17', ['2025-02-17']],
+      // The days after today are not on the map's keyboard path.
+      ['End', '2025-06-18', ['2025-06-18']],
+    ]);
+    expect(await stops()).toEqual([['2025-06-18', 0]]);
+    // Every day is named for a reader.
+    const unnamed = await p.page.$$eval(
+      '[data-trend-cell]',
+      (cells) => cells.filter((c) => !c.getAttribute('aria-label')).length,
+    );
+    expect(unnamed).toBe(0);
+    await p.close();
+  });
+});
+
 describe('sheets', () => {
   it('focus their close control, close by Escape, mask and back key, and outlive host renders', async () => {
     const p = await opened();

@@ -58,7 +58,21 @@ export function monthLabels(heat: ReadonlyArray<HeatCell<unknown>>): MonthLabel[
   return labels;
 }
 
-function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null): Html {
+/**
+ * The day that takes the heat map's one Tab stop: the selected day when it is on the map,
+ * else the newest day that is not in the future. Arrow keys move from there (roving focus).
+ */
+export function tabStop(heat: ReadonlyArray<HeatCell<unknown>>, selected: string | null): string {
+  let newest = '';
+  for (const cell of heat) {
+    if (cell.future) continue;
+    if (cell.date === selected) return cell.date;
+    newest = cell.date;
+  }
+  return newest;
+}
+
+function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null, stop: string): Html {
   if (cell.future) {
     // Keeps its place in the grid, invisible, and can be chosen neither by tap nor by drag.
     return html`<button
@@ -76,6 +90,7 @@ function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null): Html {
     class="trd-cell lv-${level(count)}${on ? ' is-selected' : ''}"
     ${raw(A.cell)}="${cell.date}"
     aria-pressed="${on ? 'true' : 'false'}"
+    tabindex="${cell.date === stop ? '0' : '-1'}"
     aria-label="${tCount('trend.heatAria', count, { date: shortDateOfKey(cell.date) })}"
   ></button>`;
 }
@@ -83,6 +98,7 @@ function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null): Html {
 /** Month labels, weekday labels and the grid of 126 days (week columns, Monday on top). */
 export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: string | null): Html {
   const weekdays = t('trend.weekdays').split(',');
+  const stop = tabStop(heat, selected);
   return html`<div class="trd-heat">
     <div class="trd-heat-months" aria-hidden="true">
       ${monthLabels(heat).map(
@@ -100,7 +116,7 @@ export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: str
         ${weekdays.map((w) => html`<span>${w}</span>`)}
       </div>
       <div class="trd-heat-grid" ${raw(A.grid)}>
-        ${heat.map((cell) => cellMarkup(cell, selected))}
+        ${heat.map((cell) => cellMarkup(cell, selected, stop))}
       </div>
     </div>
   </div>`;

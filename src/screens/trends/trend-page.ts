@@ -218,8 +218,13 @@ function selectDay(dayKey: string): void {
     if (cell.classList.contains('is-selected') !== on) {
       cell.classList.toggle('is-selected', on);
       cell.setAttribute('aria-pressed', on ? 'true' : 'false');
+      // The selected day is the heat map's one Tab stop.
+      cell.tabIndex = on ? 0 : -1;
     }
   });
+  section
+    .querySelectorAll<HTMLElement>(`[${A.cell}][tabindex="0"]`)
+    .forEach((cell) => cell.getAttribute(A.cell) !== dayKey && (cell.tabIndex = -1));
   const summary = section.querySelector<HTMLElement>(`[${A.summary}]`);
   if (!summary) return;
   const inner = vm ? summaryContent(vm.heat, selected) : null;
@@ -298,8 +303,34 @@ function onClick(event: MouseEvent): void {
   }
 }
 
+/** Arrow-key steps through the heat map: columns are weeks, rows are weekdays. */
+const STEPS: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -7, ArrowRight: 7 };
+
+/** Roving focus: the arrow keys, Home and End move the selection and the focus between days. */
+function moveInHeatMap(event: KeyboardEvent, cell: Element): void {
+  const grid = cell.closest(`[${A.grid}]`);
+  if (!grid) return;
+  const days = Array.from(grid.querySelectorAll<HTMLElement>(`[${A.cell}]`));
+  const at = days.indexOf(cell as HTMLElement);
+  let next = -1;
+  if (event.key in STEPS) next = at + STEPS[event.key];
+  else if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = days.length - 1;
+  else return;
+  event.preventDefault();
+  const target = days[Math.max(0, Math.min(days.length - 1, next))];
+  if (!target || target === cell) return;
+  selectDay(target.getAttribute(A.cell) ?? '');
+  focusQuietly(target);
+}
+
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key === 'Escape') closeSheet();
+  if (event.key === 'Escape') {
+    closeSheet();
+    return;
+  }
+  const active = document.activeElement;
+  if (active && active.hasAttribute(A.cell)) moveInHeatMap(event, active);
 }
 
 function onPointerDown(event: PointerEvent): void {
