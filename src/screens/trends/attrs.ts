@@ -19,6 +19,8 @@ export const A = {
   pool: 'data-trend-pool',
   /** The day summary's button: the day key whose sheet it opens. */
   day: 'data-trend-day',
+  /** The day summary's previous / next day controls: "-1" or "1" (days). */
+  step: 'data-trend-step',
   /** The day summary line. */
   summary: 'data-trend-summary',
   /** A sheet's close control. */
@@ -41,6 +43,7 @@ export const CONTROLS = [
   A.range,
   A.pool,
   A.day,
+  A.step,
   A.close,
   A.workout,
   A.compare,

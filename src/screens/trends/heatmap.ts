@@ -128,15 +128,33 @@ export function summaryContent(
   selected: string | null,
 ): Html | null {
   if (selected === null) return null;
-  const cell = heat.find((c) => c.date === selected && !c.future);
+  const at = heat.findIndex((c) => c.date === selected && !c.future);
+  const cell = heat[at];
   if (!cell) return null;
+  // The days are smaller than a fingertip: these two steps reach every day with a full-size
+  // target, once a tap or a drag has landed near it.
+  // Each step is named for the day it selects, in the words of that day's own cell.
+  const step = (by: -1 | 1, glyph: string) => {
+    const other = heat[at + by];
+    const none = !other || other.future;
+    return html`<button
+      type="button"
+      class="trd-day-step"
+      ${raw(A.step)}="${by}"
+      aria-label="${none ? glyph : tCount('trend.heatAria', other.rows.length, { date: shortDateOfKey(other.date) })}"
+      ${none ? raw('disabled') : ''}
+    >
+      <span aria-hidden="true">${glyph}</span>
+    </button>`;
+  };
+  const steps = html`<span class="trd-day-steps">${step(-1, '‹')}${step(1, '›')}</span>`;
   const date = html`<strong>${shortDateOfKey(cell.date)}</strong>`;
   if (cell.rows.length === 0) {
-    return html`<span class="trd-day-text">${date} · ${t('trend.noWorkouts')}</span>`;
+    return html`${steps}<span class="trd-day-text">${date} · ${t('trend.noWorkouts')}</span>`;
   }
   const totals = sum(cell.rows);
   // Lines break only between the parts, never inside a count or a distance.
-  return html`<span class="trd-day-text"
+  return html`${steps}<span class="trd-day-text"
       >${date} · <span class="trd-nowrap">${tCount('trend.workoutCount', totals.count)}</span> ·
       <span class="trd-nowrap">${distanceText(totals.distance)}</span></span
     ><button type="button" class="trd-day-open" ${raw(A.day)}="${cell.date}">

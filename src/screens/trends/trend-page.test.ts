@@ -362,12 +362,12 @@ describe('the heat map', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(q(`[${A.page}]`)).toBe(section);
     expect(summary.hidden).toBe(false);
-    expect(norm(summary)).toBe('6/4 · 2次训练 · 2,234 m 查看训练 ›');
+    expect(norm(summary)).toBe('‹ › 6/4 · 2次训练 · 2,234 m 查看训练 ›');
     expect(all('.trd-cell.is-selected').map((c) => c.getAttribute(A.cell))).toEqual(['2024-06-04']);
     expect(all('[aria-pressed="true"][data-trend-cell]')).toHaveLength(1);
 
     click(cell('2024-06-01'));
-    expect(norm(summary)).toBe('6/1 · 暂无训练');
+    expect(norm(summary)).toBe('‹ › 6/1 · 暂无训练');
     expect(summary.querySelector(`[${A.day}]`)).toBeNull();
     expect(cell('2024-06-04').getAttribute('aria-pressed')).toBe('false');
   });

@@ -298,9 +298,24 @@ function onClick(event: MouseEvent): void {
     redraw();
   } else if (control.hasAttribute(A.day)) {
     openDay(value(A.day), control);
+  } else if (control.hasAttribute(A.step)) {
+    stepDay(Number(value(A.step)));
   } else if (control.hasAttribute(A.sheet)) {
     openKind(value(A.sheet) as SheetKind, control);
   }
+}
+
+/** The day summary's steps: the day before or after the selected one; the focus stays on the step. */
+function stepDay(by: number): void {
+  if (!vm || selected === null || (by !== -1 && by !== 1)) return;
+  const at = vm.heat.findIndex((c) => c.date === selected);
+  const next = vm.heat[at + by];
+  if (at < 0 || !next || next.future) return;
+  selectDay(next.date);
+  const again = drawnSection()?.querySelector<HTMLButtonElement>(`[${A.step}="${by}"]`);
+  focusQuietly(
+    again && !again.disabled ? again : drawnSection()?.querySelector(`[${A.step}]:not([disabled])`),
+  );
 }
 
 /** Arrow-key steps through the heat map: columns are weeks, rows are weekdays. */

@@ -305,7 +305,6 @@ function compareCard(view: TrendView): Html {
   </section>`;
 }
 
-
 /** The whole screen: the section the shell writes into the screen host. */
 export function screen(view: TrendView): Html {
   return html`<section class="trd-page" ${raw(A.page)}>
