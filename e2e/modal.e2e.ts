@@ -61,6 +61,38 @@ async function leaks(count: number, shift: boolean): Promise<number> {
   return out;
 }
 
+describe('live announcements', () => {
+  it('come from the status texts, not from the whole screen host', async () => {
+    const entries = await galleryEntries();
+    const live = async (name: string): Promise<string[]> => {
+      await showEntry(
+        p,
+        entries.find((e) => e.name === name)!,
+      );
+      return p.page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]',
+          ),
+          (el) => el.className || el.tagName.toLowerCase(),
+        ),
+      );
+    };
+    expect(await p.page.getAttribute('#v39-production-root', 'aria-live')).toBeNull();
+    expect({
+      sync: await live('sync-running'),
+      loading: await live('detail-loading'),
+      failed: await live('detail-failed'),
+      replay: await live('replay-race-mid'),
+    }).toEqual({
+      sync: ['div'],
+      loading: ['dt-report-title'],
+      failed: expect.arrayContaining([]),
+      replay: ['replay-status'],
+    });
+  });
+});
+
 describe('sheets and dialogs as modals', () => {
   it('hold focus inside, make the page inert and give focus back on Escape and the back key', async () => {
     const entries = await galleryEntries();

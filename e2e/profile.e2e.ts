@@ -117,7 +117,7 @@ describe('archive scroll restoration', () => {
 });
 
 describe('dialogs', () => {
-  it('gives focus back to the opener on Escape but not when the back key closes the dialog', async () => {
+  it('gives focus back to the opener on Escape and when the back key closes the dialog', async () => {
     const p = await opened({ ...demo, page: 'profile' });
     await p.page.click('[data-profile-dialog="language"]');
     expect(await focusedText(p)).toBe('简体中文 ✓');
@@ -130,7 +130,10 @@ describe('dialogs', () => {
     await p.page.click('[data-profile-dialog="language"]');
     await p.back();
     expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
-    expect(await p.page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // The dialog's own closing steps do not run, but the focus is not dropped on the body.
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-profile-dialog')),
+    ).toBe('language');
     // The back key only closed the sheet; it did not leave the page.
     expect(hostOps(await p.calls())).toEqual([]);
     await p.close();

@@ -236,6 +236,15 @@ describe('the heat map by keyboard', () => {
       ['End', '2025-06-18', ['2025-06-18']],
     ]);
     expect(await stops()).toEqual([['2025-06-18', 0]]);
+    // The summary's full-size steps reach the same days; the last day has no next one.
+    await p.page.click('[data-trend-step="-1"]');
+    expect(await selected(p)).toEqual(['2025-06-17']);
+    expect(
+      await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-step')),
+    ).toBe('-1');
+    await p.page.click('[data-trend-step="1"]');
+    expect(await selected(p)).toEqual(['2025-06-18']);
+    expect(await p.page.getAttribute('[data-trend-step="1"]', 'disabled')).toBe('');
     // Every day is named for a reader.
     const unnamed = await p.page.$$eval(
       '[data-trend-cell]',
@@ -278,7 +287,7 @@ describe('sheets', () => {
     await p.page.locator('[data-trend-cell="2025-06-17"]').click();
     expect(
       (await p.page.locator('[data-trend-summary]').innerText()).replace(/\s+/g, ' ').trim(),
-    ).toBe('Jun 17 · 1 workout · 1,500 m View workout ›');
+    ).toBe('‹ › Jun 17 · 1 workout · 1,500 m View workout ›');
     await p.page.locator('[data-trend-day="2025-06-17"]').click();
     expect((await p.page.locator('.trd-sheet-title').innerText()).trim()).toBe('Tuesday, June 17');
     await p.page.locator('[data-trend-workout="w0"]').click();

@@ -4,7 +4,7 @@
  * key removes it through the shell and leaves the replay paused.
  */
 import { html, type Html } from '../shell/html';
-import { focusQuietly, openSheet, replaceSheet } from '../shell/sheets';
+import { focusQuietly, openSheet, removeSheet, replaceSheet } from '../shell/sheets';
 import { t } from '../i18n/i18n';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_EVENT, REPLAY_MARK } from './attrs';
 import { CAP_BACK, NECK, bodyShapes } from './figure-shapes';
@@ -120,7 +120,7 @@ export function installEditor(options: EditorOptions): { open(index: 0 | 1): voi
 
   /** Removes the sheet (if the mask tap has not already) and resumes a replay it paused. */
   function close(mask: Element): void {
-    mask.remove();
+    removeSheet(mask);
     const again = resume;
     resume = false;
     if (again) document.dispatchEvent(new Event(REPLAY_EVENT.replayStart));

@@ -10,7 +10,7 @@
 import { html } from '../shell/html';
 import { publish } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
-import { openSheet } from '../shell/sheets';
+import { openSheet, removeSheet } from '../shell/sheets';
 import { currentHostState } from '../shell/state';
 import { t } from '../i18n/i18n';
 import { SwimMetrics } from '../models/swim-metrics';
@@ -128,7 +128,7 @@ function choose(row: Element): void {
   seconds = value > 0 ? value : DEFAULT_SECONDS;
   publishDuration();
   refreshDurationControl();
-  row.closest('.pv-sheet-mask')?.remove();
+  removeSheet(row.closest('.pv-sheet-mask'));
   announce(EVENT.replayStart);
 }
 
@@ -158,7 +158,7 @@ function onClick(event: MouseEvent): void {
     // Dismissed without a choice: the replay stays paused, as after the mask tap.
     event.preventDefault();
     event.stopImmediatePropagation();
-    close.closest(`.${CLS.durationSheet}`)?.remove();
+    removeSheet(close.closest(`.${CLS.durationSheet}`));
   }
 }
 

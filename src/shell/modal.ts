@@ -5,13 +5,20 @@
  * control that opened it (or, when a redraw replaced that control, to its successor with the
  * same data attributes, else the screen's heading).
  *
- * Sheets are found by watching the body's children (sheets are appended there and nowhere
- * else), so every way a sheet leaves — its own controls, the mask tap, the back key, an opener
- * replacing it, a module removing it on a render — ends the same way without each module
- * calling in. The observer sees only direct children of the body: one record per sheet
- * opened or closed, not per screen redraw.
+ * Sheets report their changes through `shell/sheets` (open, replace, `removeSheet`), and the
+ * state here follows at once: a module that closes its sheet and focuses its opener finds the
+ * page no longer inert. A mask removed any other way is caught by watching the body's
+ * children (sheets are appended there and nowhere else); that observer sees only direct
+ * children of the body, one record per sheet opened or closed, not per screen redraw.
  */
-import { MASK_CLASS, PANEL_CLASS, focusQuietly, openMasks } from './sheets';
+import {
+  MASK_CLASS,
+  PANEL_CLASS,
+  focusQuietly,
+  onSheetsChanged,
+  openMasks,
+  removeSheet,
+} from './sheets';
 import { SCREEN_HOST_ID } from './render-pipeline';
 
 const TABBABLE =
@@ -182,12 +189,12 @@ function onEscape(event: KeyboardEvent): void {
   const top = masks[masks.length - 1];
   if (!top) return;
   event.preventDefault();
-  top.remove();
+  removeSheet(top);
 }
 
 /** Removes every open sheet (an account change: nothing a sheet shows may outlive it). */
 export function closeAll(): void {
-  for (const mask of openMasks()) mask.remove();
+  for (const mask of openMasks()) removeSheet(mask);
 }
 
 let installed = false;
@@ -198,6 +205,7 @@ export function install(): void {
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keydown', onEscape);
+  onSheetsChanged(sync);
   new MutationObserver(sync).observe(document.body, { childList: true });
   sync();
 }

@@ -17,6 +17,28 @@ export function firstMask(): HTMLElement | null {
   return (document.getElementsByClassName(MASK_CLASS)[0] as HTMLElement | undefined) ?? null;
 }
 
+const changeListeners: Array<() => void> = [];
+
+/**
+ * Registers a callback run at once whenever a sheet is opened, replaced or removed through
+ * this module (the modal behaviour lifts the page's inert state before a closing module puts
+ * the focus back on its screen). Removals done elsewhere are caught later by an observer.
+ */
+export function onSheetsChanged(listener: () => void): void {
+  changeListeners.push(listener);
+}
+
+function changed(): void {
+  for (const listener of changeListeners) listener();
+}
+
+/** Removes a sheet's mask (and with it the panel). */
+export function removeSheet(mask: Element | null | undefined): void {
+  if (!mask || !mask.isConnected) return;
+  mask.remove();
+  changed();
+}
+
 export interface OpenSheetOptions {
   /**
    * Which open sheet this opener removes first: 'any' (the first sheet of any kind) or a CSS
@@ -36,6 +58,7 @@ export function openSheet(markup: Html, options: OpenSheetOptions): HTMLElement 
   holder.innerHTML = markup.value;
   const mask = holder.firstElementChild as HTMLElement;
   document.body.appendChild(mask);
+  changed();
   return mask;
 }
 
@@ -45,6 +68,7 @@ export function replaceSheet(mask: HTMLElement, markup: Html): HTMLElement {
   holder.innerHTML = markup.value;
   const next = holder.firstElementChild as HTMLElement;
   mask.replaceWith(next);
+  changed();
   return next;
 }
 
@@ -59,13 +83,13 @@ export function focusQuietly(el: Element | null | undefined): void {
 export function closeFirstSheet(): boolean {
   const mask = firstMask();
   if (!mask) return false;
-  mask.remove();
+  removeSheet(mask);
   return true;
 }
 
 function onMaskTap(event: MouseEvent): void {
   const target = event.target as Element | null;
-  if (target && target.classList && target.classList.contains(MASK_CLASS)) target.remove();
+  if (target && target.classList && target.classList.contains(MASK_CLASS)) removeSheet(target);
 }
 
 let installed = false;

@@ -11,7 +11,7 @@ import './compare.css';
 import { getLanguage } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
-import { firstMask, focusQuietly, openSheet, MASK_CLASS } from '../../shell/sheets';
+import { firstMask, focusQuietly, openSheet, removeSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
 import type { Html } from '../../shell/html';
 import { idText, list, rec } from '../../models/read';
@@ -139,7 +139,7 @@ export function openCompare(): void {
 
 function closeSheetOf(control: Element): void {
   const mask = control.closest(`.${MASK_CLASS}`) ?? firstMask();
-  mask?.remove();
+  removeSheet(mask);
 }
 
 function confirm(control: Element): void {

@@ -13,7 +13,7 @@ import { currentEntry } from '../../shell/entry';
 import { reportFailure } from '../../shell/failure';
 import { published } from '../../shell/publish';
 import { SwimRender } from '../../shell/render-pipeline';
-import { openSheet } from '../../shell/sheets';
+import { openSheet, removeSheet } from '../../shell/sheets';
 import { accountKeyOf, currentHostState } from '../../shell/state';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
@@ -157,7 +157,7 @@ function toggle(current: Editor, k: number): void {
 }
 
 function close(current: Editor): void {
-  current.mask.remove();
+  removeSheet(current.mask);
   if (editor === current) editor = null;
 }
 

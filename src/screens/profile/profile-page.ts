@@ -13,7 +13,7 @@ import { SERVICE } from '../../shell/contracts';
 import { callHost, callHostQuietly, hostOffers } from '../../shell/host';
 import { publish } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
-import { focusQuietly, openSheet } from '../../shell/sheets';
+import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { afterFrames } from '../../shell/frames';
 import { SwimI18n, getLanguage, getLanguages, t } from '../../i18n/i18n';
 import { idText, rec } from '../../models/read';
@@ -132,7 +132,7 @@ function openDialog(kind: DialogKind): void {
 
 /** Closes the open profile dialog and gives focus back to its opener when still on screen. */
 function closeDialog(): void {
-  document.querySelectorAll(MODAL_SELECTOR).forEach((mask) => mask.remove());
+  document.querySelectorAll(MODAL_SELECTOR).forEach((mask) => removeSheet(mask));
   const previous = opener;
   opener = null;
   if (previous && previous.isConnected) focusQuietly(previous);

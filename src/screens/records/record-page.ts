@@ -13,7 +13,7 @@ import { SERVICE } from '../../shell/contracts';
 import { callHost } from '../../shell/host';
 import { publish } from '../../shell/publish';
 import { screenHost } from '../../shell/render-pipeline';
-import { focusQuietly, openSheet } from '../../shell/sheets';
+import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { afterFrames } from '../../shell/frames';
 import { getLanguage } from '../../i18n/i18n';
 import { num, rec, sameItems } from '../../models/read';
@@ -185,7 +185,7 @@ function closePicker(): void {
   const masks = document.querySelectorAll(MODAL_SELECTOR);
   if (masks.length === 0) return;
   const hadFocus = Array.from(masks).some((mask) => mask.contains(document.activeElement));
-  masks.forEach((mask) => mask.remove());
+  masks.forEach((mask) => removeSheet(mask));
   if (hadFocus) focusQuietly(drawnSection()?.querySelector(`[${A.monthPicker}]`));
 }
 

@@ -13,7 +13,7 @@ import { SERVICE } from '../../shell/contracts';
 import { callHost, hostStateText } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
-import { focusQuietly, openSheet } from '../../shell/sheets';
+import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import type { Html } from '../../shell/html';
 import { getLanguage } from '../../i18n/i18n';
 import { idText, list, rec, sameItems } from '../../models/read';
@@ -181,7 +181,7 @@ function closeSheet(): void {
   const masks = document.querySelectorAll(MODAL_SELECTOR);
   if (masks.length === 0) return;
   const hadFocus = Array.from(masks).some((mask) => mask.contains(document.activeElement));
-  masks.forEach((mask) => mask.remove());
+  masks.forEach((mask) => removeSheet(mask));
   if (hadFocus) focusQuietly(find(drawnSection(), opener));
 }
 
