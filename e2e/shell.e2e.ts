@@ -237,7 +237,8 @@ describe('sheets and the back key', () => {
   it('keeps an open sheet over a render of the screen', async () => {
     const p = await opened();
     await openTestSheet(p);
-    await p.render({ page: 'trends' });
+    // The same account: a render of another account closes every sheet.
+    await p.render({ page: 'trends', isSignedIn: true });
     expect(await p.page.locator('.pv-sheet-mask').count()).toBe(1);
     await p.close();
   });

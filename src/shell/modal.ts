@@ -120,6 +120,8 @@ function setInert(top: HTMLElement | null): void {
 }
 
 function restoreFocus(closed: Open): void {
+  // Another sheet has opened since: the focus belongs there.
+  if (open) return;
   const active = document.activeElement;
   // A module that put the focus somewhere on purpose has the last word.
   if (active && active !== document.body && active.isConnected && !inSheet(active)) return;
@@ -139,7 +141,9 @@ export function sync(): void {
     const closed = open;
     open = null;
     setInert(null);
-    if (closed) restoreFocus(closed);
+    // After the task that closed the sheet: a module that focuses its opener itself, or a
+    // render that redraws the screen (an account change), has done so by then.
+    if (closed) queueMicrotask(() => restoreFocus(closed));
     return;
   }
   if (!open) {
