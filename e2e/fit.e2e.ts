@@ -110,7 +110,7 @@ function misfit(): Promise<Misfit> {
       const box = confirm.getBoundingClientRect();
       if (box.top < 0 || box.bottom > window.innerHeight + 1)
         clipped.push('picker confirm out of view');
-      const list = document.querySelector('.cp-picker-list');
+      const list = document.querySelector('.pv-choice-scroll');
       const row = list?.querySelector('[data-pv-pick]');
       if (list && row && list.clientHeight < row.getBoundingClientRect().height)
         clipped.push('picker list shows no whole row');
