@@ -147,7 +147,7 @@ function confirm(control: Element): void {
     // Only a pair the state in force still lists: a picker left over from another state
     // must not open workouts that are no longer there.
     const listed = new Set(candidates(currentHostState()).map((c) => c.id));
-    if (picks.length === 2 && picks.every((id) => listed.has(id))) {
+    if (picks.length === 2 && picks.every((p) => listed.has(p.id))) {
       scopeService()?.set(scope);
       callHost('openWorkoutComparison', picks[0].id, picks[1].id);
     }
