@@ -5,6 +5,7 @@
  * load by parts/comparison-services.ts and are replaced by the real ones here.
  */
 import { step } from '../shell/failure';
+import * as windowedList from '../shell/windowed-list';
 import * as replayView from '../replay/replay-view';
 import * as comparePage from '../screens/compare/compare-page';
 import * as comparePicker from '../screens/compare/compare-picker';
@@ -23,6 +24,8 @@ export { SwimComparePage, SwimV39CompareScope } from '../screens/compare/compare
 export { openCompare } from '../screens/compare/compare-picker';
 
 export function install(): void {
+  // Long lists live in the parts only; the first part to arrive installs the listeners.
+  step(windowedList.install);
   step(replayView.install);
   step(comparePage.install);
   step(comparePicker.install);

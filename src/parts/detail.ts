@@ -7,12 +7,15 @@
  * stages of the entry object and keep their place in the chain.
  */
 import { step } from '../shell/failure';
+import * as windowedList from '../shell/windowed-list';
 import * as detailPage from '../screens/detail/detail-page';
 import * as groupEditor from '../screens/detail/group-editor';
 
 export { SwimDetailPage } from '../screens/detail/detail-page';
 
 export function install(): void {
+  // Long lists live in the parts only; the first part to arrive installs the listeners.
+  step(windowedList.install);
   step(detailPage.install);
   step(groupEditor.install);
 }

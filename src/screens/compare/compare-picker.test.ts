@@ -13,6 +13,7 @@ import * as page from './compare-page';
 import * as picker from './compare-picker';
 import { compareState, lengths, report, row } from './testing';
 import { click } from '../dom-testing';
+import { revealRow } from '../../shell/windowed-list';
 
 const w = window as unknown as Record<string, unknown>;
 let host: Record<string, ReturnType<typeof vi.fn>>;
@@ -350,5 +351,27 @@ describe('opening and closing', () => {
     expect(typeof shared.openCompare).toBe('function');
     install();
     expect(w.SwimV39Sheets).toBe(shared);
+  });
+});
+
+describe('a log longer than the rows drawn at once', () => {
+  const many = () => Array.from({ length: 2000 }, (_, i) => row(`w${i}`, 25));
+
+  it('draws a window of rows; rows drawn later show the picks made meanwhile', () => {
+    hostState = { workouts: many() };
+    openCompare();
+    const drawn = sheet().querySelectorAll(`[${P.pick}]`).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(selectedIds()).toEqual(['w0', 'w1']);
+    // Tapping a drawn row redraws around the same list; row w1500 is drawn only afterwards.
+    tap(P.pick, 'w0');
+    revealRow(sheet().querySelector('.cp-pick-list'), 1500);
+    tap(P.pick, 'w1500');
+    expect(picker.picksForTests()).toEqual(['w1', 'w1500']);
+    revealRow(sheet().querySelector('.cp-pick-list'), 0);
+    expect(selectedIds()).toEqual(['w1']);
+    revealRow(sheet().querySelector('.cp-pick-list'), 1500);
+    expect(selectedIds()).toEqual(['w1500']);
   });
 });

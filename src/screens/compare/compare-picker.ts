@@ -19,6 +19,7 @@ import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
 import { candidates, pick, recommendedPair, samePick, selection, type Pick } from './picker-model';
 import { markRow, pickerMarkup } from './picker-view';
+import { refreshWindows } from '../../shell/windowed-list';
 
 interface ScopeService {
   get(): string;
@@ -88,6 +89,7 @@ function drawSheet(): void {
     selection: selection(rows, picks),
     redraw: previous !== null,
     withoutRows: reuse,
+    isPicked: (row) => picks.some((p) => samePick(p, row)),
   });
   drawnRows = { state, language };
   let mask: HTMLElement;
@@ -110,6 +112,8 @@ function drawSheet(): void {
     scroller = mask.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
   }
   if (scroller && offset > 0) scroller.scrollTop = offset;
+  // A long list draws the rows at its (restored) offset now, before the frame paints.
+  if (scroller) refreshWindows(scroller);
   if (focused) {
     const [name, value] = focused;
     const again = Array.from(mask.querySelectorAll(`[${name}]`)).find(

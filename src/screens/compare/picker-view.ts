@@ -5,6 +5,7 @@
 import { t, formatNumber } from '../../i18n/i18n';
 import { shortDate } from './wording';
 import { html, type Html } from '../../shell/html';
+import { windowed } from '../../shell/windowed-list';
 import { num } from '../../models/read';
 import { metres, paceOrZero } from '../../models/number-texts';
 import type { WorkoutRow } from '../../models/types';
@@ -23,7 +24,17 @@ export interface PickerInput {
   redraw?: boolean;
   /** Leave the rows out (the caller moves the drawn list over). */
   withoutRows?: boolean;
+  /**
+   * Whether a row is picked when it is drawn: rows of a long list are drawn as they scroll
+   * into view, after later picks. Defaults to the picks of this input.
+   */
+  isPicked?: (row: Pick) => boolean;
 }
+
+/** Key of the picker's windowed row list. */
+export const PICKER_WINDOW = 'cp-picks';
+/** A row's pitch: its fixed height with the gap under it (compare.css). */
+const ROW_PITCH = 76;
 
 /** The row's average pace, rounded to whole seconds: 119.6 → 2′00″; none → 0′00″. */
 const rowPace = paceOrZero;
@@ -127,6 +138,23 @@ function note(input: PickerInput): string {
   return t(input.selection.ready ? 'compare.selected' : 'compare.selectTwo');
 }
 
+function rowList(input: PickerInput): Html {
+  const isPicked = input.isPicked ?? ((c: Pick) => input.picks.some((p) => samePick(p, c)));
+  const { rows } = input;
+  // The open sheet keeps its list (and its window): nothing to declare.
+  if (input.withoutRows) return html`<ul class="cp-pick-list"></ul>`;
+  const list = windowed(PICKER_WINDOW, {
+    count: rows.length,
+    axis: 'y',
+    size: () => ROW_PITCH,
+    row: (i) => rowMarkup(rows[i], isPicked(rows[i])),
+    pad: 'li',
+  });
+  return html`<ul class="cp-pick-list" ${list.attrs}>
+    ${list.rows}
+  </ul>`;
+}
+
 export function pickerMarkup(input: PickerInput): Html {
   return html`<div class="pv-sheet-mask cp-picker-mask${input.redraw ? ' is-redraw' : ''}">
     <div
@@ -141,18 +169,7 @@ export function pickerMarkup(input: PickerInput): Html {
         <p class="pv-choice-sub">${t('compare.chooseTwo')}</p>
       </div>
       <div class="${PICKER_LIST_CLASS}">
-        <ul class="cp-pick-list">
-          ${
-            input.withoutRows
-              ? ''
-              : input.rows.map((c) =>
-                  rowMarkup(
-                    c,
-                    input.picks.some((p) => samePick(p, c)),
-                  ),
-                )
-          }
-        </ul>
+        ${rowList(input)}
       </div>
       ${scopeMarkup(input)}
       <div class="pv-choice-foot">

@@ -29,6 +29,8 @@ export const A = {
   effort: 'data-dt-effort',
   /** The header's share-lengths button. */
   share: 'data-dt-share',
+  /** On the frame of a long chart: the rows drawn, "from:to" (the others are not drawn). */
+  drawn: 'data-dt-drawn',
   /** The adjust-groups button; the group editor listens for it. */
   notice: 'data-pv-notice',
   /** The detail screen's back button, served by the router. */

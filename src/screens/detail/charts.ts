@@ -13,6 +13,7 @@ import type { Lap } from '../../models/types';
 import { html, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
+import { WINDOW_FROM } from '../../shell/windowed-list';
 import { formatMetric, metricLabel, metricUnit, metricValue, METRICS, type Metric } from './format';
 import { markedSpan, type ChartRow, type Marked } from './rows';
 
@@ -28,7 +29,15 @@ export interface ChartInput {
   groups: boolean;
   /** Laps to set off with a band behind the rows that hold them (a best effort). */
   marked?: Marked;
+  /**
+   * A long chart draws its marks and hit areas only for the rows [from, to) near the frame's
+   * viewport (by default around the selected row); the scale and the axis cover every row.
+   */
+  range?: readonly [number, number];
 }
+
+/** Rows drawn beyond each edge of a long chart's frame. */
+const CHART_OVERSCAN = 24;
 
 const CHART_HEIGHT = 180;
 const BASELINE = 145;
@@ -49,6 +58,45 @@ function r(value: number): number {
 
 function chartWidth(kind: ChartKind, rows: number): number {
   return Math.max(330, rows * (kind === 'bar' ? 30 : 10));
+}
+
+/** Whether a chart of `rows` rows draws only a window of them. */
+export function chartIsWindowed(rows: number): boolean {
+  return rows > WINDOW_FROM;
+}
+
+/** The rows under a frame showing [left, left + width) of the drawing (clamped). */
+function visibleRows(kind: ChartKind, rows: number, left: number, width: number): [number, number] {
+  const pitch = (chartWidth(kind, rows) - INSET) / Math.max(1, rows);
+  const first = Math.floor((left - LEFT) / pitch);
+  const last = Math.ceil((left + width - LEFT) / pitch);
+  return [Math.max(0, first), Math.min(rows, Math.max(first + 1, last))];
+}
+
+/** The rows of a long chart to draw for that view: those under it and an overscan each side. */
+export function chartRange(
+  kind: ChartKind,
+  rows: number,
+  left: number,
+  width: number,
+): [number, number] {
+  const [first, last] = visibleRows(kind, rows, left, width);
+  return [Math.max(0, first - CHART_OVERSCAN), Math.min(rows, last + CHART_OVERSCAN)];
+}
+
+/** Whether the drawn rows [from, to) cover the view with a few rows to spare on each side. */
+export function chartCovers(
+  drawn: readonly [number, number],
+  kind: ChartKind,
+  rows: number,
+  left: number,
+  width: number,
+): boolean {
+  const [first, last] = visibleRows(kind, rows, left, width);
+  const slack = CHART_OVERSCAN / 4;
+  return (
+    (drawn[0] === 0 || first - drawn[0] >= slack) && (drawn[1] === rows || drawn[1] - last >= slack)
+  );
 }
 
 /** The name of a chart row as used in its accessible label and in captions. */
@@ -83,6 +131,13 @@ export function chart(input: ChartInput): Html {
   if (kind === 'line' && count < 2) return notice(t('detail.insufficient'));
 
   const selected = Math.min(Math.max(0, input.selected), n - 1);
+  let from = 0;
+  let to = n;
+  if (chartIsWindowed(n)) {
+    const [a, b] = input.range ?? [selected - 2 * CHART_OVERSCAN, selected + 2 * CHART_OVERSCAN];
+    from = Math.max(0, Math.min(a, n - 1));
+    to = Math.min(n, Math.max(b, from + 1));
+  }
   const low = Math.max(0, min * 0.85);
   const high = max * 1.1 === 0 ? 1 : max * 1.1;
   const span = high - low > 0 ? high - low : 1;
@@ -119,7 +174,7 @@ export function chart(input: ChartInput): Html {
 
   const marks: Html[] = [];
   if (kind === 'bar') {
-    for (let i = 0; i < n; i++) {
+    for (let i = from; i < to; i++) {
       const v = values[i];
       if (v === null) continue;
       const y = r(yAt(v));
@@ -135,13 +190,14 @@ export function chart(input: ChartInput): Html {
         marks.push(html`<polyline class="dt-line" points="${stretch.join(' ')}"></polyline>`);
       stretch = [];
     };
-    for (let i = 0; i < n; i++) {
+    // A window's line runs one row past each edge, so it leaves the drawn stretch at its slope.
+    for (let i = Math.max(0, from - 1); i < Math.min(n, to + 1); i++) {
       const v = values[i];
       if (v === null) flush();
       else stretch.push(`${r(xAt(i))},${r(yAt(v))}`);
     }
     flush();
-    for (let i = 0; i < n; i++) {
+    for (let i = from; i < to; i++) {
       const v = values[i];
       if (v === null) continue;
       const sel = i === selected;
@@ -179,14 +235,15 @@ export function chart(input: ChartInput): Html {
 
   const hitWidth = Math.min(26, plot / n);
   const hits: Html[] = [];
-  for (let i = 0; i < n; i++) {
+  for (let i = from; i < to; i++) {
     const label = `${rowName(rows[i], i, groups)} ${formatMetric(metric, values[i])}`;
     // prettier-ignore
     hits.push(html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="0" aria-pressed="${String(i === selected)}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`);
   }
 
   const aria = metricLabel(metric) + t(kind === 'bar' ? 'detail.barChart' : 'detail.trendChart');
-  return html`<div class="dt-chart-frame" ${A.frame}>
+  const drawn = chartIsWindowed(n) ? html`${A.drawn}="${from}:${to}"` : null;
+  return html`<div class="dt-chart-frame" ${A.frame} ${drawn}>
     <svg
       class="dt-chart dt-chart-${kind}"
       role="group"

@@ -16,9 +16,11 @@ import { afterFrames, nextFrame } from '../../shell/frames';
 import { focusQuietly } from '../../shell/sheets';
 import { callHost, hostOffers } from '../../shell/host';
 import { accountKeyOf } from '../../shell/state';
+import { refreshWindows, revealRow, WINDOW_ATTR } from '../../shell/windowed-list';
 import { getLanguage } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { isMetric } from './format';
+import { chart, chartCovers, chartRange } from './charts';
 import {
   body,
   COLLAPSED_LINES,
@@ -30,6 +32,7 @@ import {
   readDetail,
   summary,
   tabBar,
+  tabChart,
   type DetailData,
   type ViewState,
 } from './detail-view';
@@ -91,6 +94,7 @@ function render(state: HostState): void {
   drawnKey = key;
   drawnBody = bodyHtml.value;
   markEfforts();
+  if (pageEl) refreshWindows(pageEl);
   if (left > 0) nextFrame(() => restoreFrame(left));
 }
 
@@ -140,17 +144,84 @@ function redrawBody(keepWindow = true): void {
   const keeper = focusedKeeper(bodyEl);
   bodyEl.innerHTML = markup;
   drawnBody = markup;
-  if (keeper) focusQuietly(bodyEl.querySelector(keeper));
+  if (keeper) {
+    revealKeeper(bodyEl, keeper);
+    focusQuietly(bodyEl.querySelector(keeper));
+  }
   nextFrame(() => {
     restoreFrame(left);
     if (keepWindow && (window.scrollX !== x || window.scrollY !== y)) window.scrollTo(x, y);
+    // Long lists draw the rows at the restored position (a scroll that moved nothing fires no event).
+    if (pageEl) refreshWindows(pageEl);
   });
+}
+
+/**
+ * A focused row of a long list is drawn again after a body redraw: the new markup holds the
+ * window around the selection, which is where a focused table line stands.
+ */
+function revealKeeper(bodyEl: Element, keeper: string): void {
+  const match = /^\[(data-dt-row|data-dt-group)="(\d+)"\]$/.exec(keeper);
+  if (!match) return;
+  const list = bodyEl.querySelector(`[${WINDOW_ATTR}]`);
+  if (list && !bodyEl.querySelector(keeper)) revealRow(list, Number(match[2]));
+}
+
+/** The drawn rows of a long chart's frame, or null for a chart drawn whole. */
+function drawnRange(frame: Element): [number, number] | null {
+  const m = /^(\d+):(\d+)$/.exec(frame.getAttribute(A.drawn) ?? '');
+  return m ? [Number(m[1]), Number(m[2])] : null;
+}
+
+/**
+ * Redraws a long chart for the rows [from, to), in its frame (whose offset stays), and puts the
+ * focus back on a focused chart row.
+ */
+function redrawChart(frame: Element, range: readonly [number, number]): void {
+  if (!data) return;
+  const input = tabChart(data, view);
+  if (!input) return;
+  const active = document.activeElement;
+  const focused = active && frame.contains(active) ? active.getAttribute(A.point) : null;
+  const holder = document.createElement('template');
+  holder.innerHTML = chart({ ...input, range }).value;
+  const fresh = holder.content.firstElementChild;
+  if (!fresh) return;
+  frame.replaceChildren(...Array.from(fresh.childNodes));
+  frame.setAttribute(A.drawn, fresh.getAttribute(A.drawn) ?? '');
+  if (focused !== null) focusQuietly(frame.querySelector(`[${A.point}="${focused}"]`));
+}
+
+/** A long chart's frame scrolled: draw the rows that came into its view. */
+function onFrameScroll(event: Event): void {
+  const frame = event.target;
+  if (!(frame instanceof Element) || !frame.hasAttribute(A.frame) || !pageEl?.contains(frame))
+    return;
+  const drawn = drawnRange(frame);
+  const input = drawn && data ? tabChart(data, view) : null;
+  if (!drawn || !input) return;
+  const n = input.rows.length;
+  const left = frame.scrollLeft;
+  const width = frame.clientWidth;
+  if (chartCovers(drawn, input.kind, n, left, width)) return;
+  redrawChart(frame, chartRange(input.kind, n, left, width));
+}
+
+/** Makes sure chart row `index` is drawn in a long chart, so it can be scrolled into view. */
+function revealPoint(index: number): void {
+  const frame = pageEl?.querySelector(`[${A.frame}]`);
+  const drawn = frame ? drawnRange(frame) : null;
+  if (!frame || !drawn || (index >= drawn[0] && index < drawn[1])) return;
+  redrawChart(frame, [index - 24, index + 24]);
 }
 
 /** Two frames after a selection, the counterpart of the chosen element comes into view. */
 function revealCounterpart(kind: 'point' | 'row', index: number): void {
   const attr = view.tab === 'laps' && kind === 'point' ? A.row : A.point;
   afterFrames(2, () => {
+    if (attr === A.row)
+      revealRow(pageEl?.querySelector(`.dt-table[${WINDOW_ATTR}]`) ?? null, index);
+    else revealPoint(index);
     const el = pageEl?.querySelector(`[${attr}="${index}"]`);
     el?.scrollIntoView({ block: 'nearest', inline: 'center' });
   });
@@ -315,4 +386,6 @@ export function install(): void {
   publish('SwimDetailPage', SwimDetailPage);
   document.addEventListener('click', onClick);
   document.addEventListener('keydown', onKeyDown);
+  // Scroll events do not bubble: the capture phase hears the chart frames'.
+  document.addEventListener('scroll', onFrameScroll, { capture: true, passive: true });
 }

@@ -9,9 +9,10 @@ import { positive } from '../../models/read';
 import type { HostState, Lap, WorkoutRow } from '../../models/types';
 import { aggregate, pace } from '../../models/swim-metrics';
 import { html, raw, type Html } from '../../shell/html';
+import { windowed } from '../../shell/windowed-list';
 import { getLanguage, t } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
-import { chart, halfAnalysis, rowName } from './charts';
+import { chart, halfAnalysis, rowName, type ChartInput } from './charts';
 import { effortsCard } from './efforts-view';
 import {
   clock,
@@ -136,6 +137,26 @@ function bucketRows(data: DetailData, distance: Aggregation): ChartRow[] {
     buckets.set(distance, rows);
   }
   return rows;
+}
+
+/**
+ * The chart of the current tab (after `body` clamped the selection), or null on the groups tab
+ * and without laps. The page redraws a long chart from it as its frame scrolls.
+ */
+export function tabChart(data: DetailData, view: ViewState): ChartInput | null {
+  const rows = data.laps.length === 0 ? null : chartRowsOf(data, view);
+  if (!rows) return null;
+  const marked = markedOf(data, view);
+  return view.tab === 'laps'
+    ? { kind: 'bar', rows, metric: 'pace', selected: view.selected, groups: false, marked }
+    : {
+        kind: 'line',
+        rows,
+        metric: view.metric,
+        selected: view.selected,
+        groups: view.scope === 'group',
+        marked,
+      };
 }
 
 /** The rows of the tab's chart, or null on the groups tab. */
@@ -277,12 +298,21 @@ export function tabBar(current: Tab): Html {
   </div>`;
 }
 
+/** Height of a lap table line (its minimum, rule included); drawn lines are measured. */
+const LINE_SIZE = 40;
+/** Height of a table's head and top rule inside a group card. */
+const TABLE_HEAD = 33;
+
+/**
+ * A lap table. `key` names its line list for windowing: a long table draws only the lines near
+ * the viewport. The fastest line is found among all its lines, drawn or not.
+ */
 function lapTable(
+  key: string,
   rows: readonly ChartRow[],
   interactive: boolean,
   selected: number,
   marked: Marked,
-  offset = 0,
 ): Html {
   let lowest = Infinity;
   for (const row of rows) {
@@ -301,11 +331,11 @@ function lapTable(
     ><span ${interactive ? null : html`role="columnheader"`}>${t('detail.time')}</span
     ><span ${interactive ? null : html`role="columnheader"`}>SWOLF</span>
   </div>`;
-  const lines = rows.map((row, i) => {
-    const index = offset + i;
+  const line = (i: number): Html => {
+    const row = rows[i];
     const s = row.stats;
     const isFastest = i === fastest;
-    const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${inMarked(row, marked) ? ' is-effort' : ''}${interactive && index === selected ? ' is-selected' : ''}`;
+    const cls = `dt-tr${isFastest ? ' is-fastest' : ''}${inMarked(row, marked) ? ' is-effort' : ''}${interactive && i === selected ? ' is-selected' : ''}`;
     const badge = isFastest ? html` <span class="dt-badge">${t('detail.fastest')}</span>` : null;
     const cell = interactive ? null : html`role="cell"`;
     // Per-line markup stays on one line: prettier's reflow would add bytes to every line.
@@ -313,23 +343,37 @@ function lapTable(
     const cells = html`<span ${cell} class="dt-td-label">${row.label}</span><span ${cell}>${whole(s.distance)} m</span><span ${cell}>${pace(s.pace)}</span><span ${cell}>${clock(s.seconds)}</span><span ${cell} class="dt-td-swolf">${whole(s.swolf)}${badge}</span>`;
     // prettier-ignore
     return interactive
-      ? html`<button type="button" class="${cls}" ${A.row}="${index}" aria-pressed="${String(index === selected)}">${cells}</button>`
+      ? html`<button type="button" class="${cls}" ${A.row}="${i}" aria-pressed="${String(i === selected)}">${cells}</button>`
       : html`<div class="${cls}" role="row">${cells}</div>`;
-  });
+  };
+  const lines = windowed(
+    key,
+    { count: rows.length, axis: 'y', size: () => LINE_SIZE, row: line, pad: 'div' },
+    interactive ? selected : 0,
+  );
   return html`<div
     class="dt-table${interactive ? ' is-interactive' : ''}"
     ${interactive ? null : html`role="table"`}
+    ${lines.attrs}
   >
-    ${head}${lines}
+    ${head}${lines.rows}
   </div>`;
 }
 
+/** Estimated height of a closed group card with the gap before the next; drawn cards are measured. */
+const GROUP_SIZE = 133;
+
 function groupsBody(data: DetailData, view: ViewState): Html {
   const rows = singleRows(data);
+  const starts: number[] = [];
   let offset = 0;
-  const cards = data.groups.map((group, i) => {
-    const start = offset;
+  for (const group of data.groups) {
+    starts.push(offset);
     offset += group.length;
+  }
+  const card = (i: number): Html => {
+    const group = data.groups[i];
+    const start = starts[i];
     const s = groupRows(data)[i].stats;
     const open = view.open.has(i);
     const [first, last] = runRange(group, start);
@@ -352,9 +396,21 @@ function groupsBody(data: DetailData, view: ViewState): Html {
         ${figure(whole(s.swolf), t('detail.avgSwolf'))}
         ${figure(html`<span class="dt-heart" aria-hidden="true">♥</span> ${whole(s.hr)} <span class="dt-unit">${t('detail.heartRateUnit')}</span>`, t('detail.avgHeartRate'))}
       </dl>
-      ${open ? lapTable(rows.slice(start, start + group.length), false, -1, markedOf(data, view)) : null}
+      ${open ? lapTable(`dt-group-${i}`, rows.slice(start, start + group.length), false, -1, markedOf(data, view)) : null}
     </li>`;
-  });
+  };
+  const cards = windowed(
+    'dt-groups',
+    {
+      count: data.groups.length,
+      axis: 'y',
+      size: (i) =>
+        GROUP_SIZE + (view.open.has(i) ? TABLE_HEAD + data.groups[i].length * LINE_SIZE : 0),
+      row: card,
+      pad: 'li',
+    },
+    0,
+  );
   const status = data.stored.present ? t('detail.adjusted') : t('detail.autoDetected');
   return html`<section class="dt-section">
     <div class="dt-section-head">
@@ -366,8 +422,8 @@ function groupsBody(data: DetailData, view: ViewState): Html {
       </div>
       <button type="button" class="dt-pill" ${A.notice}>${t('detail.adjustGroups')}</button>
     </div>
-    <ol class="dt-groups">
-      ${cards}
+    <ol class="dt-groups" ${cards.attrs}>
+      ${cards.rows}
     </ol>
   </section>`;
 }
@@ -415,7 +471,7 @@ function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
       ${caption(t('detail.lowerFaster'), selectedText)}
     </div>
     <div class="dt-card dt-table-card">
-      ${lapTable(shown, true, view.selected, markedOf(data, view))}
+      ${lapTable('dt-lines', shown, true, view.selected, markedOf(data, view))}
       ${hidden > 0 ? html`<button type="button" class="dt-more" ${A.more}>${t('detail.showRemaining', { count: hidden })}</button>` : null}
     </div>
   </section>`;

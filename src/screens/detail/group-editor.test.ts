@@ -299,3 +299,37 @@ describe('track enhancer', () => {
     expect(writes).toEqual([300 - 100 + 14]);
   });
 });
+
+describe('a track longer than its window', () => {
+  /** 1,000 laps; a stroke change after 600 (beyond the dividers drawn at first). */
+  const thousand = () =>
+    laps(1000, 25, (l, i) => ({ ...l, strokeStyle: i < 600 ? 'FREESTYLE' : 'BACKSTROKE' }));
+
+  it('draws a window of dividers yet keeps and saves the active ones it does not draw', () => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[700,5]');
+    show(detailState(workoutId, thousand()));
+    openEditor();
+    const drawn = document.querySelectorAll(`[${A.divider}]`).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(divider(700)).toBeNull();
+    click(divider(10));
+    expect(previewItems()).toEqual([
+      '分组 1: 逐趟 1–5 | 125 m',
+      '分组 2: 逐趟 6–10 | 125 m',
+      '分组 3: 逐趟 11–700 | 17250 m',
+      '分组 4: 逐趟 701–1000 | 7500 m',
+    ]);
+    click(document.querySelector(`[${A.save}]`));
+    expect(window.localStorage.getItem(`v39-boundaries-${workoutId}`)).toBe('[5,10,700]');
+  });
+
+  it('draws the dividers around the first active one when it centres the track', () => {
+    show(detailState(id(), thousand()));
+    openEditor();
+    expect(divider(600)).toBeNull();
+    SwimRender.flush();
+    expect(divider(600)?.getAttribute('aria-pressed')).toBe('true');
+  });
+});

@@ -14,6 +14,7 @@ import { reportFailure } from '../../shell/failure';
 import { published } from '../../shell/publish';
 import { SwimRender } from '../../shell/render-pipeline';
 import { openSheet, removeSheet } from '../../shell/sheets';
+import { refreshWindows, revealRow, windowed } from '../../shell/windowed-list';
 import { accountKeyOf, currentHostState } from '../../shell/state';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
@@ -24,14 +25,23 @@ interface DetailPageLike {
   boundaries(): unknown[];
 }
 
-/** The sheet while it is open: what it was opened for and the mask it lives in. */
+/**
+ * The sheet while it is open: what it was opened for, the mask it lives in, and the active
+ * dividers as drawn (kept here: a long track draws only the dividers near its viewport).
+ */
 interface Editor {
   laps: readonly Lap[];
   key: string;
   mask: HTMLElement;
   /** The account the editor opened for (`accountKeyOf`). */
   account: string;
+  active: number[];
 }
+
+/** A divider slot's fixed width (detail.css). */
+const SLOT_WIDTH = 28;
+/** Estimated height of a preview item; drawn items are measured. */
+const PREVIEW_ITEM = 33;
 
 let editor: Editor | null = null;
 /** Tracks already centred: the enhancer leaves them alone on later runs. */
@@ -56,17 +66,26 @@ function sumDistance(laps: readonly Lap[], from: number, to: number): number {
 function track(count: number, active: ReadonlySet<number>): Html | null {
   const last = count - 1;
   if (last < 1) return null;
-  const dividers: Html[] = [];
-  for (let k = 1; k <= last; k++) {
+  const divider = (i: number): Html => {
+    const k = i + 1;
     const on = active.has(k);
     const labelled = k === 1 || k === last || k % 5 === 0 || on;
     const aria = t(on ? 'detail.boundaryAriaActive' : 'detail.boundaryAriaAdd', { count: k });
     // One line per divider: prettier's reflow would add bytes to every one of them.
+    // The ends of the lane are marked by class: a long track's first and last children are pads.
+    const end = k === 1 ? ' is-first' : k === last ? ' is-last' : '';
     // prettier-ignore
-    dividers.push(html`<li class="dt-divider-slot"><button type="button" class="dt-divider${on ? ' is-active' : ''}" ${A.divider}="${k}" aria-pressed="${String(on)}" aria-label="${aria}"><span class="dt-divider-line"></span></button><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span></li>`);
-  }
-  return html`<ol class="dt-track" ${A.track}>
-      ${dividers}
+    return html`<li class="dt-divider-slot${end}"><button type="button" class="dt-divider${on ? ' is-active' : ''}" ${A.divider}="${k}" aria-pressed="${String(on)}" aria-label="${aria}"><span class="dt-divider-line"></span></button><span class="dt-divider-label" aria-hidden="true">${labelled ? k : null}</span></li>`;
+  };
+  const dividers = windowed('dt-track', {
+    count: last,
+    axis: 'x',
+    size: () => SLOT_WIDTH,
+    row: divider,
+    pad: 'li',
+  });
+  return html`<ol class="dt-track" ${A.track} ${dividers.attrs}>
+      ${dividers.rows}
     </ol>
     <p class="dt-track-legend">
       <span>${t('detail.firstLength')}</span><span>${t('detail.boundaryGuide')}</span
@@ -76,24 +95,28 @@ function track(count: number, active: ReadonlySet<number>): Html | null {
 
 function preview(laps: readonly Lap[], active: readonly number[]): Html {
   const cuts = [0, ...[...active].sort((a, b) => a - b), laps.length];
-  const items: Html[] = [];
-  for (let i = 0; i + 1 < cuts.length; i++) {
+  const item = (i: number): Html => {
     const start = cuts[i];
     const end = cuts[i + 1];
-    items.push(
-      html`<li class="dt-preview-item">
-        <span>${t('detail.previewItem', { group: i + 1, start: start + 1, end })}</span
-        ><span class="dt-preview-distance">${sumDistance(laps, start, end)} m</span>
-      </li>`,
-    );
-  }
-  const groups = items.length;
+    return html`<li class="dt-preview-item">
+      <span>${t('detail.previewItem', { group: i + 1, start: start + 1, end })}</span
+      ><span class="dt-preview-distance">${sumDistance(laps, start, end)} m</span>
+    </li>`;
+  };
+  const groups = cuts.length - 1;
+  const items = windowed('dt-preview', {
+    count: groups,
+    axis: 'y',
+    size: () => PREVIEW_ITEM,
+    row: item,
+    pad: 'li',
+  });
   const title =
     groups === 1 ? t('detail.groupPreviewOne') : t('detail.groupPreview', { count: groups });
   return html`<section class="dt-preview">
     <h3 class="dt-preview-title">${title}</h3>
-    <ol class="dt-preview-list">
-      ${items}
+    <ol class="dt-preview-list" ${items.attrs}>
+      ${items.rows}
     </ol>
     <p class="dt-preview-foot">
       ${t('detail.groupPreviewFoot', { distance: sumDistance(laps, 0, laps.length) })}
@@ -130,7 +153,8 @@ function open(): void {
     </div>`,
     { replace: 'any' },
   );
-  editor = { laps, key, mask, account: accountKeyOf(state) };
+  editor = { laps, key, mask, account: accountKeyOf(state), active };
+  refreshWindows(mask);
 }
 
 /** The editor's sheet when it is still open; forgets one that was closed from outside. */
@@ -139,21 +163,16 @@ function openEditor(): Editor | null {
   return editor;
 }
 
-/** The dividers drawn as active, in track order. */
-function drawnActive(panel: Element): number[] {
-  return Array.from(panel.querySelectorAll(`[${A.divider}][aria-pressed="true"]`)).map((el) =>
-    Number(el.getAttribute(A.divider)),
-  );
-}
-
 function toggle(current: Editor, k: number): void {
   const panel = current.mask.querySelector(`[${A.editor}]`);
   if (!panel) return;
-  const active = drawnActive(panel);
+  const active = [...current.active];
   const at = active.indexOf(k);
   if (at >= 0) active.splice(at, 1);
   else active.push(k);
-  panel.innerHTML = panelContent(current.laps, activeSet(active, current.laps.length)).value;
+  current.active = activeSet(active, current.laps.length);
+  panel.innerHTML = panelContent(current.laps, current.active).value;
+  refreshWindows(panel);
 }
 
 function close(current: Editor): void {
@@ -180,7 +199,8 @@ function save(current: Editor): void {
     close(current);
     return;
   }
-  const value = JSON.stringify(drawnActive(panel));
+  // The active dividers in track order (ascending).
+  const value = JSON.stringify([...current.active].sort((a, b) => a - b));
   try {
     window.localStorage.setItem(current.key, value);
   } catch (error) {
@@ -235,8 +255,11 @@ function centreTrack(): void {
   const trackEl = current?.mask.querySelector<HTMLElement>(`[${A.track}]`);
   if (!trackEl || centred.has(trackEl)) return;
   centred.add(trackEl);
-  // Dividers stand in ascending order, so the first active one in the track is the lowest k.
-  const first = trackEl.querySelector<HTMLElement>(`[${A.divider}][aria-pressed="true"]`);
+  if (!current || current.active.length === 0) return;
+  const lowest = current.active.reduce((a, b) => Math.min(a, b));
+  // A long track draws the dividers around the lowest active one first.
+  revealRow(trackEl, lowest - 1);
+  const first = trackEl.querySelector<HTMLElement>(`[${A.divider}="${lowest}"]`);
   if (!first) return;
   // The track is the dividers' offset parent (positioned), so offsetLeft is its content x.
   const offset = Math.max(0, first.offsetLeft - trackEl.clientWidth / 2 + first.offsetWidth / 2);

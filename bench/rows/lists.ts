@@ -1,0 +1,224 @@
+/**
+ * Long lists: the comparison picker over 100,000 workouts, and a 20,000-length workout in the
+ * detail screen (its tabs, the expanded lengths table, the group editor and its save).
+ *
+ * Each figure is the time from the action (a click, or the host's render of the state) until
+ * the page has drawn the second frame after it, so style, layout and paint of the new markup
+ * and both enhancer runs are in it; the CPU is throttled 4×. The budget is a fixed 300 ms
+ * (a list opens without a visible wait on a mid-range phone), not a ratio: the work a list may
+ * cost does not grow with its length. DOM node counts go to the record beside each figure.
+ */
+import type { Page } from 'playwright-core';
+import type { BenchContext, BenchRow, RowResult } from '../row';
+import { largeLog, NOW } from '../states';
+import { longWorkout, withComparison, withDetail, type DevHostState } from '../../dev/data';
+import { median } from '../measure';
+
+const BUDGET_MS = 300;
+const CPU_THROTTLE = 4;
+const RUNS = Math.max(1, Number(process.env.LISTS_RUNS) || 3);
+
+let pickerState: DevHostState | undefined;
+let detailStates: [DevHostState, DevHostState] | undefined;
+
+/** 100,000 workouts (the 3,000-workout log repeated under new ids), comparing the first two. */
+function hundredThousand(): DevHostState {
+  if (pickerState) return pickerState;
+  const base = largeLog();
+  const workouts = Array.from({ length: 100_000 }, (_, i) => {
+    const w = base.workouts[i % base.workouts.length];
+    return i < base.workouts.length ? w : { ...w, id: `${w.id}-r${i}` };
+  });
+  const state = { ...base, workouts };
+  pickerState = withComparison(state, workouts[0], workouts[1]);
+  return pickerState;
+}
+
+/** Two states, each with a different 20,000-length workout open (a new id redraws it all). */
+function twentyThousand(): [DevHostState, DevHostState] {
+  if (detailStates) return detailStates;
+  const base = largeLog();
+  const make = (seed: number): DevHostState => {
+    const w = longWorkout({ now: NOW, lengths: 20_000, seed });
+    return withDetail({ ...base, workouts: [w, ...base.workouts.slice(0, 50)] }, w);
+  };
+  detailStates = [make(11), make(12)];
+  return detailStates;
+}
+
+/** Runs `action` in the page and times it to the end of the second frame after it. */
+async function timed(page: Page, action: string): Promise<{ ms: number; nodes: number }> {
+  return page.evaluate(async (body) => {
+    const act = new Function(body) as () => void;
+    const afterFrame = (): Promise<void> =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          // A message posted in a frame's callback arrives after that frame's rendering.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+      );
+    const t0 = performance.now();
+    act();
+    await afterFrame();
+    await afterFrame();
+    const ms = performance.now() - t0;
+    return { ms, nodes: document.getElementsByTagName('*').length };
+  }, action);
+}
+
+interface Scenario {
+  name: string;
+  state(): DevHostState;
+  /** Steps before each timing (not timed). */
+  prepare?: string;
+  /** What is timed. */
+  action: string;
+}
+
+async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
+  const p = await ctx.open(s.state());
+  try {
+    await p.frames(2);
+    const ms: number[] = [];
+    let nodes = 0;
+    for (let i = 0; i < RUNS + 1; i += 1) {
+      if (s.prepare) await p.page.evaluate((body) => new Function(body)(), s.prepare);
+      await p.frames(2);
+      await ctx.throttle(p.page, CPU_THROTTLE);
+      const r = await timed(p.page, s.action);
+      await ctx.throttle(p.page, 1);
+      // The first run warms the code up.
+      if (i > 0) ms.push(r.ms);
+      nodes = r.nodes;
+    }
+    // For the record: one JSON.parse of the state text at the same throttle (a render of the
+    // detail state includes one; opening a sheet decodes nothing new).
+    await ctx.throttle(p.page, CPU_THROTTLE);
+    const parseMs = await p.page.evaluate(() => {
+      const text = (window as unknown as { __scriptedHost: { stateText: string } }).__scriptedHost
+        .stateText;
+      const t0 = performance.now();
+      JSON.parse(text);
+      return performance.now() - t0;
+    });
+    await ctx.throttle(p.page, 1);
+    const value = median(ms);
+    const details = {
+      medianMs: +value.toFixed(1),
+      maxMs: +Math.max(...ms).toFixed(1),
+      parseMs: +parseMs.toFixed(1),
+      nodes,
+    };
+    if (p.errors.length) return { status: 'error', value, details, note: p.errors.join(' | ') };
+    return { status: value <= BUDGET_MS ? 'pass' : 'fail', value, details };
+  } finally {
+    await p.close();
+  }
+}
+
+const closeSheets = `document.querySelectorAll('.pv-sheet-mask').forEach((m) => m.remove());`;
+const click = (selector: string): string =>
+  `document.querySelector(${JSON.stringify(selector)}).click();`;
+
+/** Renders the other of the two 20,000-length states (a different workout: a full draw). */
+const renderOther = `
+  const w = window;
+  w.__listsFlip = !w.__listsFlip;
+  const text = w.__listsFlip ? w.__listsB : w.__listsA;
+  w.__scriptedHost.stateText = text;
+  w.SwimNativeUI.render(text);`;
+
+function detailScenario(name: string, prepare: string, action: string): Scenario {
+  return { name, state: () => twentyThousand()[0], prepare, action };
+}
+
+/** Puts both detail texts into the page once (outside the timing). */
+async function withTexts(ctx: BenchContext, s: Scenario): Promise<RowResult> {
+  const [a, b] = twentyThousand();
+  const open = ctx.open.bind(ctx);
+  const ctx2: BenchContext = {
+    ...ctx,
+    open: async (state, options) => {
+      const p = await open(state, options);
+      await p.page.evaluate(
+        ([ta, tb]) => {
+          const w = window as unknown as Record<string, unknown>;
+          w.__listsA = ta;
+          w.__listsB = tb;
+        },
+        [JSON.stringify(a), JSON.stringify(b)],
+      );
+      return p;
+    },
+  };
+  return scenarioRow(ctx2, s);
+}
+
+const scenarios: Array<{ s: Scenario; texts: boolean }> = [
+  {
+    s: {
+      name: 'lists: comparison picker, 100,000 workouts',
+      state: hundredThousand,
+      prepare: closeSheets,
+      action: click('[data-pv-change]'),
+    },
+    texts: false,
+  },
+  {
+    s: detailScenario('lists: detail, 20,000 lengths, groups tab', '', renderOther),
+    texts: true,
+  },
+  {
+    s: detailScenario(
+      'lists: detail, 20,000 lengths, lengths tab',
+      `${click('[data-dt-tab="groups"]')}`,
+      click('[data-dt-tab="laps"]'),
+    ),
+    texts: true,
+  },
+  {
+    s: detailScenario(
+      'lists: detail, 20,000 lengths, all lengths shown',
+      // Another aggregation and back collapses the table again.
+      `${click('[data-dt-tab="laps"]')}${click('[data-dt-agg="100"]')}${click('[data-dt-agg="0"]')}`,
+      click('[data-dt-more]'),
+    ),
+    texts: true,
+  },
+  {
+    s: detailScenario(
+      'lists: detail, 20,000 lengths, charts tab',
+      `${click('[data-dt-tab="groups"]')}`,
+      click('[data-dt-tab="charts"]'),
+    ),
+    texts: true,
+  },
+  {
+    s: detailScenario(
+      'lists: group editor, 20,000 lengths, open',
+      `${closeSheets}${click('[data-dt-tab="groups"]')}`,
+      click('[data-pv-notice]'),
+    ),
+    texts: true,
+  },
+  {
+    s: detailScenario(
+      'lists: group editor, 20,000 lengths, save',
+      `${closeSheets}localStorage.clear();${click('[data-dt-tab="groups"]')}${click('[data-pv-notice]')}`,
+      click('[data-dt-save]'),
+    ),
+    texts: true,
+  },
+];
+
+const rows: BenchRow[] = scenarios.map(({ s, texts }) => ({
+  kind: 'custom' as const,
+  name: s.name,
+  budget: BUDGET_MS,
+  unit: 'ms',
+  run: (ctx: BenchContext) => (texts ? withTexts(ctx, s) : scenarioRow(ctx, s)),
+}));
+
+export default rows;

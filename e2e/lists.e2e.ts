@@ -1,0 +1,261 @@
+/**
+ * Long lists in a real browser: the comparison picker over 100,000 workouts and a workout of
+ * 20,000 lengths (groups, lengths table, charts, group editor). Each opens with a bounded
+ * number of elements and in bounded time at 4× CPU; scrolling to the end shows the last rows,
+ * whose controls still work; Tab walks the rows in order past the drawn window.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, type OpenedPage } from './harness';
+import {
+  DEFAULT_NOW,
+  largeState,
+  longWorkout,
+  withComparison,
+  withDetail,
+  type DevHostState,
+} from '../dev/data';
+import { A } from '../src/screens/detail/attrs';
+import { P } from '../src/screens/compare/attrs';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opening time allowed at 4× CPU. A phone-class budget is 300 ms (the bench holds that on a
+ * quiet machine); this bound leaves room for a loaded test machine and still fails by far a
+ * list drawn whole (seconds).
+ */
+const OPEN_MS = 1500;
+/** Elements a windowed screen or sheet may hold (a list drawn whole holds 40,000 and more). */
+const NODES = 6000;
+
+const base = largeState({ now: DEFAULT_NOW, count: 500 });
+
+function hundredThousand(): DevHostState {
+  const workouts = Array.from({ length: 100_000 }, (_, i) => {
+    const w = base.workouts[i % base.workouts.length];
+    return i < base.workouts.length ? w : { ...w, id: `${w.id}-r${i}` };
+  });
+  return withComparison({ ...base, workouts }, workouts[0], workouts[1]);
+}
+
+const long = longWorkout({ now: DEFAULT_NOW, lengths: 20_000 });
+const detail = withDetail({ ...base, workouts: [long, ...base.workouts.slice(0, 20)] }, long);
+
+async function open(state: unknown): Promise<OpenedPage> {
+  const p = await openPage(browser, { now: DEFAULT_NOW, state });
+  await p.frames(3);
+  return p;
+}
+
+/** Runs `script` (a click) at 4× CPU and times it to the end of the second frame after it. */
+async function timed(p: OpenedPage, script: string): Promise<{ ms: number; nodes: number }> {
+  const cdp = await p.context.newCDPSession(p.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return await p.page.evaluate(async (body) => {
+      const afterFrame = (): Promise<void> =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(0);
+          }),
+        );
+      const t0 = performance.now();
+      new Function(body)();
+      await afterFrame();
+      await afterFrame();
+      return { ms: performance.now() - t0, nodes: document.getElementsByTagName('*').length };
+    }, script);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+const click = (selector: string): string =>
+  `document.querySelector(${JSON.stringify(selector)}).click();`;
+
+/** Scrolls `selector` (or the window) to its end along `axis`, then lets two frames pass. */
+async function scrollToEnd(p: OpenedPage, selector: string | null, axis: 'x' | 'y' = 'y') {
+  await p.page.evaluate(
+    ([s, a]) => {
+      const el = s ? document.querySelector<HTMLElement>(s)! : document.scrollingElement!;
+      if (a === 'y') el.scrollTop = el.scrollHeight;
+      else el.scrollLeft = el.scrollWidth;
+    },
+    [selector, axis] as const,
+  );
+  await p.frames(3);
+}
+
+/** Whether `selector` is drawn and lies inside the viewport. */
+function inView(p: OpenedPage, selector: string): Promise<boolean> {
+  return p.page.evaluate((s) => {
+    const el = document.querySelector(s);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  }, selector);
+}
+
+describe('the comparison picker over 100,000 workouts', () => {
+  const state = hundredThousand();
+  const ids = state.workouts.map((w) => w.id);
+
+  it('opens with a bounded window of rows, scrolls to the last one, and picks it', async () => {
+    const p = await open(state);
+    const { ms, nodes } = await timed(p, click('[data-pv-change]'));
+    expect(nodes).toBeLessThan(NODES);
+    expect(ms).toBeLessThan(OPEN_MS);
+    expect(await p.page.locator(`[${P.pick}]`).count()).toBeLessThan(120);
+
+    await scrollToEnd(p, '.pv-choice-scroll');
+    const last = `[${P.pick}="${ids[ids.length - 1]}"]`;
+    expect(await inView(p, last)).toBe(true);
+
+    // A real click on a row near the end: the list stays where it is and the row is picked.
+    await p.page.evaluate(() => {
+      document.querySelector('.pv-choice-scroll')!.scrollTop = 76 * 99_980;
+    });
+    await p.frames(3);
+    const offset = () =>
+      p.page.evaluate(() => document.querySelector('.pv-choice-scroll')!.scrollTop);
+    const row = `[${P.pick}="${ids[99_985]}"]`;
+    await p.page.locator(row).scrollIntoViewIfNeeded();
+    await p.frames(2);
+    const before = await offset();
+    await p.page.click(row);
+    await p.frames(2);
+    expect(await p.page.getAttribute(row, 'aria-pressed')).toBe('true');
+    expect(await offset()).toBe(before);
+    await p.page.click(`[${P.confirm}]`);
+    const calls = (await p.calls()).filter((c) => c.op === 'openWorkoutComparison');
+    // The newer of the recommended pair stays, the tapped row joins it.
+    expect(calls.map((c) => c.args[1])).toEqual([ids[99_985]]);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('walks the rows in order with Tab beyond the rows first drawn', async () => {
+    const p = await open(state);
+    await p.page.evaluate(() =>
+      (window as unknown as { SwimV39Sheets: { openCompare(): void } }).SwimV39Sheets.openCompare(),
+    );
+    await p.frames(2);
+    await p.page.focus(`[${P.pick}="${ids[0]}"]`);
+    const seen: string[] = [];
+    for (let i = 0; i < 80; i += 1) {
+      await p.page.keyboard.press('Tab');
+      await p.frames(1);
+      seen.push(
+        await p.page.evaluate(() => document.activeElement?.getAttribute('data-pv-pick') ?? ''),
+      );
+    }
+    expect(seen).toEqual(ids.slice(1, 81));
+    await p.close();
+  });
+});
+
+describe('a workout of 20,000 lengths', () => {
+  it('opens on the groups tab with a window of cards; the last card opens after scrolling', async () => {
+    const p = await open(base);
+    const { ms, nodes } = await timed(
+      p,
+      `const w = window; w.__fakeHost.stateText = ${JSON.stringify(JSON.stringify(detail))};
+       w.SwimNativeUI.render(w.__fakeHost.stateText);`,
+    );
+    expect(nodes).toBeLessThan(NODES);
+    expect(ms).toBeLessThan(OPEN_MS);
+    const groups = await p.page.evaluate(
+      (attr) => document.querySelectorAll(`[${attr}]`).length,
+      A.group,
+    );
+    expect(groups).toBeLessThan(80);
+
+    await scrollToEnd(p, null);
+    const total = Number(
+      (await p.page.locator('.dt-section-sub').innerText()).match(/\d[\d,]*/)![0].replace(/,/g, ''),
+    );
+    const lastCard = `[${A.group}="${total - 1}"]`;
+    expect(await inView(p, lastCard)).toBe(true);
+    await p.page.click(lastCard);
+    await p.frames(2);
+    expect(await p.page.getAttribute(lastCard, 'aria-expanded')).toBe('true');
+    expect(await p.page.locator(`${lastCard} ~ .dt-table [role="row"]`).count()).toBeGreaterThan(1);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('shows every length on demand, scrolls to the last one and selects it', async () => {
+    const p = await open(detail);
+    const tab = await timed(p, click(`[${A.tab}="laps"]`));
+    expect(tab.nodes).toBeLessThan(NODES);
+    expect(tab.ms).toBeLessThan(OPEN_MS);
+    const all = await timed(p, click(`[${A.more}]`));
+    expect(all.nodes).toBeLessThan(NODES);
+    expect(all.ms).toBeLessThan(OPEN_MS);
+
+    await scrollToEnd(p, null);
+    const lastLine = `[${A.row}="19999"]`;
+    expect(await inView(p, lastLine)).toBe(true);
+    await p.page.click(lastLine);
+    await p.frames(4);
+    expect(await p.page.locator('.dt-chart-selected').innerText()).toContain('20000');
+    // The chart's counterpart is drawn and brought into view (the page scrolls up to it).
+    expect(await inView(p, `[${A.point}="19999"]`)).toBe(true);
+    await scrollToEnd(p, null);
+    expect(await p.page.getAttribute(lastLine, 'aria-pressed')).toBe('true');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('draws a window of the line chart that follows its frame', async () => {
+    const p = await open(detail);
+    const charts = await timed(p, click(`[${A.tab}="charts"]`));
+    expect(charts.nodes).toBeLessThan(NODES);
+    expect(charts.ms).toBeLessThan(OPEN_MS);
+    await scrollToEnd(p, `[${A.frame}]`, 'x');
+    const last = `[${A.point}="19999"]`;
+    expect(await inView(p, last)).toBe(true);
+    await p.page.click(last);
+    await p.frames(2);
+    expect(await p.page.getAttribute(last, 'aria-pressed')).toBe('true');
+    await p.close();
+  });
+
+  it('opens the group editor with a window of dividers; the last divider toggles and saves', async () => {
+    const p = await open(detail);
+    const opened = await timed(p, click(`[${A.notice}]`));
+    expect(opened.nodes).toBeLessThan(NODES);
+    expect(opened.ms).toBeLessThan(OPEN_MS);
+
+    await scrollToEnd(p, `[${A.track}]`, 'x');
+    const last = `[${A.divider}="19999"]`;
+    expect(await inView(p, last)).toBe(true);
+    await p.page.click(last);
+    await p.frames(3);
+    // The sheet is drawn anew and its track centred on the first active divider again.
+    await scrollToEnd(p, `[${A.track}]`, 'x');
+    expect(await p.page.getAttribute(last, 'aria-pressed')).toBe('true');
+
+    const saved = await timed(p, click(`[${A.save}]`));
+    expect(saved.ms).toBeLessThan(OPEN_MS);
+    const stored = await p.page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as number[],
+      `v39-boundaries-${long.id}`,
+    );
+    expect(stored[stored.length - 1]).toBe(19999);
+    expect(stored).toEqual([...stored].sort((a, b) => a - b));
+    expect(await p.page.locator('.pv-sheet-mask').count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+});
