@@ -222,6 +222,7 @@ describe('a workout of 20,000 lengths', () => {
     const charts = await timed(p, click(`[${A.tab}="charts"]`));
     expect(charts.nodes).toBeLessThan(NODES);
     expect(charts.ms).toBeLessThan(OPEN_MS);
+    await p.page.locator(`[${A.frame}]`).scrollIntoViewIfNeeded();
     await scrollToEnd(p, `[${A.frame}]`, 'x');
     const last = `[${A.point}="19999"]`;
     expect(await inView(p, last)).toBe(true);
