@@ -27,11 +27,11 @@ afterAll(async () => {
 });
 
 /**
- * Opening time allowed at 4× CPU. A phone-class budget is 300 ms (the bench holds that on a
- * quiet machine); this bound leaves room for a loaded test machine and still fails by far a
- * list drawn whole (seconds).
+ * Opening time allowed at 4× CPU, in parses of a 2 MB JSON text timed in the same page at the
+ * same throttle just after (so a loaded test machine slows both sides). Windowed, the lists open
+ * in 4–25 parses on a loaded machine; drawn whole they took 80–1,300.
  */
-const OPEN_MS = 1500;
+const OPEN_PARSES = 50;
 /** Elements a windowed screen or sheet may hold (a list drawn whole holds 40,000 and more). */
 const NODES = 6000;
 
@@ -54,8 +54,11 @@ async function open(state: unknown): Promise<OpenedPage> {
   return p;
 }
 
-/** Runs `script` (a click) at 4× CPU and times it to the end of the second frame after it. */
-async function timed(p: OpenedPage, script: string): Promise<{ ms: number; nodes: number }> {
+/**
+ * Runs `script` (a click) at 4× CPU and times it to the end of the second frame after it; then
+ * times the floor, one JSON.parse of a 2 MB text (median of three), at the same throttle.
+ */
+async function timed(p: OpenedPage, script: string): Promise<{ parses: number; nodes: number }> {
   const cdp = await p.context.newCDPSession(p.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
@@ -68,11 +71,22 @@ async function timed(p: OpenedPage, script: string): Promise<{ ms: number; nodes
             channel.port2.postMessage(0);
           }),
         );
+      const act = new Function(body) as () => void;
       const t0 = performance.now();
-      new Function(body)();
+      act();
       await afterFrame();
       await afterFrame();
-      return { ms: performance.now() - t0, nodes: document.getElementsByTagName('*').length };
+      const ms = performance.now() - t0;
+      const nodes = document.getElementsByTagName('*').length;
+      const floorText = JSON.stringify(Array.from({ length: 200_000 }, (_, i) => i * 1.5));
+      const floors: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const f0 = performance.now();
+        JSON.parse(floorText);
+        floors.push(performance.now() - f0);
+      }
+      floors.sort((x, y) => x - y);
+      return { parses: ms / Math.max(0.1, floors[1]), nodes };
     }, script);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -112,9 +126,9 @@ describe('the comparison picker over 100,000 workouts', () => {
 
   it('opens with a bounded window of rows, scrolls to the last one, and picks it', async () => {
     const p = await open(state);
-    const { ms, nodes } = await timed(p, click('[data-pv-change]'));
+    const { parses, nodes } = await timed(p, click('[data-pv-change]'));
     expect(nodes).toBeLessThan(NODES);
-    expect(ms).toBeLessThan(OPEN_MS);
+    expect(parses).toBeLessThan(OPEN_PARSES);
     expect(await p.page.locator(`[${P.pick}]`).count()).toBeLessThan(120);
 
     await scrollToEnd(p, '.pv-choice-scroll');
@@ -167,13 +181,14 @@ describe('the comparison picker over 100,000 workouts', () => {
 describe('a workout of 20,000 lengths', () => {
   it('opens on the groups tab with a window of cards; the last card opens after scrolling', async () => {
     const p = await open(base);
-    const { ms, nodes } = await timed(
+    // The host's text is in place before the timing; the render parses it as a new state.
+    await p.setState(detail);
+    const { parses, nodes } = await timed(
       p,
-      `const w = window; w.__fakeHost.stateText = ${JSON.stringify(JSON.stringify(detail))};
-       w.SwimNativeUI.render(w.__fakeHost.stateText);`,
+      `window.SwimNativeUI.render(window.__fakeHost.stateText);`,
     );
     expect(nodes).toBeLessThan(NODES);
-    expect(ms).toBeLessThan(OPEN_MS);
+    expect(parses).toBeLessThan(OPEN_PARSES);
     const groups = await p.page.evaluate(
       (attr) => document.querySelectorAll(`[${attr}]`).length,
       A.group,
@@ -198,10 +213,10 @@ describe('a workout of 20,000 lengths', () => {
     const p = await open(detail);
     const tab = await timed(p, click(`[${A.tab}="laps"]`));
     expect(tab.nodes).toBeLessThan(NODES);
-    expect(tab.ms).toBeLessThan(OPEN_MS);
+    expect(tab.parses).toBeLessThan(OPEN_PARSES);
     const all = await timed(p, click(`[${A.more}]`));
     expect(all.nodes).toBeLessThan(NODES);
-    expect(all.ms).toBeLessThan(OPEN_MS);
+    expect(all.parses).toBeLessThan(OPEN_PARSES);
 
     await scrollToEnd(p, null);
     const lastLine = `[${A.row}="19999"]`;
@@ -221,7 +236,7 @@ describe('a workout of 20,000 lengths', () => {
     const p = await open(detail);
     const charts = await timed(p, click(`[${A.tab}="charts"]`));
     expect(charts.nodes).toBeLessThan(NODES);
-    expect(charts.ms).toBeLessThan(OPEN_MS);
+    expect(charts.parses).toBeLessThan(OPEN_PARSES);
     await p.page.locator(`[${A.frame}]`).scrollIntoViewIfNeeded();
     await scrollToEnd(p, `[${A.frame}]`, 'x');
     const last = `[${A.point}="19999"]`;
@@ -236,7 +251,7 @@ describe('a workout of 20,000 lengths', () => {
     const p = await open(detail);
     const opened = await timed(p, click(`[${A.notice}]`));
     expect(opened.nodes).toBeLessThan(NODES);
-    expect(opened.ms).toBeLessThan(OPEN_MS);
+    expect(opened.parses).toBeLessThan(OPEN_PARSES);
 
     await scrollToEnd(p, `[${A.track}]`, 'x');
     const last = `[${A.divider}="19999"]`;
@@ -248,7 +263,7 @@ describe('a workout of 20,000 lengths', () => {
     expect(await p.page.getAttribute(last, 'aria-pressed')).toBe('true');
 
     const saved = await timed(p, click(`[${A.save}]`));
-    expect(saved.ms).toBeLessThan(OPEN_MS);
+    expect(saved.parses).toBeLessThan(OPEN_PARSES);
     const stored = await p.page.evaluate(
       (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as number[],
       `v39-boundaries-${long.id}`,
