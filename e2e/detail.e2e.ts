@@ -252,6 +252,71 @@ describe('keys on chart rows', () => {
   );
 });
 
+describe('the line chart by keyboard', () => {
+  it('is one Tab stop; the arrows, Home and End move the selection, the focus and the frame', async () => {
+    const p = await open(long);
+    await p.page.click(`[${A.tab}="charts"]`);
+    await p.frames(2);
+    /** The focused point or step, the selected points, and whether the focused one lies in its frame. */
+    const where = () =>
+      p.page.evaluate(
+        ([pt, st, f]) => {
+          const el = document.activeElement as Element;
+          const box = el.getBoundingClientRect();
+          const frame = el.closest(`[${f}]`)?.getBoundingClientRect();
+          return {
+            focused: el.hasAttribute(pt)
+              ? `point ${el.getAttribute(pt)}`
+              : el.hasAttribute(st)
+                ? `step ${el.getAttribute(st)}`
+                : el.tagName.toLowerCase(),
+            selected: Array.from(document.querySelectorAll(`[${pt}][aria-pressed="true"]`), (e) =>
+              e.getAttribute(pt),
+            ),
+            inFrame: frame ? box.left >= frame.left - 1 && box.right <= frame.right + 1 : null,
+          };
+        },
+        [A.point, A.pointStep, A.frame] as const,
+      );
+    // From the last control before the chart, one Tab reaches the points and the next leaves them.
+    await p.page.focus(`[${A.metric}]:last-of-type`);
+    await p.page.keyboard.press('Tab');
+    expect(await where()).toEqual({ focused: 'point 0', selected: ['0'], inFrame: true });
+    await p.page.keyboard.press('Tab');
+    expect((await where()).focused).toBe('step 1');
+    await p.page.keyboard.press('Shift+Tab');
+    expect((await where()).focused).toBe('point 0');
+    const walk: Array<[string, Awaited<ReturnType<typeof where>>]> = [];
+    for (const key of ['ArrowRight', 'ArrowRight', 'End', 'ArrowLeft', 'Home', 'ArrowLeft']) {
+      await p.page.keyboard.press(key);
+      await p.frames(3);
+      walk.push([key, await where()]);
+    }
+    const at = (n: number) => ({ focused: `point ${n}`, selected: [String(n)], inFrame: true });
+    expect(walk).toEqual([
+      ['ArrowRight', at(1)],
+      ['ArrowRight', at(2)],
+      ['End', at(399)],
+      ['ArrowLeft', at(398)],
+      ['Home', at(0)],
+      ['ArrowLeft', at(0)],
+    ]);
+    // The read-out's full-size steps reach the same points; the first has no previous one.
+    const steps = await p.page
+      .locator(`[${A.pointStep}]`)
+      .evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map((b) => [b.width, b.height]),
+      );
+    expect(steps.every(([w, h]) => w >= 44 && h >= 44)).toBe(true);
+    expect(await p.page.getAttribute(`[${A.pointStep}="-1"]`, 'disabled')).toBe('');
+    await p.page.click(`[${A.pointStep}="1"]`);
+    await p.frames(3);
+    expect(await where()).toEqual({ focused: 'step 1', selected: ['1'], inFrame: null });
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+});
+
 /** 60 even laps with a stroke change after length 30. */
 const sixty = detailState(
   'sixty',

@@ -135,9 +135,9 @@ function smallTargets(): Promise<string[]> {
     const CONTROL = 'button, a[href], input, select, [role="tab"], [role="button"], [tabindex="0"]';
     const MARKS = '[data-dt-point], [data-cp-point], rect';
     // Marks that offer the same choice through a full-size control beside them: heat-map days
-    // (the day summary's previous / next steps) and the comparison chart's bands (its segment
-    // steps). The detail's line-chart points (10 px apart in a scrolling frame) have no such
-    // control yet and are left out here; the bar charts' and the lengths table's are checked.
+    // (the day summary's previous / next steps), the comparison chart's bands (its segment
+    // steps) and the detail's line-chart points (the read-out's previous / next steps). The
+    // bar charts' and the lengths table's are checked.
     const BESIDE = '[data-trend-cell], .cp-band, .dt-chart-line [data-dt-point]';
     const small: string[] = [];
     const masks = document.querySelectorAll('.pv-sheet-mask');

@@ -21,6 +21,8 @@ export const A = {
   more: 'data-dt-more',
   /** A chart row (bar or point): its index. */
   point: 'data-dt-point',
+  /** The line chart's previous / next point steps: "-1" or "1". */
+  pointStep: 'data-dt-step',
   /** A line of the interactive lap table: its row index. */
   row: 'data-dt-row',
   /** The horizontally scrolling frame around a chart. */

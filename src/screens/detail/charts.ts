@@ -10,7 +10,7 @@
  */
 import { halves } from '../../models/detail-model';
 import type { Lap } from '../../models/types';
-import { html, type Html } from '../../shell/html';
+import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
 import { WINDOW_FROM } from '../../shell/windowed-list';
@@ -105,6 +105,24 @@ export function rowName(row: ChartRow | undefined, index: number, groups: boolea
   return groups
     ? t('detail.group', { count: index + 1 })
     : t('compare.length', { count: row.label });
+}
+
+/** A chart row's accessible label: its name and its value. */
+function pointLabel(
+  row: ChartRow | undefined,
+  index: number,
+  groups: boolean,
+  metric: Metric,
+): string {
+  const value = row ? metricValue(row.stats, metric) : null;
+  return `${rowName(row, index, groups)} ${formatMetric(metric, value)}`;
+}
+
+/** Whether the chart draws (rather than a notice in its place). */
+function drawn(kind: ChartKind, rows: readonly ChartRow[], metric: Metric): boolean {
+  let count = 0;
+  for (const row of rows) if (metricValue(row.stats, metric) !== null) count++;
+  return count >= (kind === 'line' ? 2 : 1);
 }
 
 function notice(textValue: string): Html {
@@ -235,10 +253,14 @@ export function chart(input: ChartInput): Html {
 
   const hitWidth = Math.min(26, plot / n);
   const hits: Html[] = [];
+  // The line's points are one Tab stop, the selected one (else the first drawn); arrow keys
+  // move between them.
+  const stopAt = selected >= from && selected < to ? selected : from;
   for (let i = from; i < to; i++) {
-    const label = `${rowName(rows[i], i, groups)} ${formatMetric(metric, values[i])}`;
+    const label = pointLabel(rows[i], i, groups, metric);
+    const stop = kind === 'bar' || i === stopAt ? '0' : '-1';
     // prettier-ignore
-    hits.push(html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="0" aria-pressed="${String(i === selected)}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`);
+    hits.push(html`<rect class="dt-hit" ${A.point}="${i}" role="button" tabindex="${stop}" aria-pressed="${String(i === selected)}" aria-label="${label}" x="${r(xAt(i) - hitWidth / 2)}" y="${HIT_TOP}" width="${r(hitWidth)}" height="${HIT_HEIGHT}"></rect>`);
   }
 
   const aria = metricLabel(metric) + t(kind === 'bar' ? 'detail.barChart' : 'detail.trendChart');
@@ -256,6 +278,30 @@ export function chart(input: ChartInput): Html {
       ${hits}
     </svg>
   </div>`;
+}
+
+/**
+ * The previous / next steps beside the line chart's read-out, or null when the chart is a
+ * notice. The points sit closer than a fingertip: these reach every one with a full-size
+ * target. Each step is named for the point it selects, in the words of that point's own label.
+ */
+export function pointSteps(input: ChartInput): Html | null {
+  const { rows, metric, groups, selected } = input;
+  if (!drawn(input.kind, rows, metric)) return null;
+  const step = (by: -1 | 1, glyph: string): Html => {
+    const at = selected + by;
+    const none = at < 0 || at >= rows.length;
+    return html`<button
+      type="button"
+      class="dt-step"
+      ${A.pointStep}="${by}"
+      aria-label="${none ? glyph : pointLabel(rows[at], at, groups, metric)}"
+      ${none ? raw('disabled') : ''}
+    >
+      <span aria-hidden="true">${glyph}</span>
+    </button>`;
+  };
+  return html`<span class="dt-steps">${step(-1, '‹')}${step(1, '›')}</span>`;
 }
 
 /** The change from the first half to the second, or null when either value is absent. */

@@ -372,7 +372,8 @@ describe('chart geometry', () => {
     expect([hits[0].getAttribute('y'), hits[0].getAttribute('height')]).toEqual(['10', '158']);
     expect(hits[2].getAttribute('aria-label')).toBe('第3趟 1′40″');
     expect(hits[2].getAttribute('role')).toBe('button');
-    expect(hits[2].getAttribute('tabindex')).toBe('0');
+    // One Tab stop: the selected point.
+    expect(hits.map((h) => h.getAttribute('tabindex'))).toEqual(['0', ...Array(29).fill('-1')]);
   });
 
   it('adds the selected row to the axis labels and draws its bubble above the point', () => {
@@ -483,6 +484,110 @@ describe('chart geometry', () => {
     expect(textOf('.dt-chart-selected')).toBe('Length 1 · 1.7 m');
     click($(`[${A.metric}="swolf"]`));
     expect(textOf('.dt-chart-selected')).toBe('Length 1 · 40');
+  });
+});
+
+describe('line chart keyboard and steps', () => {
+  function keyOn(el: Element | null, key: string): KeyboardEvent {
+    if (!el) throw new Error('no element for the key');
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event;
+  }
+  /** The pressed points, the Tab stops among the points and the focused control. */
+  function state(): [string[], string[], string | null] {
+    const pressed = $$(`[${A.point}][aria-pressed="true"]`).map((p) => p.getAttribute(A.point)!);
+    const stops = $$(`[${A.point}][tabindex="0"]`).map((p) => p.getAttribute(A.point)!);
+    const active = document.activeElement;
+    const focused = active?.hasAttribute(A.point)
+      ? `point ${active.getAttribute(A.point)}`
+      : active?.hasAttribute(A.pointStep)
+        ? `step ${active.getAttribute(A.pointStep)}`
+        : null;
+    return [pressed, stops, focused];
+  }
+
+  it.each([
+    ['ArrowRight', 2, '3'],
+    ['ArrowLeft', 2, '1'],
+    ['Home', 3, '0'],
+    ['End', 1, '4'],
+    ['ArrowRight', 4, '4'],
+    ['ArrowLeft', 0, '0'],
+  ])('%s from point %i selects and focuses point %s', (key, from, to) => {
+    render(detailState(id(), laps(5)));
+    tab('charts');
+    click($(`[${A.point}="${from}"]`));
+    ($(`[${A.point}="${from}"]`) as HTMLElement).focus();
+    const event = keyOn(document.activeElement, key);
+    expect(event.defaultPrevented).toBe(true);
+    expect(state()).toEqual([[to], [to], `point ${to}`]);
+    expect(textOf('.dt-chart-selected')).toBe(`第${Number(to) + 1}趟 · 1′40″/100 m`);
+  });
+
+  it('leaves the arrow keys alone on the bar chart, whose every bar is a Tab stop', () => {
+    render(detailState(id(), laps(5)));
+    tab('laps');
+    const event = keyOn($(`[${A.point}="2"]`), 'ArrowRight');
+    expect(event.defaultPrevented).toBe(false);
+    expect($$(`[${A.point}][aria-pressed="true"]`).map((p) => p.getAttribute(A.point))).toEqual([
+      '0',
+    ]);
+    expect($$(`[${A.point}][tabindex="0"]`)).toHaveLength(5);
+  });
+
+  it.each([
+    [2, 1, '3', 'step 1', [false, false]],
+    [2, -1, '1', 'step -1', [false, false]],
+    [1, -1, '0', 'step 1', [true, false]],
+    [3, 1, '4', 'step -1', [false, true]],
+  ] as const)(
+    'from point %i the %i step selects point %s and leaves the focus on the %s',
+    (from, by, to, focused, disabled) => {
+      render(detailState(id(), laps(5)));
+      tab('charts');
+      click($(`[${A.point}="${from}"]`));
+      const step = $(`[${A.pointStep}="${by}"]`) as HTMLButtonElement;
+      step.focus();
+      click(step);
+      expect(state()).toEqual([[to], [to], focused]);
+      expect($$(`[${A.pointStep}]`).map((s) => (s as HTMLButtonElement).disabled)).toEqual(
+        disabled,
+      );
+    },
+  );
+
+  it.each([
+    ['lap', 0, ['‹', '第2趟 1′40″']],
+    ['lap', 4, ['第4趟 1′40″', '›']],
+    ['group', 1, ['第1组 1′40″', '第3组 1′40″']],
+  ] as const)('names the %s steps from row %i for the rows they select', (scope, at, labels) => {
+    const workoutId = id();
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[2,3]');
+    render(detailState(workoutId, laps(5)));
+    tab('charts');
+    click($(`[${A.scope}="${scope}"]`));
+    click($(`[${A.point}="${at}"]`));
+    expect($$(`[${A.pointStep}]`).map((s) => s.getAttribute('aria-label'))).toEqual(labels);
+    // The disabled end is the step without a row to select.
+    expect($$(`[${A.pointStep}]:disabled`).map((s) => s.getAttribute('aria-label'))).toEqual(
+      labels.filter((l) => l === '‹' || l === '›'),
+    );
+  });
+
+  it('offers no steps where a notice stands in for the chart', () => {
+    render(
+      detailState(
+        id(),
+        laps(4, 25, (l) => ({ ...l, swolfScore: null })),
+      ),
+    );
+    tab('charts');
+    click($(`[${A.metric}="swolf"]`));
+    expect(textOf('.dt-chart-card .dt-notice')).toBe('暂无该指标数据');
+    expect($$(`[${A.pointStep}]`)).toEqual([]);
+    tab('laps');
+    expect($$(`[${A.pointStep}]`)).toEqual([]);
   });
 });
 

@@ -47,7 +47,15 @@ let drawnKey = '';
 let drawnBody = '';
 
 /** Controls of the body whose focus survives a body redraw (the element is rebuilt). */
-const FOCUS_KEEPERS = [A.point, A.row, A.group, A.aggregate, A.scope, A.metric] as const;
+const FOCUS_KEEPERS = [
+  A.point,
+  A.pointStep,
+  A.row,
+  A.group,
+  A.aggregate,
+  A.scope,
+  A.metric,
+] as const;
 
 function onScreen(root: HTMLElement): boolean {
   return pageEl !== null && pageEl.parentElement === root;
@@ -272,6 +280,7 @@ const CONTROLS = [
   A.metric,
   A.more,
   A.point,
+  A.pointStep,
   A.row,
   A.effort,
   A.share,
@@ -333,6 +342,10 @@ function act(control: Element): boolean {
     shareLengths();
     return true;
   }
+  if (control.hasAttribute(A.pointStep)) {
+    stepPoint(Number(control.getAttribute(A.pointStep)));
+    return true;
+  }
   if (control.hasAttribute(A.more)) {
     view.expanded = true;
     redrawBody();
@@ -360,13 +373,58 @@ function onClick(event: MouseEvent): void {
   if (act(control)) event.preventDefault();
 }
 
-/** Enter and Space on a focused chart row act as a click on it. */
+/** The number of the charts tab's points (a long chart draws only some of them), else 0. */
+function linePoints(): number {
+  const input = data && view.tab === 'charts' ? tabChart(data, view) : null;
+  return input ? input.rows.length : 0;
+}
+
+/** Selects the line chart's point at `index` and moves the focus to `then` after the redraw. */
+function selectPoint(index: number, then: () => Element | null | undefined): void {
+  select(index, 'point');
+  focusQuietly(then());
+}
+
+/** The read-out's steps: the point before or after the selected one; the focus stays on a step. */
+function stepPoint(by: number): void {
+  const next = view.selected + by;
+  if ((by !== -1 && by !== 1) || next < 0 || next >= linePoints()) return;
+  selectPoint(next, () => {
+    const again = pageEl?.querySelector<HTMLButtonElement>(`[${A.pointStep}="${by}"]`);
+    return again && !again.disabled
+      ? again
+      : pageEl?.querySelector(`[${A.pointStep}]:not([disabled])`);
+  });
+}
+
+const POINT_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
+
+/** Roving focus: the arrow keys, Home and End move the selection and the focus between points. */
+function movePoint(event: KeyboardEvent, point: Element): void {
+  const n = linePoints();
+  const at = indexOf(point, A.point);
+  if (n === 0 || at === null) return;
+  let next: number;
+  if (event.key in POINT_STEPS) next = at + POINT_STEPS[event.key];
+  else if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = n - 1;
+  else return;
+  event.preventDefault();
+  const i = Math.max(0, Math.min(n - 1, next));
+  if (i === at) return;
+  selectPoint(i, () => pageEl?.querySelector(`[${A.point}="${i}"]`));
+}
+
+/** Enter and Space on a focused chart row act as a click on it; arrows move on the line chart. */
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
   const target = event.target as Element | null;
   if (!pageEl || !target || typeof target.closest !== 'function') return;
   const point = target.closest(`[${A.point}]`);
   if (!point || !pageEl.contains(point)) return;
+  if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') {
+    movePoint(event, point);
+    return;
+  }
   event.preventDefault();
   point.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
 }

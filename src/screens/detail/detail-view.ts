@@ -12,7 +12,7 @@ import { html, raw, type Html } from '../../shell/html';
 import { windowed } from '../../shell/windowed-list';
 import { getLanguage, t } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
-import { chart, halfAnalysis, rowName, type ChartInput } from './charts';
+import { chart, halfAnalysis, pointSteps, rowName, type ChartInput } from './charts';
 import { effortsCard } from './efforts-view';
 import {
   clock,
@@ -253,7 +253,9 @@ function summaryMarkup(data: DetailData): Html {
     date: dateText(workout.startDate),
     pool: pool === null ? '—' : String(pool),
   });
-  const distance = (plausible('distance', workout.distanceMeters) || null) ?? (all.distance > 0 ? all.distance : 0);
+  const distance =
+    (plausible('distance', workout.distanceMeters) || null) ??
+    (all.distance > 0 ? all.distance : 0);
   const count = (plausible('count', workout.lapCount) || null) ?? laps.length;
   const seconds = positive(workout.durationSeconds) ?? all.seconds;
   const hr = plausible('heartRate', workout.averageHeartRateBpm) ?? all.hr;
@@ -439,9 +441,12 @@ function choice(attr: string, value: string | number, label: string, pressed: bo
   </button>`;
 }
 
-function caption(hint: string, detail: string): Html {
+function caption(hint: string, detail: string, steps: Html | null = null): Html {
+  const selected = html`<span class="dt-chart-selected">${detail}</span>`;
   return html`<p class="dt-chart-caption">
-    <span class="dt-chart-hint">${hint}</span><span class="dt-chart-selected">${detail}</span>
+    <span class="dt-chart-hint">${hint}</span>${
+      steps ? html`<span class="dt-chart-read">${selected}${steps}</span>` : selected
+    }
   </p>`;
 }
 
@@ -489,6 +494,14 @@ function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
   const selectedText = row
     ? `${name} · ${withUnit(formatMetric(view.metric, metricValue(row.stats, view.metric)), metricUnit(view.metric))}`
     : '—';
+  const line: ChartInput = {
+    kind: 'line',
+    rows,
+    metric: view.metric,
+    selected: view.selected,
+    groups,
+    marked: markedOf(data, view),
+  };
   return html`<section class="dt-section">
     <h2 class="dt-section-title">${t('detail.chartAnalysis')}</h2>
     <div class="dt-segmented" role="group">
@@ -500,8 +513,8 @@ function chartsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
       )}
     </div>
     <div class="dt-card dt-chart-card">
-      ${chart({ kind: 'line', rows, metric: view.metric, selected: view.selected, groups, marked: markedOf(data, view) })}
-      ${caption(metricHint(view.metric), selectedText)}
+      ${chart(line)}
+      ${caption(metricHint(view.metric), selectedText, pointSteps(line))}
     </div>
     <div class="dt-card">${halfAnalysis(data.laps, view.metric)}</div>
   </section>`;
