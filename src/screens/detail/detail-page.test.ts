@@ -525,6 +525,18 @@ describe('line chart keyboard and steps', () => {
     expect(textOf('.dt-chart-selected')).toBe(`第${Number(to) + 1}趟 · 1′40″/100 m`);
   });
 
+  it('walks a long chart drawn in part to rows beyond the drawn ones', () => {
+    render(detailState(id(), laps(500)));
+    tab('charts');
+    expect($(`[${A.point}="499"]`)).toBeNull();
+    ($(`[${A.point}="0"]`) as HTMLElement).focus();
+    keyOn(document.activeElement, 'End');
+    expect(state()).toEqual([['499'], ['499'], 'point 499']);
+    click($(`[${A.pointStep}="-1"]`));
+    keyOn($(`[${A.point}="498"]`), 'Home');
+    expect(state()).toEqual([['0'], ['0'], 'point 0']);
+  });
+
   it('leaves the arrow keys alone on the bar chart, whose every bar is a Tab stop', () => {
     render(detailState(id(), laps(5)));
     tab('laps');
