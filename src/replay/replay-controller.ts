@@ -12,7 +12,7 @@
  * write of it is announced with `v39replaystatechange`.
  */
 import { html } from '../shell/html';
-import { nextFrame } from '../shell/frames';
+import { cancelFrame, nextFrame } from '../shell/frames';
 import { published } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
 import { num } from '../models/read';
@@ -96,7 +96,7 @@ export function progressOf(slider: HTMLInputElement): number {
 
 /** Cancels the pending tick and writes the flag "0" (also when already stopped). */
 export function stop(): void {
-  if (pendingFrame) cancelAnimationFrame(pendingFrame);
+  if (pendingFrame) cancelFrame(pendingFrame);
   pendingFrame = 0;
   playing = false;
   exact = null;

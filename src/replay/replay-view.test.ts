@@ -196,6 +196,9 @@ describe('texts', () => {
 
 describe('card stroke labels', () => {
   it('are written again after the task, in the next frame and 180 ms later', async () => {
+    // Frames asked for by earlier tests are served first, so every request below is this one's.
+    await new Promise((done) => requestAnimationFrame(done));
+    await sleep(0);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const root = mount(input());
@@ -203,12 +206,15 @@ describe('card stroke labels', () => {
     label.textContent = 'overwritten';
     await sleep(0);
     expect(label.textContent).toBe('自由泳');
-    // The frame's own writing, and the enhancer run the changed label asked for (so that the
-    // swimmer figure names the stroke being swum again).
-    expect(frames).toHaveLength(2);
+    // One frame request serves the frame's own writing and the enhancer run the changed label
+    // asked for (so that the swimmer figure names the stroke being swum again).
+    expect(frames).toHaveLength(1);
     label.textContent = 'overwritten again';
     frames.splice(0).forEach((cb) => cb(0));
     expect(label.textContent).toBe('自由泳');
+    // That run's second pass waits for the following frame: the enhancer run was asked for.
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((cb) => cb(0));
     label.textContent = 'by an enhancer';
     await sleep(100);
     expect(label.textContent).toBe('by an enhancer');

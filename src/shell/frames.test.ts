@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFrames, cancelFrame, nextFrame } from './frames';
+
+let requests: Array<{ id: number; cb: FrameRequestCallback }> = [];
+let ids = 0;
+
+/** Serves the frame requests made so far, as the engine does at one frame. */
+function frame(time: number): void {
+  const due = requests.splice(0);
+  for (const r of due) r.cb(time);
+}
+
+beforeEach(async () => {
+  // A request left by happy-dom's own frames from elsewhere is served before the stub.
+  await new Promise((done) => requestAnimationFrame(done));
+  requests = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    ids += 1;
+    requests.push({ id: ids, cb });
+    return ids;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    requests = requests.filter((r) => r.id !== id);
+  });
+});
+
+afterEach(() => {
+  // Whatever a test left waiting runs now, so the next test starts from an empty queue.
+  frame(0);
+  vi.unstubAllGlobals();
+});
+
+describe('frame queue', () => {
+  it('serves every callback of a frame from one request, in the order asked, with its time', () => {
+    const seen: string[] = [];
+    nextFrame((t) => seen.push(`a${t}`));
+    nextFrame((t) => seen.push(`b${t}`));
+    afterFrames(1, () => seen.push('c'));
+    expect(requests).toHaveLength(1);
+    frame(16);
+    expect(seen).toEqual(['a16', 'b16', 'c']);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('keeps a callback asked from inside a frame for the following frame', () => {
+    const seen: number[] = [];
+    nextFrame((t) => {
+      seen.push(t);
+      nextFrame((u) => seen.push(u));
+    });
+    frame(1);
+    expect(seen).toEqual([1]);
+    expect(requests).toHaveLength(1);
+    frame(2);
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('counts frames for afterFrames', () => {
+    const done = vi.fn();
+    afterFrames(3, done);
+    frame(1);
+    frame(2);
+    expect(done).not.toHaveBeenCalled();
+    frame(3);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a cancelled callback and gives the request back when nothing is left', () => {
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    const a = nextFrame(dropped);
+    const b = nextFrame(kept);
+    cancelFrame(a);
+    expect(requests).toHaveLength(1);
+    frame(1);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
+    const c = nextFrame(dropped);
+    cancelFrame(c);
+    expect(requests).toHaveLength(0);
+    cancelFrame(b); // already run: nothing to do
+    nextFrame(kept);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('reports a throwing callback as an uncaught error and still runs the others', () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    const after = vi.fn();
+    const boom = new Error('boom');
+    nextFrame(() => {
+      throw boom;
+    });
+    nextFrame(after);
+    frame(1);
+    expect(reported).toEqual([boom]);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
