@@ -114,8 +114,16 @@ function limbPath(prefix: string, limb: LimbName, side: string): Html {
   return html`<path class="avatar-limb" data-limb="${limb}-${side}" fill="url(#${prefix}${limb}-${side})" d="" />`;
 }
 
-/** The whole figure for swimmer `index` in a cut and a facing. */
-export function figureMarkup(index: number, cut: Cut, facing: Facing): Html {
+/**
+ * The whole figure for swimmer `index` in a cut and a facing; its foam canvas holds
+ * `foamScale` pixels per unit.
+ */
+export function figureMarkup(
+  index: number,
+  cut: Cut,
+  facing: Facing,
+  foamScale: number = FOAM_BOX.scale,
+): Html {
   const prefix = defsPrefix(index);
   const body = bodyShapes(cut, facing);
   const back = facing === 'back';
@@ -163,12 +171,12 @@ export function figureMarkup(index: number, cut: Cut, facing: Facing): Html {
         <path class="avatar-lens-glint" d="M28.4 22Q29.2 21.5 30.1 21.7M33.4 22Q34.2 21.5 35.1 21.7" />
       </g>
     </g>
-  </svg>${foamCanvas()}`;
+  </svg>${foamCanvas(foamScale)}`;
 }
 
 /** The foam layer: under the figure (its style puts it there), hidden until the swimmer moves. */
-function foamCanvas(): Html {
-  const { width, height, scale } = FOAM_BOX;
+function foamCanvas(scale: number): Html {
+  const { width, height } = FOAM_BOX;
   return html`<canvas
     class="avatar-foam"
     width="${width * scale}"

@@ -366,3 +366,28 @@ describe('the volumetric hand-over', () => {
     expect(seen[2]).toBe('0.2000');
   });
 });
+
+describe('foam canvas', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // 48 × 70 units at one pixel per device pixel a unit covers (a unit shows as a CSS pixel),
+  // never below one nor above three pixels per unit.
+  it.each([
+    [1, 1],
+    [1.5, 2],
+    [2, 2],
+    [2.75, 3],
+    [3, 3],
+    [4, 3],
+    [0, 3],
+    [Number.NaN, 3],
+  ])('on a display of %s device pixels per CSS pixel holds %s pixels per unit', (ratio, scale) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    const h = setup();
+    h.paint();
+    const foam = h.swimmer(0).querySelector<HTMLCanvasElement>('canvas.avatar-foam')!;
+    expect([foam.width, foam.height]).toEqual([48 * scale, 70 * scale]);
+  });
+});

@@ -16,6 +16,7 @@ import {
   FOAM_BOX,
   FOAM_DOTS,
   foamDot,
+  foamScale,
   limbRadii,
   taperedSegment,
   type Facing,
@@ -171,7 +172,8 @@ export function facingOf(kind: StrokeKind): Facing {
 function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure {
   // One assignment of the figure's markup; the replaced content (an older figure, a 3D
   // canvas) goes with it.
-  el.innerHTML = figureMarkup(index, cut, facing).value;
+  const scale = foamScale(window.devicePixelRatio);
+  el.innerHTML = figureMarkup(index, cut, facing, scale).value;
   const svg = el.firstElementChild as Element;
   const foam = el.querySelector('canvas.avatar-foam') as HTMLCanvasElement;
   let foamContext: CanvasRenderingContext2D | null = null;
@@ -182,7 +184,7 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   }
   if (foamContext) {
     // Frame units from here on: the canvas covers FOAM_BOX at `scale` pixels per unit.
-    const { x, y, scale } = FOAM_BOX;
+    const { x, y } = FOAM_BOX;
     foamContext.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
     // A dot's opacity, 0.9 × (1 − t)^1.4, depends on its height alone (y = 94 + 62t), so one
     // vertical shading fades every dot and all 42 are a single fill.
