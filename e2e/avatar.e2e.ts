@@ -265,6 +265,85 @@ describe('the vector figure during play', () => {
     await p.close();
   });
 
+  it('writes only attributes whose value changed, from one frame request per frame', async () => {
+    // Counts the page's frame requests; its own frame counter uses the engine's function.
+    const countFrames = `(() => {
+      const engine = window.requestAnimationFrame.bind(window);
+      const w = window;
+      w.__requests = 0;
+      w.__frames = 0;
+      window.requestAnimationFrame = (cb) => { w.__requests += 1; return engine(cb); };
+      const loop = () => { w.__frames += 1; engine(loop); };
+      engine(loop);
+    })();`;
+    const p = await openReplay({ before: NO_WEBGL + countFrames });
+    await scrubTo(p, 50);
+    await p.page.click(PLAY);
+    await p.frames(10);
+    const counts = () =>
+      p.page.evaluate(() => {
+        const w = window as unknown as { __requests: number; __frames: number };
+        return { requests: w.__requests, frames: w.__frames };
+      });
+    await p.page.evaluate((swimmer) => {
+      const w = window as unknown as { __records: MutationRecord[]; __observer: MutationObserver };
+      w.__records = [];
+      w.__observer = new MutationObserver((records) => w.__records.push(...records));
+      document
+        .querySelectorAll(swimmer)
+        .forEach((el) =>
+          w.__observer.observe(el, { attributes: true, attributeOldValue: true, subtree: true }),
+        );
+    }, SWIMMER);
+    const start = await counts();
+    await p.page.waitForFunction(
+      (from) => (window as unknown as { __frames: number }).__frames >= from + 40,
+      start.frames,
+      { polling: 100 },
+    );
+    const end = await counts();
+    const writes = await p.page.evaluate(() => {
+      const w = window as unknown as { __records: MutationRecord[]; __observer: MutationObserver };
+      w.__records.push(...w.__observer.takeRecords());
+      w.__observer.disconnect();
+      // Each record holds the value before a write; the value it wrote is the next record's
+      // old value for the same element and attribute, or the one it holds now.
+      const chains = new Map<Node, Map<string, Array<string | null>>>();
+      for (const r of w.__records) {
+        let byName = chains.get(r.target);
+        if (!byName) chains.set(r.target, (byName = new Map()));
+        const name = r.attributeName!;
+        if (!byName.has(name)) byName.set(name, []);
+        byName.get(name)!.push(r.oldValue);
+      }
+      let total = 0;
+      const unchanged: string[] = [];
+      for (const [target, byName] of chains) {
+        for (const [name, olds] of byName) {
+          const values = [...olds, (target as Element).getAttribute(name)];
+          for (let i = 0; i < olds.length; i += 1) {
+            total += 1;
+            if (values[i] === values[i + 1])
+              unchanged.push(
+                `${(target as Element).getAttribute('class') ?? (target as Element).tagName} ${name}=${values[i]}`,
+              );
+          }
+        }
+      }
+      return { total, unchanged: unchanged.slice(0, 10) };
+    });
+    expect(await flag(p)).toBe('1');
+    // The figures moved (the phase alone is written each frame) and nothing was written twice.
+    expect(writes.total).toBeGreaterThan(40);
+    expect(writes.unchanged).toEqual([]);
+    // The replay clock, its frame reactions and the enhancer run share one request per frame.
+    const frames = end.frames - start.frames;
+    expect(end.requests - start.requests).toBeGreaterThanOrEqual(frames - 2);
+    expect(end.requests - start.requests).toBeLessThanOrEqual(frames + 2);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
   it('rebuilds into the front view with goggles for backstroke and labels the card', async () => {
     const p = await openReplay({ before: NO_WEBGL });
     await scrubTo(p, 100); // 10.4 s: baseline freestyle, comparison backstroke
