@@ -16,7 +16,6 @@ import {
   FOAM_BOX,
   FOAM_DOTS,
   foamDot,
-  foamScale,
   limbRadii,
   taperedSegment,
   type Facing,
@@ -167,6 +166,17 @@ export function strokeKindOf(el: Element): StrokeKind {
 
 export function facingOf(kind: StrokeKind): Facing {
   return kind === 'backstroke' ? 'front' : 'back';
+}
+
+/**
+ * Pixels per unit of the foam canvas on a display of `pixelRatio` device pixels per CSS pixel:
+ * enough to fill every device pixel it covers and no more (the canvas is redrawn and handed to
+ * the compositor every frame, at a cost that grows with its pixels), at most `FOAM_BOX.scale`.
+ * An unknown ratio gets the most.
+ */
+function foamScale(pixelRatio: number): number {
+  if (!(pixelRatio > 0)) return FOAM_BOX.scale;
+  return Math.min(FOAM_BOX.scale, Math.max(1, Math.ceil(pixelRatio - 1e-6)));
 }
 
 function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure {

@@ -117,17 +117,6 @@ export function foamDot(j: number, phi: number, out: Float64Array | number[]): v
  */
 export const FOAM_BOX = Object.freeze({ x: 8, y: 90, width: 48, height: 70, scale: 3 });
 
-/**
- * Pixels per unit of the foam canvas on a display of `pixelRatio` device pixels per CSS pixel:
- * enough to fill every device pixel it covers and no more (the canvas is redrawn and handed to
- * the compositor every frame, at a cost that grows with its pixels), at most `FOAM_BOX.scale`.
- * An unknown ratio gets the most.
- */
-export function foamScale(pixelRatio: number): number {
-  if (!(pixelRatio > 0)) return FOAM_BOX.scale;
-  return Math.min(FOAM_BOX.scale, Math.max(1, Math.ceil(pixelRatio - 1e-6)));
-}
-
 /** One cubic step of a left-hand outline: control 1, control 2, end. */
 type Step = readonly [number, number, number, number, number, number];
 
