@@ -96,7 +96,7 @@ export function progressOf(slider: HTMLInputElement): number {
 
 /** Cancels the pending tick and writes the flag "0" (also when already stopped). */
 export function stop(): void {
-  if (pendingFrame) cancelFrame(pendingFrame);
+  if (pendingFrame) cancelFrame(tick);
   pendingFrame = 0;
   playing = false;
   exact = null;

@@ -68,32 +68,36 @@ describe('frame queue', () => {
   it('drops a cancelled callback and gives the request back when nothing is left', () => {
     const kept = vi.fn();
     const dropped = vi.fn();
-    const a = nextFrame(dropped);
-    const b = nextFrame(kept);
-    cancelFrame(a);
+    nextFrame(dropped);
+    nextFrame(kept);
+    cancelFrame(dropped);
     expect(requests).toHaveLength(1);
     frame(1);
     expect(dropped).not.toHaveBeenCalled();
     expect(kept).toHaveBeenCalledTimes(1);
-    const c = nextFrame(dropped);
-    cancelFrame(c);
+    nextFrame(dropped);
+    cancelFrame(dropped);
     expect(requests).toHaveLength(0);
-    cancelFrame(b); // already run: nothing to do
+    cancelFrame(kept); // not waiting: nothing to do
     nextFrame(kept);
     expect(requests).toHaveLength(1);
+    frame(2);
+    expect(kept).toHaveBeenCalledTimes(2);
+    expect(dropped).not.toHaveBeenCalled();
   });
 
-  it('reports a throwing callback as an uncaught error and still runs the others', () => {
-    const reported: unknown[] = [];
-    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+  it('throws a failing callback again from a task of its own and still runs the others', () => {
+    const later: Array<() => void> = [];
+    vi.stubGlobal('setTimeout', (task: () => void) => later.push(task));
     const after = vi.fn();
     const boom = new Error('boom');
     nextFrame(() => {
       throw boom;
     });
     nextFrame(after);
-    frame(1);
-    expect(reported).toEqual([boom]);
+    expect(() => frame(1)).not.toThrow();
     expect(after).toHaveBeenCalledTimes(1);
+    expect(later).toHaveLength(1);
+    expect(later[0]).toThrow(boom);
   });
 });

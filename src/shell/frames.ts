@@ -7,53 +7,44 @@
  * callback per frame instead of paying the engine's per-callback cost three times. Callbacks run
  * in the order asked, all with the frame's timestamp; one asked from inside a callback waits for
  * the following frame, as with separate requests. A callback that throws is reported like an
- * uncaught error and the others still run.
+ * uncaught error (a task later) and the others still run.
  */
 
 type FrameCallback = (time: number) => void;
 
-/** Waiting callbacks by handle; a Map keeps the order they were asked in. */
-let queue = new Map<number, FrameCallback>();
-let lastHandle = 0;
+let queue: FrameCallback[] = [];
 let request = 0;
-
-function rethrowLater(error: unknown): void {
-  // The same path as an error thrown from its own animation-frame callback: the window's
-  // `error` event, which the failure capture follows.
-  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
-  if (typeof report === 'function') report(error);
-  else
-    queueMicrotask(() => {
-      throw error;
-    });
-}
 
 function serve(time: number): void {
   request = 0;
   const due = queue;
-  queue = new Map();
-  for (const callback of due.values()) {
+  queue = [];
+  for (const callback of due) {
     try {
       callback(time);
     } catch (error) {
-      rethrowLater(error);
+      // Thrown again from a task of its own, as from a frame callback of its own: the window's
+      // `error` event, which the failure capture follows.
+      setTimeout(() => {
+        throw error;
+      });
     }
   }
 }
 
-/** Runs `callback` in the next animation frame. Returns a handle for `cancelFrame`. */
+/** Runs `callback` in the next animation frame. Returns the frame's request handle. */
 export function nextFrame(callback: FrameCallback): number {
-  lastHandle += 1;
-  queue.set(lastHandle, callback);
-  if (!request) request = requestAnimationFrame(serve);
-  return lastHandle;
+  queue.push(callback);
+  return (request ||= requestAnimationFrame(serve));
 }
 
-/** Withdraws a callback asked for with `nextFrame` that has not run yet. */
-export function cancelFrame(handle: number): void {
-  queue.delete(handle);
-  // Nothing left to run: give the frame request back, so an idle page asks for no frames.
-  if (queue.size === 0 && request) {
+/**
+ * Withdraws `callback` from the next frame if it waits there; when nothing is left to run, the
+ * frame request is given back, so an idle page asks for no frames.
+ */
+export function cancelFrame(callback: FrameCallback): void {
+  queue = queue.filter((waiting) => waiting !== callback);
+  if (!queue.length && request) {
     cancelAnimationFrame(request);
     request = 0;
   }

@@ -102,11 +102,7 @@ function invalidate(): void {
   });
 }
 
-function flush(): void {
-  run();
-}
-
-export const SwimRender = Object.freeze({ register, invalidate, flush, preserveScroll });
+export const SwimRender = Object.freeze({ register, invalidate, flush: run, preserveScroll });
 
 let installed = false;
 
