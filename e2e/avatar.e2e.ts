@@ -135,6 +135,19 @@ async function tickUntil(p: OpenedPage, check: string, frames = 600): Promise<vo
 }
 
 const IN_3D = `document.querySelectorAll('${SWIMMER}.${AVATAR_CLASS.volumeReady}').length`;
+const READY_SELECTOR = `${SWIMMER}.${AVATAR_CLASS.volumeReady}`;
+
+/**
+ * Waits on real frames until `count` swimmers show a 3D frame. A function, not a text: a text
+ * predicate that is polled in the page is evaluated there, which the page's policy forbids.
+ */
+async function waitIn3D(p: OpenedPage, count: number): Promise<void> {
+  await p.page.waitForFunction(
+    ({ selector, n }) => document.querySelectorAll(selector).length === n,
+    { selector: READY_SELECTOR, n: count },
+    { timeout: 20_000 },
+  );
+}
 
 /** Opens the replay under the fake clock and lets the 3D chunk load and draw both swimmers. */
 async function openIn3D(before: string): Promise<OpenedPage> {
@@ -590,13 +603,13 @@ describe('the lit 3D body', () => {
       // Real frames, not the fake clock: an error thrown from a frame callback must reach the
       // page's failure reporting as it would on a device.
       const p = await openReplay({ before: KEEP_WEBGL + LOSE_IN_DRAW });
-      await p.page.waitForFunction(`${IN_3D} === 2`, undefined, { timeout: 20_000 });
+      await waitIn3D(p, 2);
       await p.page.click(PLAY);
       await p.frames(4);
       await p.page.evaluate((at) => {
         (window as unknown as { __loseAt: string }).__loseAt = at;
       }, moment);
-      await p.page.waitForFunction(`${IN_3D} === 0`, undefined, { timeout: 20_000 });
+      await waitIn3D(p, 0);
       const states = await volumeState(p);
       expect(states.map((s) => [s.ready, s.canvasShown, s.anatomyShown, s.wakeShown])).toEqual([
         [false, false, true, true],
