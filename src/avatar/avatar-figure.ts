@@ -18,7 +18,7 @@ import { installEditor } from './outfit-editor';
 import type { Outfit } from './outfits';
 import { readStoredOutfits, storeOutfits } from './outfit-store';
 import type { StrokeKind } from './poses/types';
-import { VOLUME_SERVICE, type AvatarVolumeService } from './volume-types';
+import { SERVICE } from '../shell/contracts';
 
 /** Longest wait for an idle moment before the figure chunk is fetched anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -86,7 +86,7 @@ export function install(): void {
         outfits: () => outfits,
         now: () => performance.now(),
         reducedMotion: () => reducedNow,
-        volume: () => published<AvatarVolumeService>(VOLUME_SERVICE),
+        volume: () => published(SERVICE.avatarVolume),
         strokeName,
       }),
     );

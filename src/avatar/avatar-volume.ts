@@ -6,7 +6,7 @@
 import { publish } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
 import { afterFrames } from '../shell/frames';
-import { VOLUME_SERVICE } from './volume-types';
+import { SERVICE } from '../shell/contracts';
 
 /** Longest wait for an idle moment before the chunk is fetched anyway. */
 const IDLE_TIMEOUT_MS = 4000;
@@ -21,7 +21,7 @@ export function loadVolume(): Promise<void> {
   requested = true;
   return import('./volume-renderer')
     .then(({ SwimAvatarVolume }) => {
-      publish(VOLUME_SERVICE, SwimAvatarVolume);
+      publish(SERVICE.avatarVolume, SwimAvatarVolume);
       // Draw the 3D frames now, also when the replay stands paused.
       SwimRender.invalidate();
     })

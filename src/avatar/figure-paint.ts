@@ -10,6 +10,7 @@
  * parsed for them. Nothing is measured (no layout reads) and markup is built only when a
  * figure is missing or its cut or facing changed.
  */
+import { setMarkup } from '../shell/markup';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK, STROKE_CLASSES } from './attrs';
 import { LIMBS, SIDES, figureMarkup } from './figure-markup';
 import {
@@ -183,7 +184,7 @@ function build(el: HTMLElement, index: number, cut: Cut, facing: Facing): Figure
   // One assignment of the figure's markup; the replaced content (an older figure, a 3D
   // canvas) goes with it.
   const scale = foamScale(window.devicePixelRatio);
-  el.innerHTML = figureMarkup(index, cut, facing, scale).value;
+  setMarkup(el, figureMarkup(index, cut, facing, scale));
   const svg = el.firstElementChild as Element;
   const foam = el.querySelector('canvas.avatar-foam') as HTMLCanvasElement;
   let foamContext: CanvasRenderingContext2D | null = null;

@@ -4,6 +4,7 @@
  * key removes it through the shell and leaves the replay paused.
  */
 import { html, type Html } from '../shell/html';
+import { consume } from '../shell/interaction';
 import { focusQuietly, openSheet, removeSheet, replaceSheet } from '../shell/sheets';
 import { t } from '../i18n/i18n';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_EVENT, REPLAY_MARK } from './attrs';
@@ -94,11 +95,6 @@ function sheetMarkup(index: 0 | 1, outfit: Outfit): Html {
       </div>
     </div>
   </div>`;
-}
-
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
 }
 
 /**

@@ -16,5 +16,3 @@ export interface AvatarVolumeService {
     color: string,
   ): void;
 }
-
-export const VOLUME_SERVICE = 'SwimAvatarVolume';

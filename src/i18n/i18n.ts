@@ -6,6 +6,7 @@ import { en, type CatalogueKey } from './catalogue-en';
 import { zh } from './catalogue-zh';
 import { callHostQuietly, hasHost } from '../shell/host';
 import { hostStateOrNothing } from '../shell/state';
+import { SERVICE } from '../shell/contracts';
 import { publish } from '../shell/publish';
 import { numeric, plainText } from '../models/read';
 import { currentEntry } from '../shell/entry';
@@ -228,5 +229,5 @@ export const SwimI18n = Object.freeze({
 /** Chooses the language (host, then storage, then zh-CN) and publishes the service. */
 export function install(): void {
   current = chooseLanguage();
-  publish('SwimI18n', SwimI18n);
+  publish(SERVICE.i18n, SwimI18n);
 }

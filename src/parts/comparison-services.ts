@@ -6,8 +6,14 @@
  * show. When the part arrives, its modules publish the real objects, and a comparison that is
  * the destination is drawn.
  */
-import type { CompareRenderOptions, ComparePageService } from '../shell/contracts';
-import { SERVICE } from '../shell/contracts';
+import {
+  SERVICE,
+  type ComparePageService,
+  type CompareRenderOptions,
+  type CompareScopeService,
+  type ReplayInput,
+  type ReplayViewService,
+} from '../shell/contracts';
 import { currentEntry } from '../shell/entry';
 import { definePart } from '../shell/parts';
 import { publish, published } from '../shell/publish';
@@ -40,22 +46,19 @@ const part = (): ReturnType<typeof comparisonPart.module> => {
   return mod;
 };
 
-const replayViewStandIn = Object.freeze({
-  render: (input: unknown): string => part()?.SwimReplayView.render(input as never) ?? '',
+const replayViewStandIn: ReplayViewService = Object.freeze({
+  render: (input: ReplayInput): string => part()?.SwimReplayView.render(input) ?? '',
   icon: (name: unknown): string => part()?.SwimReplayView.icon(name) ?? '',
 });
 
-const comparePageStandIn: ComparePageService & {
-  reports(): unknown[];
-  limit(): number;
-} = Object.freeze({
+const comparePageStandIn: ComparePageService = Object.freeze({
   render: (state: HostState, options: CompareRenderOptions): void =>
     part()?.SwimComparePage.render(state, options),
   reports: (): unknown[] => comparisonPart.module()?.SwimComparePage.reports() ?? [],
   limit: (): number => comparisonPart.module()?.SwimComparePage.limit() ?? 0,
 });
 
-const scopeStandIn = Object.freeze({
+const scopeStandIn: CompareScopeService = Object.freeze({
   get: (): string => {
     const mod = comparisonPart.module();
     if (mod) return mod.SwimV39CompareScope.get();
@@ -77,20 +80,20 @@ function openCompareStandIn(): void {
 
 /** In the replay view's place. */
 export function installReplayView(): void {
-  publish('SwimReplayView', replayViewStandIn);
+  publish(SERVICE.replayView, replayViewStandIn);
 }
 
 /** In the comparison screen's place. */
 export function installComparePage(): void {
   publish(SERVICE.compare, comparePageStandIn);
-  publish('SwimV39CompareScope', scopeStandIn);
+  publish(SERVICE.compareScope, scopeStandIn);
 }
 
 /** In the picker's place: `openCompare` joins the shared sheet opener. */
 export function installPicker(): void {
-  const shared = published<Record<string, unknown>>('SwimV39Sheets');
+  const shared = published(SERVICE.sheets);
   if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompareStandIn;
-  else publish('SwimV39Sheets', { ...(shared ?? {}), openCompare: openCompareStandIn });
+  else publish(SERVICE.sheets, { ...(shared ?? {}), openCompare: openCompareStandIn });
 }
 
 /** In the duration menu's place: the default duration until the menu has its own. */

@@ -4,8 +4,7 @@
  * it fetches the part and leaves the screen as it is. When the part arrives, its modules publish
  * the real object, and a detail screen that is the destination is drawn.
  */
-import type { DetailPageService } from '../shell/contracts';
-import { SERVICE } from '../shell/contracts';
+import { SERVICE, type DetailPageService } from '../shell/contracts';
 import { currentEntry } from '../shell/entry';
 import { definePart } from '../shell/parts';
 import { publish } from '../shell/publish';
@@ -22,7 +21,7 @@ export const detailPart = definePart(
   },
 );
 
-const standIn: DetailPageService & { boundaries(): unknown[] } = Object.freeze({
+const standIn: DetailPageService = Object.freeze({
   render: (state: HostState): void => {
     const mod = detailPart.module();
     if (mod) mod.SwimDetailPage.render(state);

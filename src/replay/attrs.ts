@@ -2,6 +2,7 @@
  * Names the lane replay's markup, handlers and tests share. The data attributes and classes are
  * a contract with the router, the comparison screen and the avatar: spell them only here.
  */
+import { SERVICE } from '../shell/contracts';
 
 export const ATTR = {
   /** Back control; inside the replay it pauses and returns to the comparison's data view. */
@@ -71,7 +72,7 @@ export const EVENT = {
 } as const;
 
 /** Global name of the chosen replay duration in milliseconds. */
-export const DURATION_GLOBAL = 'SwimV39ReplayDurationMs';
+export const DURATION_GLOBAL = SERVICE.replayDuration;
 export const DEFAULT_DURATION_MS = 60_000;
 
 /** Slider scale: progress 0..1 is shown as 0..1 000. */

@@ -12,6 +12,7 @@
  * write of it is announced with `v39replaystatechange`.
  */
 import { html } from '../shell/html';
+import { setMarkup } from '../shell/markup';
 import { cancelFrame, nextFrame } from '../shell/frames';
 import { published } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
@@ -41,7 +42,7 @@ let exact: { slider: HTMLInputElement; progress: number } | null = null;
 
 /** The chosen duration, read at every start; anything but a positive number gives 60 s. */
 function chosenDuration(): number {
-  const value = num(published<unknown>(DURATION_GLOBAL));
+  const value = num(published(DURATION_GLOBAL));
   return value > 0 ? value : DEFAULT_DURATION_MS;
 }
 
@@ -71,7 +72,7 @@ export function refreshPlayControl(): void {
   const face = playFace();
   if (control.getAttribute(ATTR.playLabel) === face.label) return;
   control.setAttribute(ATTR.playLabel, face.label);
-  control.innerHTML = html`${iconHtml(face.icon)}<span>${face.label}</span>`.value;
+  setMarkup(control, html`${iconHtml(face.icon)}<span>${face.label}</span>`);
   control.setAttribute('aria-label', `${face.label} ${label('replay.title')}`);
 }
 

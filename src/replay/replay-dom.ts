@@ -11,6 +11,7 @@
 import { clockOrZero } from '../models/number-texts';
 import { nextFrame } from '../shell/frames';
 import { getLanguage, t } from '../i18n/i18n';
+import { SERVICE } from '../shell/contracts';
 import { published } from '../shell/publish';
 import { list, num } from '../models/read';
 import type { Report } from '../models/types';
@@ -127,27 +128,22 @@ export function announce(type: string): void {
   document.dispatchEvent(new Event(type));
 }
 
-interface ComparePageFigures {
-  reports?(): unknown;
-  limit?(): unknown;
-}
-
 /** The compared pair from the comparison screen, or null without exactly two reports. */
 export function comparedReports(): readonly Report[] | null {
-  const page = published<ComparePageFigures>('SwimComparePage');
+  const page = published(SERVICE.compare);
   const reports = list<Report>(typeof page?.reports === 'function' ? page.reports() : null);
   return reports.length === 2 ? reports : null;
 }
 
 /** The comparison distance the comparison screen uses (its `limit`). */
 export function compareLimit(): number {
-  const page = published<ComparePageFigures>('SwimComparePage');
+  const page = published(SERVICE.compare);
   return num(typeof page?.limit === 'function' ? page.limit() : 0);
 }
 
 /** The comparison scope text ("full" when none is published). */
 export function compareScope(): string {
-  const scope = published<{ get?(): unknown }>('SwimV39CompareScope');
+  const scope = published(SERVICE.compareScope);
   const value = typeof scope?.get === 'function' ? scope.get() : undefined;
   return value === null || value === undefined ? 'full' : String(value);
 }

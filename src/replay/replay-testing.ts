@@ -2,6 +2,7 @@
  * Test support: draws the replay of a pair into a fresh screen host the way the comparison
  * screen does, and publishes the two figures the replay reads from it (`reports`, `limit`).
  */
+import { SERVICE } from '../shell/contracts';
 import { publish } from '../shell/publish';
 import { SwimCompareModel } from '../models/compare-model';
 import type { Report } from '../models/types';
@@ -24,7 +25,7 @@ export function mountReplay(
   progress = 0,
   limit = SwimCompareModel.common(reports),
 ): MountedReplay {
-  publish('SwimComparePage', { reports: () => reports, limit: () => limit, render() {} });
+  publish(SERVICE.compare, { reports: () => reports, limit: () => limit, render() {} });
   const total = Math.max(
     SwimCompareModel.total(reports[0], limit),
     SwimCompareModel.total(reports[1], limit),

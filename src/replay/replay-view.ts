@@ -10,6 +10,7 @@
 import { metres } from '../models/number-texts';
 import './replay.css';
 import { html, type Html } from '../shell/html';
+import { SERVICE, type ReplayInput, type ReplayViewService } from '../shell/contracts';
 import { publish } from '../shell/publish';
 import { nextFrame } from '../shell/frames';
 import { SwimRender } from '../shell/render-pipeline';
@@ -20,25 +21,7 @@ import { ATTR, CLS, SLIDER_MAX } from './attrs';
 import { iconHtml } from './icons';
 import { clockText } from './replay-dom';
 
-/** What the comparison screen hands over when the router asks for the replay. */
-export interface ReplayInput {
-  /** Baseline first, comparison second. */
-  reports?: unknown;
-  /** Where the replay starts, 0 to 1. */
-  progress?: unknown;
-  /** The comparison distance in metres. */
-  distance?: unknown;
-  /** Elapsed seconds at `progress` (replay total × progress). */
-  time?: unknown;
-  /** The replay total in seconds. */
-  total?: unknown;
-  /** Epoch milliseconds → the short date of a card. */
-  date?: (epochMs: unknown) => unknown;
-  /** A stroke value without a catalogue key → its display name. */
-  stroke?: (value: unknown) => unknown;
-  /** Seconds → minutes, colon, two-digit seconds. */
-  clock?: (seconds: number) => unknown;
-}
+export type { ReplayInput };
 
 /** Delay of the last re-application of the card stroke labels. */
 const LABEL_LATE_MS = 180;
@@ -173,8 +156,8 @@ export function icon(name: unknown): string {
   return iconHtml(name).value;
 }
 
-export const SwimReplayView = Object.freeze({ render, icon });
+export const SwimReplayView: ReplayViewService = Object.freeze({ render, icon });
 
 export function install(): void {
-  publish('SwimReplayView', SwimReplayView);
+  publish(SERVICE.replayView, SwimReplayView);
 }

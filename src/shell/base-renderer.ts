@@ -4,12 +4,7 @@
  * and handles the navigation and sign-in controls.
  */
 import type { HostState } from '../models/types';
-import {
-  SERVICE,
-  type ProfilePageService,
-  type RecordPageService,
-  type TrendPageService,
-} from './contracts';
+import { SERVICE } from './contracts';
 import { bottomNav, type Tab } from './bottom-nav';
 import { callHostQuietly, hasHost } from './host';
 import { html, raw } from './html';
@@ -17,7 +12,7 @@ import { published, publish } from './publish';
 import { screenHost } from './render-pipeline';
 import { writeScreen } from './screen-write';
 import { createKeepDecoder, destinationOf, hostStateOrNothing } from './state';
-import { ENTRY_NAME, type SwimEntry } from './entry';
+import type { SwimEntry } from './entry';
 
 const SUB_PAGES = new Set(['watch', 'sync', 'privacy', 'about', 'archive']);
 const TABS = new Set<string>(['history', 'trends', 'profile']);
@@ -28,13 +23,13 @@ let chosenTab: Tab = 'history';
 
 /** Hands every decoded state to the trends screen, whatever the destination. */
 export function observeTrends(state: HostState): void {
-  published<TrendPageService>(SERVICE.trend)?.observe?.(state);
+  published(SERVICE.trend)?.observe?.(state);
 }
 
 function tabMarkup(state: HostState, tab: Tab): string {
-  if (tab === 'history') return published<RecordPageService>(SERVICE.record)?.render(state) ?? '';
-  if (tab === 'trends') return published<TrendPageService>(SERVICE.trend)?.render(state) ?? '';
-  return published<ProfilePageService>(SERVICE.profile)?.render(state, 'profile') ?? '';
+  if (tab === 'history') return published(SERVICE.record)?.render(state) ?? '';
+  if (tab === 'trends') return published(SERVICE.trend)?.render(state) ?? '';
+  return published(SERVICE.profile)?.render(state, 'profile') ?? '';
 }
 
 function draw(): void {
@@ -44,10 +39,7 @@ function draw(): void {
   const destination = destinationOf(state);
   if (TABS.has(destination)) chosenTab = destination as Tab;
   if (SUB_PAGES.has(destination)) {
-    writeScreen(
-      root,
-      published<ProfilePageService>(SERVICE.profile)?.render(state, destination) ?? '',
-    );
+    writeScreen(root, published(SERVICE.profile)?.render(state, destination) ?? '');
     return;
   }
   if (destination === 'month' || destination === 'calendar') chosenTab = 'history';
@@ -94,7 +86,7 @@ export function install(): void {
   const root = screenHost();
   if (!root) return;
   const entry: SwimEntry = { render, handleBack };
-  publish(ENTRY_NAME, entry);
+  publish(SERVICE.entry, entry);
   root.addEventListener('click', onClick);
   render(hasHost() ? hostStateOrNothing() : undefined);
 }

@@ -3,18 +3,13 @@
  * published before it and publishes a new entry object; what the host finally calls is the
  * chain in load order. Operations a stage does not wrap are carried forward unchanged.
  */
+import { SERVICE, type SwimEntry } from './contracts';
 import { publish, published } from './publish';
 
-export interface SwimEntry {
-  render(next?: unknown): void;
-  handleBack(): void;
-  returnFromReplay?(): boolean;
-}
-
-export const ENTRY_NAME = 'SwimNativeUI';
+export type { SwimEntry };
 
 export function currentEntry(): SwimEntry | undefined {
-  return published<SwimEntry>(ENTRY_NAME);
+  return published(SERVICE.entry);
 }
 
 export interface Stage {
@@ -32,7 +27,7 @@ export function wrapEntry(stage: Stage): SwimEntry {
     render: stage.render ? (next?: unknown) => stage.render!(innerRender, next) : innerRender,
     handleBack: stage.handleBack ? () => stage.handleBack!(innerBack) : innerBack,
   };
-  return publish(ENTRY_NAME, wrapped);
+  return publish(SERVICE.entry, wrapped);
 }
 
 /** Draws the host's state again through the whole chain (used after a language switch etc.). */

@@ -6,6 +6,8 @@
  * - `callHostQuietly` swallows it: used by the shell's own controls, the back key and the
  *   language calls, whose host errors must not disturb the page.
  */
+import { SERVICE, type HostBridge } from './contracts';
+import { published } from './publish';
 
 /** The bridge contract: every operation the page may call on `SwimNative`. */
 export const HOST_OPERATIONS = [
@@ -35,12 +37,10 @@ export const HOST_OPERATIONS = [
 
 export type HostOperation = (typeof HOST_OPERATIONS)[number];
 
-type Bridge = Partial<Record<HostOperation, (...args: unknown[]) => unknown>>;
-
-function bridge(): Bridge | null {
-  const value = (window as unknown as { SwimNative?: unknown }).SwimNative;
-  return value !== null && (typeof value === 'object' || typeof value === 'function')
-    ? (value as Bridge)
+function bridge(): HostBridge | null {
+  const value: unknown = published(SERVICE.native);
+  return value !== undefined && (typeof value === 'object' || typeof value === 'function')
+    ? (value as HostBridge)
     : null;
 }
 

@@ -76,3 +76,8 @@ const BETWEEN_TAGS = />\s+</g;
 export function compact(markup: Html | string): string {
   return (typeof markup === 'string' ? markup : markup.value).replace(BETWEEN_TAGS, '><');
 }
+
+/** `compact` for a template, still `Html`: the same markup without the whitespace between tags. */
+export function compacted(markup: Html): Html {
+  return new Html(compact(markup));
+}

@@ -11,6 +11,7 @@
  * A part that cannot be fetched is reported once; its stand-ins go on doing nothing.
  */
 import { reportFailure } from './failure';
+import { SERVICE } from './contracts';
 import { publish } from './publish';
 
 export interface Part<T> {
@@ -78,5 +79,5 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  publish('__swimParts', Object.freeze({ settled: partsSettled, loadAll: loadAllParts }));
+  publish(SERVICE.parts, Object.freeze({ settled: partsSettled, loadAll: loadAllParts }));
 }

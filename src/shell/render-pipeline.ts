@@ -5,6 +5,7 @@
  */
 import { reportFailure, installFailureCapture } from './failure';
 import { nextFrame } from './frames';
+import { SERVICE, type RenderService } from './contracts';
 import { publish } from './publish';
 
 export type Enhancer = () => void;
@@ -102,7 +103,12 @@ function invalidate(): void {
   });
 }
 
-export const SwimRender = Object.freeze({ register, invalidate, flush: run, preserveScroll });
+export const SwimRender: RenderService = Object.freeze({
+  register,
+  invalidate,
+  flush: run,
+  preserveScroll,
+});
 
 let installed = false;
 
@@ -115,5 +121,5 @@ export function install(): void {
   for (const type of ['click', 'input', 'change']) {
     document.addEventListener(type, invalidate, true);
   }
-  publish('SwimRender', SwimRender);
+  publish(SERVICE.render, SwimRender);
 }

@@ -4,14 +4,15 @@
  * tab ("data" or "replay") and the shared replay progress, which live as long as the page.
  */
 import type { HostState } from '../models/types';
-import { SERVICE, type ComparePageService, type DetailPageService } from './contracts';
+import { SERVICE } from './contracts';
 import { callHostQuietly, hasHost } from './host';
 import { publish, published } from './publish';
 import { screenHost } from './render-pipeline';
 import { createKeepDecoder, destinationOf, hostStateOrNothing } from './state';
-import { currentEntry, ENTRY_NAME, type SwimEntry } from './entry';
+import { currentEntry, type SwimEntry } from './entry';
 import { observeTrends } from './base-renderer';
 import { nextFrame } from './frames';
+import { consume } from './interaction';
 
 export type CompareTab = 'data' | 'replay';
 
@@ -56,9 +57,9 @@ function route(next?: unknown): void {
   const myRevision = revision;
   lastDrawn = destination;
   if (destination === 'detail') {
-    published<DetailPageService>(SERVICE.detail)?.render(lastState);
+    published(SERVICE.detail)?.render(lastState);
   } else if (destination === 'compare') {
-    published<ComparePageService>(SERVICE.compare)?.render(lastState, {
+    published(SERVICE.compare)?.render(lastState, {
       replay: compareTab === 'replay',
       progress: sharedProgress,
       onProgress: (value: number) => {
@@ -95,11 +96,6 @@ function returnFromReplay(): boolean {
   compareTab = 'data';
   routeAgain();
   return true;
-}
-
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
 }
 
 function onClick(event: MouseEvent): void {
@@ -145,7 +141,7 @@ export function install(): void {
   if (!root || !previous) return;
   inner = previous;
   const entry: SwimEntry = { ...previous, render: route, handleBack, returnFromReplay };
-  publish(ENTRY_NAME, entry);
+  publish(SERVICE.entry, entry);
   root.addEventListener('click', onClick, true);
   route(hasHost() ? hostStateOrNothing() : undefined);
 }

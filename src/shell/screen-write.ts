@@ -47,3 +47,12 @@ export function writeScreen(root: HTMLElement, markup: string, text: string = ma
   if (watch(root)) written = { root, markup };
   return true;
 }
+
+/**
+ * Writes another module's markup text into the screen host as it comes (the lane replay, drawn
+ * by a published view) and forgets it: the next `writeScreen` is always real.
+ */
+export function replaceScreen(root: HTMLElement, text: string): void {
+  root.innerHTML = text;
+  forgetScreen();
+}

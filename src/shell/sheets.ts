@@ -4,6 +4,7 @@
  * The back key and the mask tap find sheets by the mask class alone.
  */
 import type { Html } from './html';
+import { setMarkup } from './markup';
 
 export const MASK_CLASS = 'pv-sheet-mask';
 export const PANEL_CLASS = 'pv-sheet';
@@ -55,7 +56,7 @@ export function openSheet(markup: Html, options: OpenSheetOptions): HTMLElement 
   if (options.replace === 'any') firstMask()?.remove();
   else document.querySelectorAll(options.replace).forEach((el) => el.remove());
   const holder = document.createElement('div');
-  holder.innerHTML = markup.value;
+  setMarkup(holder, markup);
   const mask = holder.firstElementChild as HTMLElement;
   document.body.appendChild(mask);
   changed();
@@ -65,7 +66,7 @@ export function openSheet(markup: Html, options: OpenSheetOptions): HTMLElement 
 /** Replaces an open sheet's markup in place (a sheet redrawing itself). */
 export function replaceSheet(mask: HTMLElement, markup: Html): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = markup.value;
+  setMarkup(holder, markup);
   const next = holder.firstElementChild as HTMLElement;
   mask.replaceWith(next);
   changed();

@@ -13,8 +13,14 @@ import { callHost } from '../../shell/host';
 import { compact } from '../../shell/html';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
-import { forgetScreen, writeScreen } from '../../shell/screen-write';
-import type { CompareRenderOptions } from '../../shell/contracts';
+import { forgetScreen, replaceScreen, writeScreen } from '../../shell/screen-write';
+import { controlClicks } from '../../shell/interaction';
+import {
+  SERVICE,
+  type ComparePageService,
+  type CompareRenderOptions,
+  type CompareScopeService,
+} from '../../shell/contracts';
 import { common as commonDistance } from '../../models/compare-model';
 import { idText, list, rec, sameItems } from '../../models/read';
 import type { HostState, Report } from '../../models/types';
@@ -63,22 +69,6 @@ let lastOptions: CompareRenderOptions = { replay: false, progress: 0, onProgress
 let lastLimit = 0;
 /** What slider input needs to refill the sync section, from the last drawn data view. */
 let drawnSync: { pair: Pair; d: number; replayTotal: number } | null = null;
-
-/** The input record of `SwimReplayView.render`. */
-export interface ReplayInput {
-  reports: Report[];
-  progress: number;
-  distance: number;
-  time: number;
-  total: number;
-  date: (epochMs: unknown) => string;
-  stroke: (value: unknown) => string;
-  clock: (seconds: unknown) => string;
-}
-
-interface ReplayViewService {
-  render(input: ReplayInput): unknown;
-}
 
 function comparisonOf(state: HostState): Record<string, unknown> | null {
   return rec<Record<string, unknown>>(state.comparison);
@@ -157,7 +147,7 @@ function render(state: HostState, options?: Partial<CompareRenderOptions>): void
 
 /** The lane replay through `SwimReplayView`; false when that view is absent. */
 function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
-  const replayView = published<ReplayViewService>('SwimReplayView');
+  const replayView = published(SERVICE.replayView);
   if (!replayView || typeof replayView.render !== 'function') return false;
   const fig = computeFigures(pair, view.range, view.grain);
   const progress = lastOptions.progress;
@@ -171,9 +161,7 @@ function drawReplay(root: HTMLElement, pair: Pair, d: number): boolean {
     stroke: strokeName,
     clock,
   });
-  // Another module's markup, written as it comes.
-  root.innerHTML = String(markup ?? '');
-  forgetScreen();
+  replaceScreen(root, String(markup ?? ''));
   return true;
 }
 
@@ -248,25 +236,14 @@ function redraw(): void {
   SwimRender.preserveScroll(() => render(lastState));
 }
 
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
-}
-
 function valueOf(el: Element, name: string): string {
   return el.getAttribute(name) ?? '';
 }
 
 /** The control a click landed in, for the attributes this screen owns. */
 const OWN = [A.range, A.grain, A.metric, A.point, A.step, A.expand, A.segment, A.swap];
-const OWN_SELECTOR = OWN.map((name) => `[${name}]`).join(',');
 
-function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  const control = target.closest(OWN_SELECTOR);
-  if (!control) return;
-  consume(event);
+const onClick = controlClicks(OWN, (control) => {
   if (control.hasAttribute(A.swap)) {
     swapSides();
     return;
@@ -299,7 +276,7 @@ function onClick(event: MouseEvent): void {
     view.segment = size;
   }
   redraw();
-}
+});
 
 /**
  * The swap control asks the host for the same pair in the other order: which workout is the
@@ -338,9 +315,9 @@ function limit(): number {
   return lastLimit;
 }
 
-export const SwimComparePage = Object.freeze({ render, reports, limit });
+export const SwimComparePage: ComparePageService = Object.freeze({ render, reports, limit });
 
-export const SwimV39CompareScope = Object.freeze({
+export const SwimV39CompareScope: CompareScopeService = Object.freeze({
   get: (): string => view.range,
   set: (value: unknown): void => {
     view.range = value === null || value === undefined ? 'full' : String(value);
@@ -352,8 +329,8 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  publish('SwimComparePage', SwimComparePage);
-  publish('SwimV39CompareScope', SwimV39CompareScope);
+  publish(SERVICE.compare, SwimComparePage);
+  publish(SERVICE.compareScope, SwimV39CompareScope);
   document.addEventListener('click', onClick, true);
   document.addEventListener('input', onInput, true);
 }

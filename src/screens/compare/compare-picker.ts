@@ -10,10 +10,12 @@
 import './compare.css';
 import { getLanguage } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
+import { SERVICE, type CompareScopeService } from '../../shell/contracts';
 import { publish, published } from '../../shell/publish';
 import { firstMask, focusQuietly, openSheet, removeSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
 import type { Html } from '../../shell/html';
+import { setMarkup } from '../../shell/markup';
 import { idText, list, rec } from '../../models/read';
 import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
@@ -21,16 +23,11 @@ import { candidates, pick, recommendedPair, samePick, selection, type Pick } fro
 import { markRow, pickerMarkup } from './picker-view';
 import { refreshWindows } from '../../shell/windowed-list';
 
-interface ScopeService {
-  get(): string;
-  set(value: unknown): void;
-}
-
 let picks: Pick[] = [];
 let scope = 'full';
 
-function scopeService(): ScopeService | undefined {
-  return published<ScopeService>('SwimV39CompareScope');
+function scopeService(): CompareScopeService | undefined {
+  return published(SERVICE.compareScope);
 }
 
 function openPicker(): HTMLElement | null {
@@ -53,7 +50,7 @@ function focusedControl(mask: HTMLElement | null): [string, string] | null {
 /** Replaces every part of the open picker's panel but its row list with the new sheet's. */
 function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void {
   const holder = document.createElement('template');
-  holder.innerHTML = markup.value;
+  setMarkup(holder, markup);
   const fresh = holder.content.querySelector(`.${PICKER_CLASS}`);
   const panel = list.parentElement;
   if (!fresh || !panel || !mask.contains(panel)) return;
@@ -202,9 +199,9 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  const shared = published<Record<string, unknown>>('SwimV39Sheets');
+  const shared = published(SERVICE.sheets);
   if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompare;
-  else publish('SwimV39Sheets', { ...(shared ?? {}), openCompare });
+  else publish(SERVICE.sheets, { ...(shared ?? {}), openCompare });
   document.addEventListener('click', onClick, true);
 }
 

@@ -10,13 +10,16 @@
 import './detail.css';
 import type { HostState } from '../../models/types';
 import { html } from '../../shell/html';
+import { SERVICE, type DetailPageService } from '../../shell/contracts';
 import { publish } from '../../shell/publish';
 import { screenHost } from '../../shell/render-pipeline';
 import { afterFrames, nextFrame } from '../../shell/frames';
-import { focusQuietly } from '../../shell/sheets';
 import { callHost, hostOffers } from '../../shell/host';
 import { accountKeyOf } from '../../shell/state';
 import { refreshWindows, revealRow, WINDOW_ATTR } from '../../shell/windowed-list';
+import { keepingFocus } from '../../shell/interaction';
+import { focusQuietly } from '../../shell/sheets';
+import { setMarkup } from '../../shell/markup';
 import { getLanguage } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { isMetric } from './format';
@@ -94,10 +97,11 @@ function render(state: HostState): void {
   }
   const left = sameWorkout && onScreen(root) ? frameOffset() : 0;
   const bodyHtml = body(next, view);
-  root.innerHTML = html`<div class="dt-screen" ${A.screen}="${next.id}">
+  const screen = html`<div class="dt-screen" ${A.screen}="${next.id}">
     ${fixed}${tabBar(view.tab)}
     <div class="dt-body" id="dt-body" role="tabpanel" ${A.body}>${bodyHtml}</div>
-  </div>`.value;
+  </div>`;
+  setMarkup(root, screen);
   pageEl = root.firstElementChild as HTMLElement | null;
   drawnKey = key;
   drawnBody = bodyHtml.value;
@@ -116,16 +120,6 @@ function markEfforts(): void {
   });
 }
 
-function focusedKeeper(container: Element): string | null {
-  const active = document.activeElement;
-  if (!active || !container.contains(active)) return null;
-  for (const name of FOCUS_KEEPERS) {
-    const value = active.getAttribute(name);
-    if (value !== null) return `[${name}="${CSS.escape(value)}"]`;
-  }
-  return null;
-}
-
 /**
  * Redraws the current tab's body in place and marks the current tab. Writes nothing when the
  * body would come out as it stands (a host render that changed nothing on this screen).
@@ -136,7 +130,7 @@ function redrawBody(keepWindow = true): void {
   if (!pageEl || !data) return;
   const bodyEl = pageEl.querySelector(`[${A.body}]`);
   if (!bodyEl) return;
-  const markup = body(data, view).value;
+  const markup = body(data, view);
   markEfforts();
   pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
     const selected = tab.getAttribute(A.tab) === view.tab;
@@ -145,17 +139,20 @@ function redrawBody(keepWindow = true): void {
       tab.setAttribute('aria-selected', String(selected));
     }
   });
-  if (markup === drawnBody) return;
+  if (markup.value === drawnBody) return;
   const x = window.scrollX;
   const y = window.scrollY;
   const left = frameOffset();
-  const keeper = focusedKeeper(bodyEl);
-  bodyEl.innerHTML = markup;
-  drawnBody = markup;
-  if (keeper) {
-    revealKeeper(bodyEl, keeper);
-    focusQuietly(bodyEl.querySelector(keeper));
-  }
+  keepingFocus(
+    bodyEl,
+    FOCUS_KEEPERS,
+    () => setMarkup(bodyEl, markup),
+    (keeper) => {
+      revealKeeper(bodyEl, keeper);
+      return bodyEl;
+    },
+  );
+  drawnBody = markup.value;
   nextFrame(() => {
     restoreFrame(left);
     if (keepWindow && (window.scrollX !== x || window.scrollY !== y)) window.scrollTo(x, y);
@@ -192,7 +189,7 @@ function redrawChart(frame: Element, range: readonly [number, number]): void {
   const active = document.activeElement;
   const focused = active && frame.contains(active) ? active.getAttribute(A.point) : null;
   const holder = document.createElement('template');
-  holder.innerHTML = chart({ ...input, range }).value;
+  setMarkup(holder, chart({ ...input, range }));
   const fresh = holder.content.firstElementChild;
   if (!fresh) return;
   frame.replaceChildren(...Array.from(fresh.childNodes));
@@ -434,14 +431,14 @@ function boundaries(): unknown[] {
   return data ? [...data.boundaries] : [];
 }
 
-export const SwimDetailPage = Object.freeze({ render, boundaries });
+export const SwimDetailPage: DetailPageService = Object.freeze({ render, boundaries });
 
 let installed = false;
 
 export function install(): void {
   if (installed) return;
   installed = true;
-  publish('SwimDetailPage', SwimDetailPage);
+  publish(SERVICE.detail, SwimDetailPage);
   document.addEventListener('click', onClick);
   document.addEventListener('keydown', onKeyDown);
   // Scroll events do not bubble: the capture phase hears the chart frames'.

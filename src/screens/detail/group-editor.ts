@@ -11,19 +11,18 @@ import { html, type Html } from '../../shell/html';
 import { hostStateText } from '../../shell/host';
 import { currentEntry } from '../../shell/entry';
 import { reportFailure } from '../../shell/failure';
+import { SERVICE } from '../../shell/contracts';
 import { published } from '../../shell/publish';
 import { SwimRender } from '../../shell/render-pipeline';
 import { openSheet, removeSheet } from '../../shell/sheets';
 import { refreshWindows, revealRow, windowed } from '../../shell/windowed-list';
+import { consume } from '../../shell/interaction';
+import { setMarkup } from '../../shell/markup';
 import { accountKeyOf, currentHostState } from '../../shell/state';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
 import './detail.css';
 import { boundaryKey, readStored, reportOf } from './rows';
-
-interface DetailPageLike {
-  boundaries(): unknown[];
-}
 
 /**
  * The sheet while it is open: what it was opened for, the mask it lives in, and the active
@@ -143,7 +142,7 @@ function open(): void {
   const laps = list<Lap>(rec<{ laps?: unknown }>(report?.analysis)?.laps);
   const key = boundaryKey(idText(rec<WorkoutRow>(report?.workout)?.id));
   const stored = readStored(key).list;
-  const initial = stored ?? published<DetailPageLike>('SwimDetailPage')?.boundaries() ?? [];
+  const initial = stored ?? published(SERVICE.detail)?.boundaries() ?? [];
   const active = activeSet(initial, laps.length);
   const mask = openSheet(
     html`<div class="pv-sheet-mask">
@@ -171,7 +170,7 @@ function toggle(current: Editor, k: number): void {
   if (at >= 0) active.splice(at, 1);
   else active.push(k);
   current.active = activeSet(active, current.laps.length);
-  panel.innerHTML = panelContent(current.laps, current.active).value;
+  setMarkup(panel, panelContent(current.laps, current.active));
   refreshWindows(panel);
 }
 
@@ -211,11 +210,6 @@ function save(current: Editor): void {
   close(current);
   const textValue = hostStateText();
   currentEntry()?.render(textValue === undefined || textValue === null ? '{}' : textValue);
-}
-
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
 }
 
 function onClick(event: MouseEvent): void {

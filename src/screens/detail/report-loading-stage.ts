@@ -4,23 +4,14 @@
  * serves the back button that the loading and failed-report screens share.
  */
 import { callHostQuietly } from '../../shell/host';
-import { wrapEntry } from '../../shell/entry';
-import { screenHost } from '../../shell/render-pipeline';
-import { currentHostState, decodeOrEmpty } from '../../shell/state';
-import type { HostState } from '../../models/types';
+import { controlAt } from '../../shell/interaction';
 import { A } from './attrs';
+import { installReplacingStage } from './report-stage';
 import { loadingScreen, showsLoading } from './report-screens';
 
-function check(state: HostState): void {
-  if (!showsLoading(state)) return;
-  const root = screenHost();
-  if (root) root.innerHTML = loadingScreen(state).value;
-}
-
+/** Not consumed: later handlers still see the click. */
 function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  if (!target.closest(`[${A.loadingBack}]`)) return;
+  if (!controlAt(event.target, `[${A.loadingBack}]`)) return;
   event.preventDefault();
   callHostQuietly('closeDetail');
 }
@@ -30,12 +21,6 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  wrapEntry({
-    render(inner, next) {
-      inner(next);
-      check(decodeOrEmpty(next));
-    },
-  });
+  installReplacingStage(showsLoading, loadingScreen);
   document.addEventListener('click', onClick, true);
-  check(currentHostState());
 }

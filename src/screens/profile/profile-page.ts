@@ -8,13 +8,14 @@
  * opener) lives for the page and is reset when the account changes.
  */
 import './profile.css';
-import type { ProfilePageService } from '../../shell/contracts';
-import { SERVICE } from '../../shell/contracts';
+import { SERVICE, type ProfilePageService } from '../../shell/contracts';
 import { callHost, callHostQuietly, hostOffers } from '../../shell/host';
 import { publish } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
-import { afterFrames } from '../../shell/frames';
+import { controlAt, controlClicks, keepingFocus, returnScroll } from '../../shell/interaction';
+import { replaceMarkup } from '../../shell/markup';
+import type { Html } from '../../shell/html';
 import { SwimI18n, getLanguage, getLanguages, t } from '../../i18n/i18n';
 import { idText, rec } from '../../models/read';
 import type { HostState } from '../../models/types';
@@ -40,8 +41,6 @@ const INITIAL_METRIC: ArchiveMetric = 'distance';
 const INITIAL_RANGE = '6';
 const RANGE_PATTERN = /^(6|12|all|year-\d{4})$/;
 
-const CONTROL_SELECTOR = CAPTURE_CONTROLS.map((name) => `[${name}]`).join(',');
-
 let state: HostState = {};
 let accountKey: string | null = null;
 let metric: ArchiveMetric = INITIAL_METRIC;
@@ -60,20 +59,20 @@ function stats(): Lifetime {
   return lifetimeOf(state.workouts, Date.now());
 }
 
-function pageMarkup(page: string): string {
+function pageMarkup(page: string): Html {
   switch (page) {
     case 'archive':
-      return archivePage(stats(), range, metric).value;
+      return archivePage(stats(), range, metric);
     case 'watch':
-      return watchPage(state).value;
+      return watchPage(state);
     case 'sync':
-      return syncPage(state).value;
+      return syncPage(state);
     case 'privacy':
-      return privacyPage().value;
+      return privacyPage();
     case 'about':
-      return aboutPage(state).value;
+      return aboutPage(state);
     default:
-      return homePage(state, stats()).value;
+      return homePage(state, stats());
   }
 }
 
@@ -92,9 +91,9 @@ function render(next: HostState, page: string): string {
     restorePending = false;
     const y = archiveScroll;
     // The router scrolls in the next frame; the archive's own position is the last word.
-    afterFrames(2, () => window.scrollTo(0, y));
+    returnScroll(y);
   }
-  return pageMarkup(page);
+  return pageMarkup(page).value;
 }
 
 /** Draws the profile page on screen again, in place, keeping every scroll position. */
@@ -103,16 +102,12 @@ function redraw(): void {
   if (!drawn) return;
   const page = drawn.getAttribute(A.page) ?? 'profile';
   // The focused control is replaced by its own redrawn copy; keep keyboard focus on it.
-  const active = document.activeElement;
-  const name =
-    active && drawn.contains(active)
-      ? CAPTURE_CONTROLS.find((n) => active.hasAttribute(n))
-      : undefined;
-  const selector = name ? `[${name}="${CSS.escape(active?.getAttribute(name) ?? '')}"]` : null;
-  SwimRender.preserveScroll(() => {
-    drawn.outerHTML = pageMarkup(page);
-  });
-  if (selector) focusQuietly(screenHost()?.querySelector(selector));
+  keepingFocus(
+    drawn,
+    CAPTURE_CONTROLS,
+    () => SwimRender.preserveScroll(() => replaceMarkup(drawn, pageMarkup(page))),
+    screenHost,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -236,22 +231,13 @@ function act(control: Element): void {
  * handler acts on it (the render pipeline's listener, installed earlier, has already scheduled
  * its enhancer runs).
  */
-function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  const control = target.closest(CONTROL_SELECTOR);
-  if (!control) return;
-  event.preventDefault();
-  event.stopImmediatePropagation();
-  if ((control as HTMLButtonElement).disabled) return;
-  act(control);
-}
+const onClick = controlClicks(CAPTURE_CONTROLS, (control) => {
+  if (!(control as HTMLButtonElement).disabled) act(control);
+});
 
 /** The legal document rows, in the document's bubbling phase. */
 function onLegalClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  const control = target.closest(`[${A.legal}]`);
+  const control = controlAt(event.target, `[${A.legal}]`);
   if (!control) return;
   event.preventDefault();
   const documentName = control.getAttribute(A.legal);

@@ -8,13 +8,13 @@
  * is reset by the records entry of the bottom navigation and by a change of account scope.
  */
 import './records.css';
-import type { RecordPageService } from '../../shell/contracts';
-import { SERVICE } from '../../shell/contracts';
+import { SERVICE, type RecordPageService } from '../../shell/contracts';
 import { callHost } from '../../shell/host';
 import { publish } from '../../shell/publish';
 import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
-import { afterFrames } from '../../shell/frames';
+import { controlAt, controlClicks, returnScroll } from '../../shell/interaction';
+import { setMarkup } from '../../shell/markup';
 import { getLanguage } from '../../i18n/i18n';
 import { num, rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
@@ -22,13 +22,12 @@ import { sum, valid } from '../../models/trend-model';
 import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
 import { A, RECORDS_NAV } from './attrs';
 import { content, pickerSheet, screen, type MonthView } from './view';
-import { compact } from '../../shell/html';
+import { compacted, type Html } from '../../shell/html';
 
 /** Room kept above a row scrolled into view, clear of the pinned title row. */
 export const ROW_CLEARANCE = 80;
 
 const CONTROLS = [A.close, A.monthPicker, A.month, A.day, A.workout];
-const CONTROL_SELECTOR = CONTROLS.map((name) => `[${name}]`).join(',');
 const MODAL_SELECTOR = `[${A.modal}]`;
 const MONTH_VALUE = /^(\d{1,6})-(\d{1,2})$/;
 
@@ -124,17 +123,17 @@ function monthView(): MonthView {
  * text) reuses the last text. The month's rows are compared by identity: the decoder keeps the
  * row objects of a repeated text, also under workouts added on top.
  */
-let drawn: { rows: readonly WorkoutRow[]; key: string; text: string } | null = null;
+let drawn: { rows: readonly WorkoutRow[]; key: string; markup: Html } | null = null;
 
-function screenMarkup(): string {
+function screenMarkup(): Html {
   const view = monthView();
   const key = [getLanguage(), view.year, view.month, view.selected, view.today, view.signedIn].join(
     '|',
   );
   if (!drawn || drawn.key !== key || !sameItems(drawn.rows, view.rows)) {
-    drawn = { rows: view.rows, key, text: compact(screen(view)) };
+    drawn = { rows: view.rows, key, markup: compacted(screen(view)) };
   }
-  return drawn.text;
+  return drawn.markup;
 }
 
 function drawnSection(): HTMLElement | null {
@@ -168,12 +167,12 @@ function render(next: HostState): string {
   pendingTarget = returning ? target : null;
   // After the router's own restoration (this frame and the next): the records screen's position
   // is the last word.
-  afterFrames(2, () => {
-    if (revision !== restoreRevision) return;
+  returnScroll(target, () => {
+    if (revision !== restoreRevision) return false;
     pendingTarget = null;
-    if (drawnSection()) window.scrollTo(0, target);
+    return drawnSection() !== null;
   });
-  return screenMarkup();
+  return screenMarkup().value;
 }
 
 export const SwimRecordPage: RecordPageService = Object.freeze({ render });
@@ -219,7 +218,7 @@ function chooseMonth(value: string): void {
   pendingTarget = null;
   closePicker();
   const section = drawnSection();
-  if (section) section.innerHTML = compact(content(monthView()));
+  if (section) setMarkup(section, compacted(content(monthView())));
   window.scrollTo(0, 0);
 }
 
@@ -252,28 +251,22 @@ function openRow(row: Element): void {
   if (id !== '') callHost('openWorkout', id);
 }
 
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
-}
-
-function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  if (target.closest(RECORDS_NAV)) {
-    // Not consumed: the shell then shows the records tab, drawn from the reset state.
-    resetView();
-    return;
-  }
-  const control = target.closest(CONTROL_SELECTOR);
-  if (!control) return;
-  consume(event);
+const onControl = controlClicks(CONTROLS, (control) => {
   if (control.hasAttribute(A.close)) closePicker();
   else if (control.hasAttribute(A.monthPicker)) openPicker();
   else if (control.hasAttribute(A.month)) chooseMonth(control.getAttribute(A.month) ?? '');
   else if (control.hasAttribute(A.day)) {
     if (!(control as HTMLButtonElement).disabled) selectDay(control.getAttribute(A.day) ?? '');
   } else if (control.hasAttribute(A.workout)) openRow(control);
+});
+
+function onClick(event: MouseEvent): void {
+  if (controlAt(event.target, RECORDS_NAV)) {
+    // Not consumed: the shell then shows the records tab, drawn from the reset state.
+    resetView();
+    return;
+  }
+  onControl(event);
 }
 
 function onKeyDown(event: KeyboardEvent): void {

@@ -8,13 +8,14 @@
  * the screen goes through one document capture handler, which consumes it.
  */
 import './trends.css';
-import type { TrendPageService } from '../../shell/contracts';
-import { SERVICE } from '../../shell/contracts';
+import { SERVICE, type TrendPageService } from '../../shell/contracts';
 import { callHost, hostStateText } from '../../shell/host';
 import { publish, published } from '../../shell/publish';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
-import type { Html } from '../../shell/html';
+import { compacted, html, type Html } from '../../shell/html';
+import { controlClicks, controlSelector, keepingFocus } from '../../shell/interaction';
+import { replaceMarkup, setMarkup } from '../../shell/markup';
 import { getLanguage } from '../../i18n/i18n';
 import { idText, list, rec, sameItems } from '../../models/read';
 import { currentHostState } from '../../shell/state';
@@ -26,11 +27,9 @@ import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
 import { screen, type TrendView } from './view';
-import { compact } from '../../shell/html';
 
 const INITIAL_RANGE: Range = '30d';
 const INITIAL_METRIC: Metric = 'distance';
-const CONTROL_SELECTOR = CONTROLS.map((name) => `[${name}]`).join(',');
 const MODAL_SELECTOR = `[${A.modal}]`;
 /** Controls whose focus a redraw carries over to their new element. */
 const FOCUSABLE = [A.metric, A.sheet, A.cell, A.day, A.compare, A.openWorkout];
@@ -44,11 +43,7 @@ let state: HostState = {};
 let vm: TrendViewModel<WorkoutRow> | null = null;
 let lastComparison: unknown = undefined;
 /** The control that opened the current sheet, found again by attribute after redraws. */
-let opener: { name: string; value: string } | null = null;
-
-interface SheetsService {
-  openCompare?: () => void;
-}
+let opener: string | null = null;
 
 // ---------------------------------------------------------------------------------------------
 // View model. Computed once per distinct workouts list, range and requested pool (and minute, so
@@ -118,10 +113,10 @@ let drawn: {
   vm: TrendViewModel<WorkoutRow>;
   pair: TrendView['pair'];
   key: string;
-  text: string;
+  markup: Html;
 } | null = null;
 
-function screenMarkup(): string {
+function screenMarkup(): Html {
   const view = build();
   const key = [getLanguage(), view.range, view.metric, view.selected].join('\u0001');
   if (
@@ -130,14 +125,14 @@ function screenMarkup(): string {
     !sameItems(drawn.pair, view.pair) ||
     drawn.vm !== view.vm
   ) {
-    drawn = { vm: view.vm, pair: view.pair, key, text: compact(screen(view)) };
+    drawn = { vm: view.vm, pair: view.pair, key, markup: compacted(screen(view)) };
   }
-  return drawn.text;
+  return drawn.markup;
 }
 
 function render(next: HostState): string {
   observe(next);
-  return screenMarkup();
+  return screenMarkup().value;
 }
 
 export const SwimTrendPage: TrendPageService = Object.freeze({ observe, render });
@@ -146,32 +141,16 @@ function drawnSection(): HTMLElement | null {
   return screenHost()?.querySelector<HTMLElement>(`[${A.page}]`) ?? null;
 }
 
-function identify(el: Element | null): { name: string; value: string } | null {
-  if (!el) return null;
-  for (const name of FOCUSABLE) {
-    if (el.hasAttribute(name)) return { name, value: el.getAttribute(name) ?? '' };
-  }
-  return null;
-}
-
-function find(root: ParentNode | null, id: { name: string; value: string } | null): Element | null {
-  if (!root || !id) return null;
-  for (const el of Array.from(root.querySelectorAll(`[${id.name}]`))) {
-    if (el.getAttribute(id.name) === id.value) return el;
-  }
-  return null;
-}
-
 /** Rebuilds the screen's section in place, keeping the scroll position and the focus. */
 function redraw(): void {
   const section = drawnSection();
   if (!section) return;
-  const active = document.activeElement;
-  const focused = active && section.contains(active) ? identify(active) : null;
-  SwimRender.preserveScroll(() => {
-    section.outerHTML = screenMarkup();
-  });
-  if (focused) focusQuietly(find(drawnSection(), focused));
+  keepingFocus(
+    section,
+    FOCUSABLE,
+    () => SwimRender.preserveScroll(() => replaceMarkup(section, screenMarkup())),
+    drawnSection,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -182,11 +161,11 @@ function closeSheet(): void {
   if (masks.length === 0) return;
   const hadFocus = Array.from(masks).some((mask) => mask.contains(document.activeElement));
   masks.forEach((mask) => removeSheet(mask));
-  if (hadFocus) focusQuietly(find(drawnSection(), opener));
+  if (hadFocus && opener) focusQuietly(drawnSection()?.querySelector(opener));
 }
 
 function showSheet(markup: Html, from: Element): void {
-  opener = identify(from);
+  opener = controlSelector(from, FOCUSABLE);
   const mask = openSheet(markup, { replace: MODAL_SELECTOR });
   focusQuietly(mask.querySelector('button'));
 }
@@ -228,17 +207,12 @@ function selectDay(dayKey: string): void {
   const summary = section.querySelector<HTMLElement>(`[${A.summary}]`);
   if (!summary) return;
   const inner = vm ? summaryContent(vm.heat, selected) : null;
-  summary.innerHTML = inner ? inner.value : '';
+  setMarkup(summary, inner ?? html``);
   summary.hidden = inner === null;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Input.
-
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
-}
 
 /** The host's current state; the one this screen drew without a host to ask. */
 function stateInForce(): HostState {
@@ -256,16 +230,11 @@ function openCompare(): void {
     callHost('openWorkoutComparison', pair[0].id, pair[1].id);
     return;
   }
-  const sheets = published<SheetsService>('SwimV39Sheets');
+  const sheets = published(SERVICE.sheets);
   if (sheets && typeof sheets.openCompare === 'function') sheets.openCompare();
 }
 
-function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  const control = target.closest(CONTROL_SELECTOR);
-  if (!control) return;
-  consume(event);
+const onClick = controlClicks(CONTROLS, (control) => {
   const value = (name: string): string => control.getAttribute(name) ?? '';
   if (control.hasAttribute(A.cell)) {
     selectDay(value(A.cell));
@@ -303,7 +272,7 @@ function onClick(event: MouseEvent): void {
   } else if (control.hasAttribute(A.sheet)) {
     openKind(value(A.sheet) as SheetKind, control);
   }
-}
+});
 
 /** The day summary's steps: the day before or after the selected one; the focus stays on the step. */
 function stepDay(by: number): void {
