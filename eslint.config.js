@@ -26,6 +26,47 @@ const layers = [
   ),
 ];
 
+// Syntax the tree avoids. A later block's list replaces an earlier one for the files both bind, so
+// each block below names every group that applies to it.
+const SYNTAX = {
+  everywhere: [
+    {
+      selector: "AssignmentExpression[operator='+='][left.property.name='innerHTML']",
+      message: 'Build markup with the html template and assign it once.',
+    },
+    { selector: "CallExpression[callee.name='setInterval']", message: 'Use animation frames.' },
+  ],
+  // Markup reaches the DOM through setMarkup / replaceMarkup (shell/markup) or the screen host's
+  // writer (shell/screen-write), which take the template's output.
+  markupWrites: [
+    {
+      selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
+      message: 'Write markup with setMarkup or replaceMarkup from shell/markup.',
+    },
+    {
+      selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+      message: 'Write markup with setMarkup or replaceMarkup from shell/markup.',
+    },
+  ],
+  // Global names are spelled once, in SERVICE of shell/contracts.
+  globalNames: [
+    {
+      selector: 'Literal[value=/^Swim[A-Z]/]',
+      message: 'Name a global through SERVICE in shell/contracts.',
+    },
+    {
+      selector: 'TemplateElement[value.raw=/^Swim[A-Z]/]',
+      message: 'Name a global through SERVICE in shell/contracts.',
+    },
+  ],
+};
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*-testing.ts', 'src/**/*-fixtures.ts', 'src/**/test-fixtures.ts'];
+const syntax = (files, groups, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-syntax': ['error', ...SYNTAX.everywhere, ...groups.flatMap((g) => SYNTAX[g])] },
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'docs/**', '.tmp-shots/**', 'bench/results.json', 'test-results/**'] },
   js.configs.recommended,
@@ -34,20 +75,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "AssignmentExpression[operator='+='][left.property.name='innerHTML']",
-          message: 'Build markup with the html template and assign it once.',
-        },
-        { selector: "CallExpression[callee.name='setInterval']", message: 'Use animation frames.' },
-      ],
+      'no-restricted-syntax': ['error', ...SYNTAX.everywhere],
     },
   },
   {
     files: ['scripts/**', 'contract/**', 'bench/**', 'dev/**/*.mjs', 'e2e/**', '*.config.*', 'vite.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  syntax(['src/**/*.ts'], ['markupWrites', 'globalNames'], [
+    ...TEST_FILES,
+    'src/shell/contracts.ts',
+    'src/shell/markup.ts',
+    'src/shell/screen-write.ts',
+  ]),
+  syntax(['src/shell/contracts.ts'], ['markupWrites']),
+  syntax(['src/shell/markup.ts', 'src/shell/screen-write.ts'], ['globalNames']),
   // Before the models' block: for a file both bind, the later rule of the same name wins.
   ...layers,
   {
