@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type I18nModule = typeof import('./i18n');
+type CatalogueKey = import('./i18n').CatalogueKey;
 const w = window as unknown as Record<string, unknown>;
 
 async function load(options: { host?: Record<string, unknown> | null; stored?: string | null } = {}): Promise<I18nModule> {
@@ -73,7 +74,8 @@ describe('lookups', () => {
     ['en', 'record.pool', { value: '<b>' }, '<b> m pool'],
   ])('%s %s %j gives %j', async (language, key, values, expected) => {
     const i18n = await load({ host: { getLanguage: () => language } });
-    expect(i18n.t(key, values)).toBe(expected);
+    // Cast: the type admits only catalogue keys; the unknown key checks what shows at run time.
+    expect(i18n.t(key as CatalogueKey, values)).toBe(expected);
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('lookups', () => {
 
   it('falls back to the Chinese table for a key missing in English, then to the key', async () => {
     const i18n = await load({ host: { getLanguage: () => 'en' } });
-    expect(i18n.tCount('no.such', 1)).toBe('no.such');
+    expect(i18n.tCount('no.such' as CatalogueKey, 1)).toBe('no.such');
   });
 
   it.each([
@@ -115,7 +117,8 @@ describe('lookups', () => {
     expect(i18n.formatNumber('abc')).toBe('0');
     expect(i18n.formatNumber(undefined)).toBe('0');
     expect(i18n.formatNumber(JSON.parse('{"valueOf":1,"toString":1}'))).toBe('0');
-    expect(i18n.t('trend.workoutCount', { count: JSON.parse('{"toString":1}') })).not.toBe('');
+    const stem = 'trend.workoutCount' as CatalogueKey; // a stem, looked up as it stands
+    expect(i18n.t(stem, { count: JSON.parse('{"toString":1}') })).not.toBe('');
   });
 });
 

@@ -11,6 +11,16 @@ import { publish } from '../shell/publish';
 import { numeric, plainText } from '../models/read';
 import { currentEntry } from '../shell/entry';
 
+export type { CatalogueKey };
+
+/** The keys `tCount` takes: a bare key, or the stem of a key's `.one` / `.other` forms. */
+export type CountKey = CatalogueKey | PluralStem<CatalogueKey>;
+type PluralStem<K> = K extends `${infer Stem}.other`
+  ? Stem
+  : K extends `${infer Stem}.one`
+    ? Stem
+    : never;
+
 export type Language = 'zh-CN' | 'en';
 export type Values = Readonly<Record<string, unknown>>;
 
@@ -72,7 +82,7 @@ function fill(textValue: string, values: Values): string {
 }
 
 /** The text of `key` in the current language, placeholders filled. */
-export function t(key: CatalogueKey | string, values: Values = {}): string {
+export function t(key: CatalogueKey, values: Values = {}): string {
   let useKey: string = key;
   if (current === 'en' && isGiven(values.count) && numeric(values.count) === 1) {
     const one = `${key}.one`;
@@ -88,13 +98,14 @@ export function t(key: CatalogueKey | string, values: Values = {}): string {
 }
 
 /** The plural form of `key` for `count` (English changes form; Chinese never does). */
-export function tCount(key: string, count: number, values: Values = {}): string {
+export function tCount(key: CountKey, count: number, values: Values = {}): string {
   const form = numeric(count) === 1 ? 'one' : 'other';
   const table = TABLES[current];
-  let useKey = key;
+  let useKey: string = key;
   if (table[`${key}.${form}`]) useKey = `${key}.${form}`;
   else if (table[`${key}.other`]) useKey = `${key}.other`;
-  return t(useKey, { ...values, count });
+  // A stem without either form falls back to the bare key, which `t` shows as it stands.
+  return t(useKey as CatalogueKey, { ...values, count });
 }
 
 const STROKE_KEYS: Readonly<Record<string, string>> = {

@@ -10,7 +10,7 @@
  */
 import { clockOrZero } from '../models/number-texts';
 import { nextFrame } from '../shell/frames';
-import { getLanguage, t } from '../i18n/i18n';
+import { getLanguage, t, type CatalogueKey } from '../i18n/i18n';
 import { SERVICE } from '../shell/contracts';
 import { published } from '../shell/publish';
 import { list, num } from '../models/read';
@@ -187,7 +187,7 @@ const labels = new Map<string, string>();
  * A catalogue text without placeholders, looked up once per language: per-frame refreshes ask
  * for the same few labels many times a second.
  */
-export function label(key: string): string {
+export function label(key: CatalogueKey): string {
   const id = `${getLanguage()}|${key}`;
   let text = labels.get(id);
   if (text === undefined) {

@@ -10,7 +10,7 @@ import type { HostState, Lap, WorkoutRow } from '../../models/types';
 import { aggregate, pace } from '../../models/swim-metrics';
 import { html, raw, type Html } from '../../shell/html';
 import { windowed } from '../../shell/windowed-list';
-import { getLanguage, t } from '../../i18n/i18n';
+import { getLanguage, t, type CatalogueKey } from '../../i18n/i18n';
 import { A, AGGREGATIONS, SCOPES, TABS, type Aggregation, type Scope, type Tab } from './attrs';
 import { chart, halfAnalysis, pointSteps, rowName, type ChartInput } from './charts';
 import { effortsCard } from './efforts-view';
@@ -276,7 +276,7 @@ function summaryMarkup(data: DetailData): Html {
   </section>`;
 }
 
-const TAB_LABELS: Readonly<Record<Tab, string>> = {
+const TAB_LABELS: Readonly<Record<Tab, CatalogueKey>> = {
   groups: 'detail.tabsGroups',
   laps: 'detail.tabsLengths',
   charts: 'detail.tabsCharts',
@@ -482,7 +482,7 @@ function lapsBody(data: DetailData, view: ViewState, rows: ChartRow[]): Html {
   </section>`;
 }
 
-const SCOPE_LABELS: Readonly<Record<Scope, string>> = {
+const SCOPE_LABELS: Readonly<Record<Scope, CatalogueKey>> = {
   lap: 'detail.lengths',
   group: 'detail.groups',
 };

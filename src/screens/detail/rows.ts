@@ -5,7 +5,7 @@
 import { stats, type LapStats } from '../../models/detail-model';
 import { idText, list, positive, rec, text } from '../../models/read';
 import type { HostState, Lap, Report, WorkoutRow } from '../../models/types';
-import { t } from '../../i18n/i18n';
+import { t, type CatalogueKey } from '../../i18n/i18n';
 
 /** One row of a chart or a lap table: a run of laps, its statistics and its label. */
 export interface ChartRow {
@@ -103,7 +103,7 @@ export function lapRows(laps: readonly Lap[]): ChartRow[] {
   return laps.map((lap, i) => chartRow([lap], i));
 }
 
-const STROKE_NAMES: Readonly<Record<string, string>> = {
+const STROKE_NAMES: Readonly<Record<string, CatalogueKey>> = {
   FREESTYLE: 'stroke.freestyle',
   BREASTSTROKE: 'stroke.breaststroke',
   BACKSTROKE: 'stroke.backstroke',

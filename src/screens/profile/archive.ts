@@ -4,7 +4,7 @@
  */
 import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
-import { t } from '../../i18n/i18n';
+import { t, type CatalogueKey } from '../../i18n/i18n';
 import { idText } from '../../models/read';
 import type { EpochMs, Meters } from '../../models/types';
 import { A, METRICS, type ArchiveMetric } from './attrs';
@@ -125,7 +125,7 @@ function peakValue(value: number, metric: ArchiveMetric): string {
   return String(value);
 }
 
-const METRIC_LABELS: Readonly<Record<ArchiveMetric, string>> = {
+const METRIC_LABELS: Readonly<Record<ArchiveMetric, CatalogueKey>> = {
   distance: 'profile.distance',
   count: 'profile.workouts',
   duration: 'profile.duration',

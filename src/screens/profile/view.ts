@@ -5,7 +5,7 @@
  */
 import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
-import { t } from '../../i18n/i18n';
+import { t, type CatalogueKey } from '../../i18n/i18n';
 import { idText, positive, rec, shownText, text } from '../../models/read';
 import type { HostState, WatchPairing } from '../../models/types';
 import { A, type SubPage } from './attrs';
@@ -134,7 +134,7 @@ export function fact(label: string, value: string | Html, icon?: Html): Html {
   </div>`;
 }
 
-const TITLES: Readonly<Record<SubPage, string>> = {
+const TITLES: Readonly<Record<SubPage, CatalogueKey>> = {
   archive: 'profile.archive',
   watch: 'profile.watch',
   sync: 'profile.workoutData',
