@@ -12,7 +12,7 @@ import { createKeepDecoder, destinationOf, hostStateOrNothing } from './state';
 import { currentEntry, type SwimEntry } from './entry';
 import { observeTrends } from './base-renderer';
 import { nextFrame } from './frames';
-import { consume } from './interaction';
+import { controlClicks } from './interaction';
 
 export type CompareTab = 'data' | 'replay';
 
@@ -98,33 +98,27 @@ function returnFromReplay(): boolean {
   return true;
 }
 
-function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  if (target.closest('[data-pv-back]')) {
-    consume(event);
-    if (compareTab === 'replay') {
-      compareTab = 'data';
+const onClick = controlClicks(
+  ['data-pv-back', 'data-pv-open-replay', 'data-pv-reset'],
+  (control) => {
+    if (control.hasAttribute('data-pv-back')) {
+      if (compareTab === 'replay') {
+        compareTab = 'data';
+        routeAgain();
+      } else if (destinationOf(lastState) === 'compare') {
+        callHostQuietly('closeWorkoutComparison');
+      } else {
+        callHostQuietly('closeDetail');
+      }
+    } else if (control.hasAttribute('data-pv-open-replay')) {
+      compareTab = 'replay';
       routeAgain();
-    } else if (destinationOf(lastState) === 'compare') {
-      callHostQuietly('closeWorkoutComparison');
     } else {
-      callHostQuietly('closeDetail');
+      sharedProgress = 0;
+      routeAgain();
     }
-    return;
-  }
-  if (target.closest('[data-pv-open-replay]')) {
-    consume(event);
-    compareTab = 'replay';
-    routeAgain();
-    return;
-  }
-  if (target.closest('[data-pv-reset]')) {
-    consume(event);
-    sharedProgress = 0;
-    routeAgain();
-  }
-}
+  },
+);
 
 /** Router facts for other modules and tests. */
 export const routerState = {

@@ -15,6 +15,7 @@ import { publish, published } from '../../shell/publish';
 import { firstMask, focusQuietly, openSheet, removeSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
 import type { Html } from '../../shell/html';
+import { controlAt, controlSelector } from '../../shell/interaction';
 import { setMarkup } from '../../shell/markup';
 import { idText, list, rec } from '../../models/read';
 import type { Report } from '../../models/types';
@@ -38,13 +39,9 @@ function openPicker(): HTMLElement | null {
 /** The attribute and value that identify a focused control again in a redrawn sheet. */
 const FOCUS_KEYS = [P.pick, P.scope, P.restore, P.confirm, P.close];
 
-function focusedControl(mask: HTMLElement | null): [string, string] | null {
+function focusedControl(mask: HTMLElement | null): string | null {
   const active = document.activeElement;
-  if (!mask || !active || !mask.contains(active)) return null;
-  for (const name of FOCUS_KEYS) {
-    if (active.hasAttribute(name)) return [name, active.getAttribute(name) ?? ''];
-  }
-  return null;
+  return mask && active && mask.contains(active) ? controlSelector(active, FOCUS_KEYS) : null;
 }
 
 /** Replaces every part of the open picker's panel but its row list with the new sheet's. */
@@ -111,13 +108,8 @@ function drawSheet(): void {
   if (scroller && offset > 0) scroller.scrollTop = offset;
   // A long list draws the rows at its (restored) offset now, before the frame paints.
   if (scroller) refreshWindows(scroller);
-  if (focused) {
-    const [name, value] = focused;
-    const again = Array.from(mask.querySelectorAll(`[${name}]`)).find(
-      (el) => (el.getAttribute(name) ?? '') === value,
-    );
-    if (again && !(again as HTMLButtonElement).disabled) focusQuietly(again);
-  }
+  const again = focused ? mask.querySelector(focused) : null;
+  if (again && !(again as HTMLButtonElement).disabled) focusQuietly(again);
 }
 
 /** The row a drawn row control stands for. */
@@ -166,9 +158,7 @@ const SELECTOR = CONTROLS.map((name) => `[${name}]`).join(',');
  * document capture handlers still run.
  */
 function onClick(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target || typeof target.closest !== 'function') return;
-  const control = target.closest(SELECTOR);
+  const control = controlAt(event.target, SELECTOR);
   if (!control) return;
   event.preventDefault();
   event.stopPropagation();
