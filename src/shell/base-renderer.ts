@@ -5,7 +5,7 @@
  */
 import type { HostState } from '../models/types';
 import { SERVICE } from './contracts';
-import { bottomNav, type Tab } from './bottom-nav';
+import { bottomNav, TABS, type Tab } from './bottom-nav';
 import { callHostQuietly, hasHost } from './host';
 import { html, raw } from './html';
 import { published, publish } from './publish';
@@ -15,14 +15,21 @@ import { createKeepDecoder, destinationOf, hostStateOrNothing } from './state';
 import type { SwimEntry } from './entry';
 
 const SUB_PAGES = new Set(['watch', 'sync', 'privacy', 'about', 'archive']);
-const TABS = new Set<string>(['history', 'trends', 'profile']);
+const TAB_NAMES = new Set<string>(TABS);
 
 const decode = createKeepDecoder();
 let lastState: HostState = {};
 let chosenTab: Tab = 'history';
 
-/** Hands every decoded state to the trends screen, whatever the destination. */
+let observed: HostState | null = null;
+
+/**
+ * Hands every decoded state to the trends screen, whatever the destination, once: the router
+ * and the base renderer both pass each state through here.
+ */
 export function observeTrends(state: HostState): void {
+  if (state === observed) return;
+  observed = state;
   published(SERVICE.trend)?.observe?.(state);
 }
 
@@ -37,7 +44,7 @@ function draw(): void {
   if (!root) return;
   const state = lastState;
   const destination = destinationOf(state);
-  if (TABS.has(destination)) chosenTab = destination as Tab;
+  if (TAB_NAMES.has(destination)) chosenTab = destination as Tab;
   if (SUB_PAGES.has(destination)) {
     writeScreen(root, published(SERVICE.profile)?.render(state, destination) ?? '');
     return;
@@ -64,7 +71,7 @@ function onClick(event: MouseEvent): void {
   if (nav) {
     event.preventDefault();
     const value = nav.getAttribute('data-nav') ?? '';
-    if (TABS.has(value)) {
+    if (TAB_NAMES.has(value)) {
       chosenTab = value as Tab;
       callHostQuietly('navigate', value);
       draw();

@@ -32,19 +32,6 @@ function clampProgress(value: unknown): number {
   return Math.min(1, Math.max(0, n));
 }
 
-/**
- * The state as JSON text for the base renderer. A state that cannot be serialised (nested past
- * the engine's stack, or cyclic) is handed over as it is: the base renderer takes an object as
- * the state itself, and nothing may escape `render`.
- */
-function serialised(state: HostState): unknown {
-  try {
-    return JSON.stringify(state);
-  } catch {
-    return state;
-  }
-}
-
 function route(next?: unknown): void {
   lastState = decode(next);
   lastText = next;
@@ -67,7 +54,8 @@ function route(next?: unknown): void {
       },
     });
   } else {
-    inner?.render(typeof next === 'string' ? next : serialised(lastState));
+    // The decoded state as it is: the base renderer takes a state object as the state itself.
+    inner?.render(typeof next === 'string' ? next : lastState);
   }
   window.scrollTo(0, target);
   nextFrame(() => {
@@ -79,18 +67,7 @@ function routeAgain(): void {
   route(typeof lastText === 'string' ? lastText : lastState);
 }
 
-function handleBack(): void {
-  if (compareTab === 'replay') {
-    compareTab = 'data';
-    routeAgain();
-    return;
-  }
-  const destination = destinationOf(lastState);
-  if (destination === 'compare') callHostQuietly('closeWorkoutComparison');
-  else if (destination === 'detail') callHostQuietly('closeDetail');
-  else inner?.handleBack();
-}
-
+/** Leaves the lane replay for the comparison's data tab; false when the replay is not shown. */
 function returnFromReplay(): boolean {
   if (compareTab !== 'replay') return false;
   compareTab = 'data';
@@ -98,18 +75,27 @@ function returnFromReplay(): boolean {
   return true;
 }
 
+/**
+ * The back rule of the back key and the back control: the replay tab back to data; else close
+ * the comparison or the detail screen; else `otherwise`.
+ */
+function back(otherwise: () => void): void {
+  if (returnFromReplay()) return;
+  const destination = destinationOf(lastState);
+  if (destination === 'compare') callHostQuietly('closeWorkoutComparison');
+  else if (destination === 'detail') callHostQuietly('closeDetail');
+  else otherwise();
+}
+
+function handleBack(): void {
+  back(() => inner?.handleBack());
+}
+
 const onClick = controlClicks(
   ['data-pv-back', 'data-pv-open-replay', 'data-pv-reset'],
   (control) => {
     if (control.hasAttribute('data-pv-back')) {
-      if (compareTab === 'replay') {
-        compareTab = 'data';
-        routeAgain();
-      } else if (destinationOf(lastState) === 'compare') {
-        callHostQuietly('closeWorkoutComparison');
-      } else {
-        callHostQuietly('closeDetail');
-      }
+      back(() => callHostQuietly('closeDetail'));
     } else if (control.hasAttribute('data-pv-open-replay')) {
       compareTab = 'replay';
       routeAgain();
