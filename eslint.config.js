@@ -19,6 +19,12 @@ const layers = [
   ),
   restrict(['src/replay/**/*.ts'], ['../screens/**', '**/screens/**'], 'The replay imports no screen.'),
   restrict(
+    ['src/i18n/**/*.ts'],
+    ['../shell/**', '**/shell/**'],
+    'The localisation service imports no shell module: the shell listens for its language event.',
+    ['src/i18n/**/*.test.ts'],
+  ),
+  restrict(
     ['src/avatar/**/*.ts'],
     ['../replay/*', '**/replay/*', '!../replay/attrs'],
     'The avatar reads the replay only through its table of names (replay/attrs).',

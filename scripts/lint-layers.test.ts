@@ -24,6 +24,7 @@ describe('layering enforced by lint', () => {
     ['the 3D shape model importing the shell', 'src/avatar/volume-model.ts', "import { a } from '../shell/html';", 'no-restricted-imports'],
     ['the figure shapes touching the window', 'src/avatar/figure-shapes.ts', 'export const a = window.innerWidth;', 'no-restricted-globals'],
     ['a pose table importing the replay', 'src/avatar/poses/x.ts', "import { a } from '../../replay/attrs';", 'no-restricted-imports'],
+    ['the localisation service importing the shell', 'src/i18n/x.ts', "import { a } from '../shell/host';", 'no-restricted-imports'],
     ['a screen writing innerHTML', 'src/screens/records/x.ts', "const a = document.body;\na.innerHTML = '<p>x</p>';", 'no-restricted-syntax'],
     ['the replay replacing an element by outerHTML', 'src/replay/x.ts', "const a = document.body;\na.outerHTML = '<p>x</p>';", 'no-restricted-syntax'],
     ['the shell inserting markup text', 'src/shell/x.ts', "const a = document.body;\na.insertAdjacentHTML('beforeend', '<p>x</p>');", 'no-restricted-syntax'],

@@ -17,6 +17,7 @@ import { publish } from './shell/publish';
 import { step } from './shell/failure';
 import * as parts from './shell/parts';
 import * as i18n from './i18n/i18n';
+import * as language from './shell/language';
 import { SwimMetrics } from './models/swim-metrics';
 import * as renderPipeline from './shell/render-pipeline';
 import { SwimTrendModel } from './models/trend-model';
@@ -39,7 +40,7 @@ import * as readyStage from './shell/ready-stage';
 import * as comparison from './parts/comparison-services';
 import * as detail from './parts/detail-services';
 
-step(i18n.install);
+step(language.install);
 step(() => publish(SERVICE.metrics, SwimMetrics));
 step(renderPipeline.install);
 step(parts.install);

@@ -11,14 +11,19 @@ async function load(options: { host?: Record<string, unknown> | null; stored?: s
   if (options.host === null || options.host === undefined) delete w.SwimNative;
   else w.SwimNative = options.host;
   const mod = await import('./i18n');
-  mod.install();
+  // The shell's side: the host's answer at start, and the host call and redraw of a switch.
+  const shell = await import('../shell/language');
+  removeListener = shell.install();
   return mod;
 }
+
+let removeListener = (): void => {};
 
 beforeEach(() => {
   delete w.SwimNativeUI;
 });
 afterEach(() => {
+  removeListener();
   delete w.SwimNative;
   delete w.SwimNativeUI;
 });

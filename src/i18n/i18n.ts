@@ -1,15 +1,12 @@
 /**
  * `SwimI18n`: the display language and catalogue lookups. Screens look every text up at draw
- * time, so a language switch only needs to draw the current screen again.
+ * time, so a language switch only needs to draw the current screen again; the shell does that,
+ * and tells the host, when it hears the switch's event (shell/language). This module knows
+ * nothing of the shell.
  */
 import { en, type CatalogueKey } from './catalogue-en';
 import { zh } from './catalogue-zh';
-import { callHostQuietly, hasHost } from '../shell/host';
-import { hostStateOrNothing } from '../shell/state';
-import { SERVICE } from '../shell/contracts';
-import { publish } from '../shell/publish';
 import { numeric, plainText } from '../models/read';
-import { currentEntry } from '../shell/entry';
 
 export type { CatalogueKey };
 
@@ -31,6 +28,9 @@ export const LANGUAGES: ReadonlyArray<Readonly<{ code: Language; name: string }>
 
 export const STORAGE_KEY = 'swim-language';
 
+/** Dispatched on the window after every switch, with the new code as `detail.language`. */
+export const LANGUAGE_EVENT = 'swimlanguagechange';
+
 type Table = Readonly<Record<string, string | undefined>>;
 const TABLES: Readonly<Record<Language, Table>> = { 'zh-CN': zh, en };
 
@@ -48,8 +48,7 @@ function storedLanguage(): unknown {
   }
 }
 
-function chooseLanguage(): Language {
-  const fromHost = callHostQuietly('getLanguage');
+function chooseLanguage(fromHost: unknown): Language {
   if (isLanguage(fromHost)) return fromHost;
   const stored = storedLanguage();
   if (isLanguage(stored)) return stored;
@@ -213,12 +212,8 @@ export function setLanguage(next: unknown): void {
   } catch {
     // storage disabled or full: the choice lives for this page only
   }
-  callHostQuietly('setLanguage', next);
   applyDocument();
-  window.dispatchEvent(new CustomEvent('swimlanguagechange', { detail: { language: next } }));
-  // A `getState` that throws hands over nothing: the router draws its last state, so the
-  // switch is applied whole (texts, stored choice, host, title and screen).
-  currentEntry()?.render(hasHost() ? hostStateOrNothing() : '{}');
+  window.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: { language: next } }));
 }
 
 export function attach(): void {
@@ -237,8 +232,10 @@ export const SwimI18n = Object.freeze({
   attach,
 });
 
-/** Chooses the language (host, then storage, then zh-CN) and publishes the service. */
-export function install(): void {
-  current = chooseLanguage();
-  publish(SERVICE.i18n, SwimI18n);
+/**
+ * Chooses the language: the host's answer (`getLanguage`, anything or nothing), then the stored
+ * choice, then zh-CN.
+ */
+export function install(hostLanguage: unknown): void {
+  current = chooseLanguage(hostLanguage);
 }

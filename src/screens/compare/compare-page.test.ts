@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as i18n from '../../i18n/i18n';
+import * as language from '../../shell/language';
 import * as pipeline from '../../shell/render-pipeline';
 import * as sheets from '../../shell/sheets';
 import type { CompareRenderOptions } from '../../shell/contracts';
@@ -18,7 +19,7 @@ const w = window as unknown as Record<string, unknown>;
 let host: Record<string, ReturnType<typeof vi.fn>>;
 
 beforeAll(() => {
-  i18n.install();
+  language.install();
   pipeline.install();
   sheets.install();
   page.install();

@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as i18n from '../../i18n/i18n';
+import * as language from '../../shell/language';
 import * as pipeline from '../../shell/render-pipeline';
 import * as sheets from '../../shell/sheets';
 import type { CompareRenderOptions } from '../../shell/contracts';
@@ -20,7 +21,7 @@ let host: Record<string, ReturnType<typeof vi.fn>>;
 let hostState: HostState;
 
 beforeAll(() => {
-  i18n.install();
+  language.install();
   pipeline.install();
   sheets.install();
   page.install();

@@ -48,8 +48,7 @@ async function load(
     },
     handleBack: () => undefined,
   };
-  const i18n = await import('../../i18n/i18n');
-  i18n.install();
+  (await import('../../shell/language')).install();
   (await import('./report-loading-stage')).install();
   (await import('./report-failed-stage')).install();
   const entry = w.SwimNativeUI as { render(next: unknown): void };

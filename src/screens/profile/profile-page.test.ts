@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLanguage, setLanguage } from '../../i18n/i18n';
+import * as language from '../../shell/language';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
 import { SwimProfilePage, install } from './profile-page';
@@ -93,6 +94,8 @@ function mask(): HTMLElement | null {
 }
 
 beforeAll(() => {
+  // The shell's side of a language switch tells the host.
+  language.install();
   install();
 });
 

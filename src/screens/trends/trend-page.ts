@@ -97,7 +97,7 @@ function observe(next: HostState): void {
     metric = INITIAL_METRIC;
     selected = null;
   }
-  // The router and the base renderer both hand over each state: remember its pair once.
+  // The shell hands over each state, and `render` again: remember its pair once.
   if (state.comparison !== lastComparison) {
     lastComparison = state.comparison;
     rememberPair(state, current);
