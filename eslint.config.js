@@ -57,11 +57,11 @@ const SYNTAX = {
   // Global names are spelled once, in SERVICE of shell/contracts.
   globalNames: [
     {
-      selector: 'Literal[value=/^Swim[A-Z]/]',
+      selector: 'Literal[value=/^(Swim[A-Z]|__swim)/]',
       message: 'Name a global through SERVICE in shell/contracts.',
     },
     {
-      selector: 'TemplateElement[value.raw=/^Swim[A-Z]/]',
+      selector: 'TemplateElement[value.raw=/^(Swim[A-Z]|__swim)/]',
       message: 'Name a global through SERVICE in shell/contracts.',
     },
   ],

@@ -29,6 +29,7 @@ describe('layering enforced by lint', () => {
     ['the replay replacing an element by outerHTML', 'src/replay/x.ts', "const a = document.body;\na.outerHTML = '<p>x</p>';", 'no-restricted-syntax'],
     ['the shell inserting markup text', 'src/shell/x.ts', "const a = document.body;\na.insertAdjacentHTML('beforeend', '<p>x</p>');", 'no-restricted-syntax'],
     ['a global name spelled outside the registry', 'src/screens/trends/x.ts', "const a = 'SwimV39Sheets';", 'no-restricted-syntax'],
+    ['a tool-facing global spelled outside the registry', 'src/shell/x.ts', "const a = '__swimParts';", 'no-restricted-syntax'],
     ['a global name in a template outside the registry', 'src/avatar/x.ts', 'const a = `SwimAvatarVolume`;', 'no-restricted-syntax'],
   ])('rejects %s', async (_name, file, code, rule) => {
     expect(await ruleIds(file, `${code}\nexport const used = a;\n`)).toContain(rule);
