@@ -47,11 +47,11 @@ const SYNTAX = {
   markupWrites: [
     {
       selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
-      message: 'Write markup with setMarkup or replaceMarkup from shell/markup.',
+      message: 'Write markup with setMarkup, replaceMarkup or insertMarkup from shell/markup.',
     },
     {
       selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-      message: 'Write markup with setMarkup or replaceMarkup from shell/markup.',
+      message: 'Write markup with setMarkup, replaceMarkup or insertMarkup from shell/markup.',
     },
   ],
   // Global names are spelled once, in SERVICE of shell/contracts.

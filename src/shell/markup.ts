@@ -14,3 +14,8 @@ export function setMarkup(el: Element, markup: Html): void {
 export function replaceMarkup(el: Element, markup: Html): void {
   el.outerHTML = markup.value;
 }
+
+/** Inserts the markup next to or inside `el` (rows added at the edge of a drawn window). */
+export function insertMarkup(el: Element, position: InsertPosition, markup: Html): void {
+  el.insertAdjacentHTML(position, markup.value);
+}

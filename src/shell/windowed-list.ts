@@ -18,6 +18,7 @@
  * rows), one layout read of the drawn rows, and markup for the rows that enter.
  */
 import { html, type Html } from './html';
+import { insertMarkup } from './markup';
 
 /** Lists of up to this many rows are drawn whole. */
 export const WINDOW_FROM = 400;
@@ -176,14 +177,12 @@ function moveTo(el: Element, d: Drawn, from: number, to: number): void {
   if (from >= d.to || to <= d.from) {
     while (before.nextElementSibling && before.nextElementSibling !== after)
       before.nextElementSibling.remove();
-    after.insertAdjacentHTML('beforebegin', html`${rowsMarkup(source, from, to)}`.value);
+    insertMarkup(after, 'beforebegin', html`${rowsMarkup(source, from, to)}`);
   } else {
     for (let i = d.from; i < from; i++) before.nextElementSibling?.remove();
     for (let i = to; i < d.to; i++) after.previousElementSibling?.remove();
-    if (from < d.from)
-      before.insertAdjacentHTML('afterend', html`${rowsMarkup(source, from, d.from)}`.value);
-    if (to > d.to)
-      after.insertAdjacentHTML('beforebegin', html`${rowsMarkup(source, d.to, to)}`.value);
+    if (from < d.from) insertMarkup(before, 'afterend', html`${rowsMarkup(source, from, d.from)}`);
+    if (to > d.to) insertMarkup(after, 'beforebegin', html`${rowsMarkup(source, d.to, to)}`);
   }
   const prop = source.axis === 'y' ? 'height' : 'width';
   before.style[prop] = `${sum(entry, 0, from)}px`;
