@@ -13,11 +13,18 @@ const layers = [
   ...SCREENS.map((screen) =>
     restrict(
       [`src/screens/${screen}/**/*.ts`],
-      SCREENS.filter((other) => other !== screen).flatMap((other) => [`../${other}/*`, `**/screens/${other}/*`]),
+      SCREENS.filter((other) => other !== screen).flatMap((other) => [
+        `../${other}/*`,
+        `**/screens/${other}/*`,
+      ]),
       'A screen does not import another screen: share through shell/, models/ or a published service.',
     ),
   ),
-  restrict(['src/replay/**/*.ts'], ['../screens/**', '**/screens/**'], 'The replay imports no screen.'),
+  restrict(
+    ['src/replay/**/*.ts'],
+    ['../screens/**', '**/screens/**'],
+    'The replay imports no screen.',
+  ),
   restrict(
     ['src/i18n/**/*.ts'],
     ['../shell/**', '**/shell/**'],
@@ -66,51 +73,92 @@ const SYNTAX = {
     },
   ],
 };
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*-testing.ts', 'src/**/*-fixtures.ts', 'src/**/test-fixtures.ts'];
+const TEST_FILES = [
+  'src/**/*.test.ts',
+  'src/**/*-testing.ts',
+  'src/**/*-fixtures.ts',
+  'src/**/test-fixtures.ts',
+];
 const syntax = (files, groups, ignores = []) => ({
   files,
   ignores,
-  rules: { 'no-restricted-syntax': ['error', ...SYNTAX.everywhere, ...groups.flatMap((g) => SYNTAX[g])] },
+  rules: {
+    'no-restricted-syntax': ['error', ...SYNTAX.everywhere, ...groups.flatMap((g) => SYNTAX[g])],
+  },
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'docs/**', '.tmp-shots/**', 'bench/results.json', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'docs/**',
+      '.tmp-shots/**',
+      'bench/results.json',
+      'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-syntax': ['error', ...SYNTAX.everywhere],
     },
   },
   {
-    files: ['scripts/**', 'contract/**', 'bench/**', 'dev/**/*.mjs', 'e2e/**', '*.config.*', 'vite.config.ts'],
+    files: [
+      'scripts/**',
+      'contract/**',
+      'bench/**',
+      'dev/**/*.mjs',
+      'e2e/**',
+      '*.config.*',
+      'vite.config.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  syntax(['src/**/*.ts'], ['markupWrites', 'globalNames'], [
-    ...TEST_FILES,
-    'src/shell/contracts.ts',
-    'src/shell/markup.ts',
-    'src/shell/screen-write.ts',
-  ]),
+  syntax(
+    ['src/**/*.ts'],
+    ['markupWrites', 'globalNames'],
+    [...TEST_FILES, 'src/shell/contracts.ts', 'src/shell/markup.ts', 'src/shell/screen-write.ts'],
+  ),
   syntax(['src/shell/contracts.ts'], ['markupWrites']),
   syntax(['src/shell/markup.ts', 'src/shell/screen-write.ts'], ['globalNames']),
   // Before the models' block: for a file both bind, the later rule of the same name wins.
   ...layers,
   {
     // Pure models: no DOM, no shell or screens.
-    files: ['src/models/**/*.ts', 'src/avatar/poses/**/*.ts', 'src/avatar/volume-model.ts', 'src/avatar/figure-shapes.ts'],
+    files: [
+      'src/models/**/*.ts',
+      'src/avatar/poses/**/*.ts',
+      'src/avatar/volume-model.ts',
+      'src/avatar/figure-shapes.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/shell/**', '**/screens/**', '**/replay/**', '**/i18n/**'], message: 'Models stay pure.' },
+            {
+              group: ['**/shell/**', '**/screens/**', '**/replay/**', '**/i18n/**'],
+              message: 'Models stay pure.',
+            },
           ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'requestAnimationFrame'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'localStorage',
+        'sessionStorage',
+        'requestAnimationFrame',
+      ],
     },
   },
 );

@@ -20,10 +20,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   let own = false;
   if (!dir) {
     dir = join(tmpdir(), `pelluna-e2e-${process.pid}`);
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], { stdio: 'inherit' });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir', '--bypass-lock'],
+      { stdio: 'inherit' },
+    );
     own = true;
   }
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir}/index.html missing: build the page first`);
+  if (!existsSync(join(dir, 'index.html')))
+    throw new Error(`${dir}/index.html missing: build the page first`);
   const served = await serveStatic(dir);
   close = async () => {
     await served.close();

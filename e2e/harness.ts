@@ -92,7 +92,8 @@ function fakeHost(config: {
 }): void {
   const w = window as unknown as Record<string, unknown>;
   try {
-    for (const [key, value] of Object.entries(config.storage)) window.localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(config.storage))
+      window.localStorage.setItem(key, value);
   } catch {
     // storage unavailable
   }
@@ -101,7 +102,14 @@ function fakeHost(config: {
       throw new Error('storage disabled');
     };
     for (const name of ['localStorage', 'sessionStorage']) {
-      const broken = { getItem: fail, setItem: fail, removeItem: fail, clear: fail, key: fail, length: 0 };
+      const broken = {
+        getItem: fail,
+        setItem: fail,
+        removeItem: fail,
+        clear: fail,
+        key: fail,
+        length: 0,
+      };
       Object.defineProperty(window, name, { configurable: true, get: () => broken });
     }
   }
@@ -154,7 +162,8 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  if (options.clock) await page.clock.install(options.now !== undefined ? { time: options.now } : {});
+  if (options.clock)
+    await page.clock.install(options.now !== undefined ? { time: options.now } : {});
   else if (options.now !== undefined) await page.clock.setFixedTime(options.now);
   await page.addInitScript(fakeHost, {
     stateText: toText(options.state),
@@ -168,7 +177,9 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   });
   if (options.before) await page.addInitScript({ content: options.before });
   await page.goto(new URL(options.path ?? 'index.html', inject('baseUrl')).href);
-  await page.waitForFunction(() => Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { SwimNativeUI?: unknown }).SwimNativeUI),
+  );
   if (!options.lazyParts) await settleParts(page, true);
   const opened: OpenedPage = {
     page,
@@ -181,7 +192,8 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
       }),
     async setState(state) {
       await page.evaluate((text) => {
-        (window as unknown as { __fakeHost: { stateText: string | null } }).__fakeHost.stateText = text;
+        (window as unknown as { __fakeHost: { stateText: string | null } }).__fakeHost.stateText =
+          text;
       }, toText(state));
     },
     async render(state) {
@@ -195,10 +207,13 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
       }, toText(state));
     },
     async back() {
-      await page.evaluate(() => (window as unknown as { SwimNativeUI: { handleBack(): void } }).SwimNativeUI.handleBack());
+      await page.evaluate(() =>
+        (window as unknown as { SwimNativeUI: { handleBack(): void } }).SwimNativeUI.handleBack(),
+      );
     },
     async tick(ms) {
-      if (!options.clock) throw new Error('tick needs the fake clock: open the page with { clock: true }');
+      if (!options.clock)
+        throw new Error('tick needs the fake clock: open the page with { clock: true }');
       await page.clock.runFor(ms);
     },
     async frames(count = 3) {

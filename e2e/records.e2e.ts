@@ -136,7 +136,12 @@ describe('tapping a day', () => {
     const restarted = await animation();
     expect(restarted).toHaveLength(1);
     expect(restarted[0].time).toBeLessThan(1200);
-    expect(await p.page.evaluate(() => document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations()[0].playState)).toBe('running');
+    expect(
+      await p.page.evaluate(
+        () =>
+          document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations()[0].playState,
+      ),
+    ).toBe('running');
     expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
     await p.close();
   });

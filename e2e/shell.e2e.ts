@@ -17,7 +17,11 @@ afterAll(async () => {
 const NOW = Date.UTC(2026, 5, 15, 4, 0, 0);
 
 async function opened(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
-  return openPage(browser, { now: NOW, state: { page: 'history', isSignedIn: true, workouts: [] }, ...options });
+  return openPage(browser, {
+    now: NOW,
+    state: { page: 'history', isSignedIn: true, workouts: [] },
+    ...options,
+  });
 }
 
 function ops(calls: Array<{ op: string }>): string[] {
@@ -27,7 +31,10 @@ function ops(calls: Array<{ op: string }>): string[] {
 /** Registers a counting enhancer in the page; returns a reader of its run count. */
 async function countRuns(p: OpenedPage): Promise<() => Promise<number>> {
   await p.page.evaluate(() => {
-    const w = window as unknown as { __runs: number; SwimRender: { register(cb: () => void): void } };
+    const w = window as unknown as {
+      __runs: number;
+      SwimRender: { register(cb: () => void): void };
+    };
     w.__runs = 0;
     w.SwimRender.register(() => {
       w.__runs += 1;
@@ -53,7 +60,9 @@ describe('ready and failure reporting', () => {
         const img = document.createElement('img'); img.src = 'missing-picture.png'; document.body.appendChild(img);
       });`,
     });
-    await p.page.waitForFunction(() => (window as unknown as { __swimBootFailed?: boolean }).__swimBootFailed === true);
+    await p.page.waitForFunction(
+      () => (window as unknown as { __swimBootFailed?: boolean }).__swimBootFailed === true,
+    );
     await p.frames(6);
     const names = ops(await p.calls());
     expect(names).toContain('reportFailure');
@@ -65,7 +74,10 @@ describe('ready and failure reporting', () => {
     const p = await opened();
     await p.frames(6);
     await p.page.evaluate(() => {
-      const w = window as unknown as { __after: number; SwimRender: { register(cb: () => void): void } };
+      const w = window as unknown as {
+        __after: number;
+        SwimRender: { register(cb: () => void): void };
+      };
       w.__after = 0;
       w.SwimRender.register(() => {
         throw new Error('enhancer broke');
@@ -103,7 +115,11 @@ describe('ready and failure reporting', () => {
     expect(await p.page.locator('#v39-production-root nav [data-nav]').count()).toBe(3);
     expect(await p.page.locator('[data-nav="history"].is-active').count()).toBe(1);
     expect(p.errors).toEqual([]);
-    expect(await p.page.evaluate(() => (window as unknown as { __swimBootFailed?: boolean }).__swimBootFailed)).toBe(false);
+    expect(
+      await p.page.evaluate(
+        () => (window as unknown as { __swimBootFailed?: boolean }).__swimBootFailed,
+      ),
+    ).toBe(false);
     await p.close();
   });
 });
@@ -116,7 +132,10 @@ describe('the render pipeline', () => {
     const perFrame = await p.page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
-          const w = window as unknown as { __runs: number; SwimNativeUI: { render(t: string): void } };
+          const w = window as unknown as {
+            __runs: number;
+            SwimNativeUI: { render(t: string): void };
+          };
           const seen: number[] = [];
           w.SwimNativeUI.render('{"page":"history"}');
           w.SwimNativeUI.render('{"page":"trends"}');
@@ -145,7 +164,10 @@ describe('the render pipeline', () => {
     const p = await opened();
     await p.frames(6);
     await p.page.evaluate(() => {
-      const w = window as unknown as { __seen: string[]; SwimRender: { register(cb: () => void): void } };
+      const w = window as unknown as {
+        __seen: string[];
+        SwimRender: { register(cb: () => void): void };
+      };
       w.__seen = [];
       w.SwimRender.register(() => {
         const active = document.querySelector('[data-nav].is-active');
@@ -154,7 +176,9 @@ describe('the render pipeline', () => {
     });
     await p.render({ page: 'profile' });
     await p.frames(3);
-    expect(await p.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['profile', 'profile']);
+    expect(await p.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(
+      ['profile', 'profile'],
+    );
     await p.close();
   });
 
@@ -207,7 +231,9 @@ describe('state decoding and destinations', () => {
   it('asks the host to switch tabs and lets a host that reports its tab decide', async () => {
     const p = await opened({ state: { page: 'history' } });
     await p.page.click('[data-nav="trends"]');
-    expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([{ op: 'navigate', args: ['trends'] }]);
+    expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([
+      { op: 'navigate', args: ['trends'] },
+    ]);
     expect(await p.page.locator('[data-nav="history"].is-active').count()).toBe(1);
     await p.render({ page: 'trends' });
     expect(await p.page.locator('[data-nav="trends"].is-active').count()).toBe(1);
@@ -294,7 +320,9 @@ describe('sheets and the back key', () => {
   it('returnFromReplay is false and draws nothing outside the replay tab', async () => {
     const p = await opened();
     const result = await p.page.evaluate(() =>
-      (window as unknown as { SwimNativeUI: { returnFromReplay(): boolean } }).SwimNativeUI.returnFromReplay(),
+      (
+        window as unknown as { SwimNativeUI: { returnFromReplay(): boolean } }
+      ).SwimNativeUI.returnFromReplay(),
     );
     expect(result).toBe(false);
     await p.close();
@@ -304,8 +332,18 @@ describe('sheets and the back key', () => {
 describe('language at start', () => {
   it.each([
     ['the host answer', { language: 'en', storage: { 'swim-language': 'zh-CN' } }, 'en', 'zh-CN'],
-    ['storage after an unsupported host answer', { language: 'fr', storage: { 'swim-language': 'en' } }, 'en', 'en'],
-    ['storage after a raising host', { language: 'throw', storage: { 'swim-language': 'en' } }, 'en', 'en'],
+    [
+      'storage after an unsupported host answer',
+      { language: 'fr', storage: { 'swim-language': 'en' } },
+      'en',
+      'en',
+    ],
+    [
+      'storage after a raising host',
+      { language: 'throw', storage: { 'swim-language': 'en' } },
+      'en',
+      'en',
+    ],
     ['the default', {}, 'zh-CN', null],
   ])('comes from %s', async (_name, options, expected, stored) => {
     const p = await opened(options);
@@ -320,9 +358,15 @@ describe('language at start', () => {
 
   it('switches language, tells the host and draws again in English', async () => {
     const p = await opened();
-    await p.page.evaluate(() => (window as unknown as { SwimI18n: { setLanguage(c: string): void } }).SwimI18n.setLanguage('en'));
+    await p.page.evaluate(() =>
+      (window as unknown as { SwimI18n: { setLanguage(c: string): void } }).SwimI18n.setLanguage(
+        'en',
+      ),
+    );
     expect((await p.page.locator('[data-nav="trends"]').innerText()).trim()).toBe('Trends');
-    expect((await p.calls()).filter((c) => c.op === 'setLanguage')).toEqual([{ op: 'setLanguage', args: ['en'] }]);
+    expect((await p.calls()).filter((c) => c.op === 'setLanguage')).toEqual([
+      { op: 'setLanguage', args: ['en'] },
+    ]);
     await p.close();
   });
 });
@@ -332,7 +376,8 @@ describe('states no serialiser can write', () => {
     const p = await opened({ state: { page: 'trends' } });
     await p.frames(3);
     const outcome = await p.page.evaluate(() => {
-      const ui = (window as unknown as { SwimNativeUI: { render(next: unknown): void } }).SwimNativeUI;
+      const ui = (window as unknown as { SwimNativeUI: { render(next: unknown): void } })
+        .SwimNativeUI;
       let deep: Record<string, unknown> = { leaf: true };
       for (let i = 0; i < 20000; i += 1) deep = { a: [deep] };
       const cyclic: Record<string, unknown> = { page: 'profile' };
@@ -376,7 +421,9 @@ describe('scroll offsets around enhancer runs', () => {
       } else {
         window.scrollTo(0, 400);
       }
-      const w = window as unknown as { SwimRender: { register(cb: () => void): void; invalidate(): void } };
+      const w = window as unknown as {
+        SwimRender: { register(cb: () => void): void; invalidate(): void };
+      };
       w.SwimRender.register(() => {
         host.scrollTop = 0;
         window.scrollTo(0, 0);

@@ -47,7 +47,11 @@ export function serveStatic(root, port = 0, extra = {}) {
   return new Promise((resolvePromise) => {
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      resolvePromise({ server, url: `http://127.0.0.1:${address.port}/`, close: () => new Promise((r) => server.close(r)) });
+      resolvePromise({
+        server,
+        url: `http://127.0.0.1:${address.port}/`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

@@ -1,4 +1,4 @@
-// The whole test command: type check, lint, unit tests (calendar-sensitive suites in two time
+// The whole test command: type check, lint, format check, unit tests (calendar-sensitive suites in two time
 // zones), the production build, then browser tests against it. Ends with one line
 // "N passed, N failed" summing unit and browser tests; exits non-zero when any step fails.
 import { spawnSync } from 'node:child_process';
@@ -40,19 +40,39 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 run('type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('type check (models without DOM)', npx, ['tsc', '-p', 'tsconfig.models.json', '--noEmit']);
 run('lint', npx, ['eslint', '.']);
+run('format', npx, ['prettier', '--check', '.']);
 
 const vitest = (name, file, extra, env) =>
-  run(name, npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, ...extra], env);
+  run(
+    name,
+    npx,
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+      ...extra,
+    ],
+    env,
+  );
 
 vitest('unit tests (TZ=Europe/Berlin)', join(OUT, 'unit.json'), [], { TZ: 'Europe/Berlin' });
 count(join(OUT, 'unit.json'));
-vitest('calendar-sensitive unit tests (TZ=Asia/Shanghai)', join(OUT, 'unit-tz.json'), ['src/models', 'src/screens'], {
-  TZ: 'Asia/Shanghai',
-});
+vitest(
+  'calendar-sensitive unit tests (TZ=Asia/Shanghai)',
+  join(OUT, 'unit-tz.json'),
+  ['src/models', 'src/screens'],
+  {
+    TZ: 'Asia/Shanghai',
+  },
+);
 count(join(OUT, 'unit-tz.json'));
 
 if (run('build', npx, ['vite', 'build', '--logLevel', 'warn'])) {
-  vitest('browser tests', join(OUT, 'e2e.json'), ['--config', 'vitest.e2e.config.ts'], { E2E_DIST: 'dist' });
+  vitest('browser tests', join(OUT, 'e2e.json'), ['--config', 'vitest.e2e.config.ts'], {
+    E2E_DIST: 'dist',
+  });
   count(join(OUT, 'e2e.json'));
 } else {
   failed += 1;

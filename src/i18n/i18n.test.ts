@@ -4,7 +4,9 @@ type I18nModule = typeof import('./i18n');
 type CatalogueKey = import('./i18n').CatalogueKey;
 const w = window as unknown as Record<string, unknown>;
 
-async function load(options: { host?: Record<string, unknown> | null; stored?: string | null } = {}): Promise<I18nModule> {
+async function load(
+  options: { host?: Record<string, unknown> | null; stored?: string | null } = {},
+): Promise<I18nModule> {
   vi.resetModules();
   window.localStorage.clear();
   if (options.stored) window.localStorage.setItem('swim-language', options.stored);
@@ -31,7 +33,13 @@ afterEach(() => {
 describe('choosing the language at start', () => {
   it.each([
     ['the host answer wins over storage', { getLanguage: () => 'en' }, 'zh-CN', 'en', 'zh-CN'],
-    ['an unsupported host answer falls back to storage', { getLanguage: () => 'fr' }, 'en', 'en', 'en'],
+    [
+      'an unsupported host answer falls back to storage',
+      { getLanguage: () => 'fr' },
+      'en',
+      'en',
+      'en',
+    ],
     [
       'a raising host falls back to storage',
       {
@@ -138,7 +146,9 @@ describe('switching the language', () => {
     const rendered: unknown[] = [];
     w.SwimNativeUI = { render: (text: unknown) => rendered.push(text), handleBack() {} };
     const events: unknown[] = [];
-    window.addEventListener('swimlanguagechange', (e) => events.push((e as CustomEvent).detail), { once: true });
+    window.addEventListener('swimlanguagechange', (e) => events.push((e as CustomEvent).detail), {
+      once: true,
+    });
     i18n.setLanguage('en');
     expect(i18n.getLanguage()).toBe('en');
     expect(window.localStorage.getItem('swim-language')).toBe('en');
@@ -199,8 +209,14 @@ describe('formatDate', () => {
   it('writes an instant in the current language, like toLocaleString with the same options', async () => {
     const i18n = await load({ host: { getLanguage: () => 'en' } });
     const instant = Date.UTC(2025, 2, 5, 6, 7, 8);
-    for (const options of [{ month: 'short', day: 'numeric' }, {}, { hour: '2-digit', minute: '2-digit' }] as const) {
-      expect(i18n.formatDate(instant, options)).toBe(new Date(instant).toLocaleString('en', options));
+    for (const options of [
+      { month: 'short', day: 'numeric' },
+      {},
+      { hour: '2-digit', minute: '2-digit' },
+    ] as const) {
+      expect(i18n.formatDate(instant, options)).toBe(
+        new Date(instant).toLocaleString('en', options),
+      );
     }
     expect(i18n.formatDate('not a date', {})).toBe('—');
   });

@@ -16,7 +16,11 @@ const ICON_PROFILE = raw(
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><circle cx="12" cy="8" r="4"/><path d="M4.5 21c0-4.2 3.4-7 7.5-7s7.5 2.8 7.5 7"/></svg>',
 );
 
-const ENTRIES: ReadonlyArray<{ tab: Tab; label: 'nav.records' | 'nav.trends' | 'nav.profile'; icon: Html }> = [
+const ENTRIES: ReadonlyArray<{
+  tab: Tab;
+  label: 'nav.records' | 'nav.trends' | 'nav.profile';
+  icon: Html;
+}> = [
   { tab: 'history', label: 'nav.records', icon: ICON_RECORDS },
   { tab: 'trends', label: 'nav.trends', icon: ICON_TRENDS },
   { tab: 'profile', label: 'nav.profile', icon: ICON_PROFILE },

@@ -82,7 +82,10 @@ export function installFailureCapture(): void {
   installed = true;
   window.addEventListener(
     'error',
-    (event) => reportFailure((event as ErrorEvent).error ?? (event.target as Element | null)?.outerHTML ?? event),
+    (event) =>
+      reportFailure(
+        (event as ErrorEvent).error ?? (event.target as Element | null)?.outerHTML ?? event,
+      ),
     true,
   );
   window.addEventListener('unhandledrejection', (event) => reportFailure(event.reason));

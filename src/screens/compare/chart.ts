@@ -119,15 +119,15 @@ export function chartMarkup(input: ChartInput): Html | null {
     }
     const selected = values[cursor];
     return html`<path class="cp-dots ${side}" d="${d}" />${
-        present(selected)
-          ? html`<circle
+      present(selected)
+        ? html`<circle
               class="cp-dot ${side}"
               cx="${r2(xOf(cursor, n))}"
               cy="${r2(y(selected))}"
               r="4.5"
             />`
-          : ''
-      }`;
+        : ''
+    }`;
   };
 
   const step = Math.ceil(n / AXIS_LABELS);

@@ -201,7 +201,6 @@ export function screen(view: MonthView): Html {
   return html`<section class="rec-page" ${raw(A.page)}>${content(view)}</section>`;
 }
 
-
 export interface PickerView {
   /** The current year and month (1 to 12): later months are not offered. */
   currentYear: number;

@@ -119,12 +119,7 @@ let drawn: {
 function screenMarkup(): Html {
   const view = build();
   const key = [getLanguage(), view.range, view.metric, view.selected].join('\u0001');
-  if (
-    !drawn ||
-    drawn.key !== key ||
-    !sameItems(drawn.pair, view.pair) ||
-    drawn.vm !== view.vm
-  ) {
+  if (!drawn || drawn.key !== key || !sameItems(drawn.pair, view.pair) || drawn.vm !== view.vm) {
     drawn = { vm: view.vm, pair: view.pair, key, markup: compacted(screen(view)) };
   }
   return drawn.markup;
