@@ -75,6 +75,47 @@ function caseNames(row: BenchRow): Array<{ name: string; renderCase?: RenderCase
   }));
 }
 
+/**
+ * `BENCH_PROFILE=1`: a CPU profile around a render row case's measurement (floor and subject
+ * both); prints the functions with the most self time and writes the profile next to the results.
+ */
+async function startProfile(page: Page): Promise<(name: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (name) => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: Array<{
+          id: number;
+          callFrame: { functionName: string; url: string; lineNumber: number };
+        }>;
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    let total = 0;
+    profile.samples.forEach((id, i) => {
+      const frame = byId.get(id)?.callFrame;
+      const dt = profile.timeDeltas[i] ?? 0;
+      total += dt;
+      if (!frame) return;
+      const label = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+      self.set(label, (self.get(label) ?? 0) + dt);
+    });
+    const file = join(distDir, `${name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`  profile ${file} (${(total / 1000).toFixed(0)} ms sampled); most self time:`);
+    for (const [label, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${label}`);
+    }
+    await cdp.detach();
+  };
+}
+
 async function renderRow(
   row: RenderRow,
   renderCase: RenderCase,
@@ -90,11 +131,13 @@ async function renderRow(
     await p.frames(2);
     await ctx.throttle(p.page, CPU_THROTTLE);
     const callsBefore = (await p.calls()).length;
+    const profiling = process.env.BENCH_PROFILE ? await startProfile(p.page) : null;
     const sample = await measureRenders(p.page, state, text, {
       runs: ctx.runs,
       warmup: WARMUP,
       renderCase,
     });
+    if (profiling) await profiling(`${row.name} — ${CASE_NAMES[renderCase]}`);
     await ctx.throttle(p.page, 1);
     const failures = (await p.calls())
       .slice(callsBefore)

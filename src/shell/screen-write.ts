@@ -8,7 +8,12 @@
  * failed-report screens), not a screen redrawing part of itself in place (a month choice, a
  * selected day), not an enhancer. A mutation observer watches for the first change after each
  * write and then stops, so screens that change every frame (the lane replay) cost it nothing.
+ *
+ * A real write patches the drawn tree (`dom-patch.ts`) rather than replacing it: the result is
+ * the same markup, but only the nodes that changed are re-created, restyled and laid out.
  */
+
+import { patchable, patchMarkup } from './dom-patch';
 
 let written: { root: HTMLElement; markup: string } | null = null;
 let observer: MutationObserver | null = null;
@@ -43,7 +48,8 @@ function untouched(root: HTMLElement, markup: string): boolean {
 export function writeScreen(root: HTMLElement, markup: string, text: string = markup): boolean {
   if (untouched(root, markup)) return false;
   forgetScreen();
-  root.innerHTML = text;
+  if (root.firstChild !== null && patchable(root)) patchMarkup(root, text);
+  else root.innerHTML = text;
   if (watch(root)) written = { root, markup };
   return true;
 }
