@@ -299,3 +299,47 @@ describe('host renders over the records screen', () => {
     await p.close();
   });
 });
+
+describe('a sync that changes the month', () => {
+  const WORKOUTS = STATE.workouts;
+  // Each edit is what a sync could send; the drawn screen is patched, not written again.
+  it.each<[string, typeof WORKOUTS]>([
+    ['adds a workout on top', [swim('jun-18-am', sh(2025, 6, 18, 7)), ...WORKOUTS]],
+    ['adds one on a day without workouts', [...WORKOUTS, swim('jun-4', sh(2025, 6, 4, 12))]],
+    ['removes one', WORKOUTS.filter((w) => w.id !== 'jun-10-am')],
+    [
+      'changes one',
+      WORKOUTS.map((w) => (w.id === 'jun-9-pm' ? { ...w, distanceMeters: 3333 } : w)),
+    ],
+    ['empties the month', WORKOUTS.filter((w) => !w.id.startsWith('jun'))],
+  ])('%s: markup as a whole redraw, focus and scroll kept', async (_, workouts) => {
+    const p = await opened();
+    const row = p.page.locator('[data-record-workout="jun-1-am"]');
+    await row.focus();
+    await p.page.evaluate(() => {
+      window.scrollTo(0, 600);
+      (document.activeElement as unknown as { kept?: boolean }).kept = true;
+    });
+    await p.frames(2);
+    await p.render({ ...STATE, workouts });
+    await p.frames(3);
+    const patched = await p.page.evaluate(() => ({
+      markup: document.getElementById('v39-production-root')!.innerHTML,
+      focus: document.activeElement?.getAttribute('data-record-workout') ?? null,
+      kept: (document.activeElement as unknown as { kept?: boolean }).kept === true,
+      y: window.scrollY,
+    }));
+    // The same state drawn on an empty screen host: a whole write.
+    await p.page.evaluate(() => document.getElementById('v39-production-root')!.replaceChildren());
+    await p.render({ ...STATE, workouts });
+    await p.frames(3);
+    const whole = await p.page.evaluate(
+      () => document.getElementById('v39-production-root')!.innerHTML,
+    );
+    expect(patched.markup).toBe(whole);
+    if (workouts.some((w) => w.id === 'jun-1-am')) {
+      expect(patched).toMatchObject({ focus: 'jun-1-am', kept: true, y: 600 });
+    }
+    await p.close();
+  });
+});

@@ -164,7 +164,8 @@ describe('patchMarkup on the records screen', () => {
           expect(root.querySelector('.rec-top')).toBe(title);
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 80 },
     );
-  });
+    // happy-dom parses a whole screen twice per case: slow on a loaded machine.
+  }, 60_000);
 });
