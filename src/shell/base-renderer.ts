@@ -46,11 +46,13 @@ function draw(): void {
   const destination = destinationOf(state);
   if (TAB_NAMES.has(destination)) chosenTab = destination as Tab;
   if (SUB_PAGES.has(destination)) {
-    writeScreen(root, published(SERVICE.profile)?.render(state, destination) ?? '');
+    const markup = published(SERVICE.profile)?.render(state, destination) ?? '';
+    writeScreen(root, markup, markup, true);
     return;
   }
   if (destination === 'month' || destination === 'calendar') chosenTab = 'history';
-  writeScreen(root, html`${raw(tabMarkup(state, chosenTab))}${bottomNav(chosenTab)}`.value);
+  const markup = html`${raw(tabMarkup(state, chosenTab))}${bottomNav(chosenTab)}`.value;
+  writeScreen(root, markup, markup, true);
 }
 
 function render(next?: unknown): void {

@@ -9,8 +9,10 @@
  * selected day), not an enhancer. A mutation observer watches for the first change after each
  * write and then stops, so screens that change every frame (the lane replay) cost it nothing.
  *
- * A real write patches the drawn tree (`dom-patch.ts`) rather than replacing it: the result is
- * the same markup, but only the nodes that changed are re-created, restyled and laid out.
+ * With `patch` a real write patches the drawn tree (`dom-patch.ts`) rather than replacing it:
+ * the same markup, but only the nodes that changed are re-created, restyled and laid out. The
+ * tab screens patch; the comparison is written whole (its replay view and 3D figure keep state
+ * on their nodes that a patch would carry over).
  */
 
 import { patchable, patchMarkup } from './dom-patch';
@@ -45,10 +47,15 @@ function untouched(root: HTMLElement, markup: string): boolean {
  * Writes `markup` (as `text`, when given: e.g. a compacted form of the same markup) into the
  * screen host; false when the host already showed it and nothing was written.
  */
-export function writeScreen(root: HTMLElement, markup: string, text: string = markup): boolean {
+export function writeScreen(
+  root: HTMLElement,
+  markup: string,
+  text: string = markup,
+  patch = false,
+): boolean {
   if (untouched(root, markup)) return false;
   forgetScreen();
-  if (root.firstChild !== null && patchable(root)) patchMarkup(root, text);
+  if (patch && root.firstChild !== null && patchable(root)) patchMarkup(root, text);
   else root.innerHTML = text;
   if (watch(root)) written = { root, markup };
   return true;
