@@ -50,7 +50,8 @@ const SYNTAX = {
     { selector: "CallExpression[callee.name='setInterval']", message: 'Use animation frames.' },
   ],
   // Markup reaches the DOM through setMarkup / replaceMarkup (shell/markup) or the screen host's
-  // writer (shell/screen-write), which take the template's output.
+  // writer (shell/screen-write, with the patching write of shell/dom-patch), which take the
+  // template's output.
   markupWrites: [
     {
       selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
@@ -125,10 +126,19 @@ export default tseslint.config(
   syntax(
     ['src/**/*.ts'],
     ['markupWrites', 'globalNames'],
-    [...TEST_FILES, 'src/shell/contracts.ts', 'src/shell/markup.ts', 'src/shell/screen-write.ts'],
+    [
+      ...TEST_FILES,
+      'src/shell/contracts.ts',
+      'src/shell/markup.ts',
+      'src/shell/screen-write.ts',
+      'src/shell/dom-patch.ts',
+    ],
   ),
   syntax(['src/shell/contracts.ts'], ['markupWrites']),
-  syntax(['src/shell/markup.ts', 'src/shell/screen-write.ts'], ['globalNames']),
+  syntax(
+    ['src/shell/markup.ts', 'src/shell/screen-write.ts', 'src/shell/dom-patch.ts'],
+    ['globalNames'],
+  ),
   // Before the models' block: for a file both bind, the later rule of the same name wins.
   ...layers,
   {
