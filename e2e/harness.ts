@@ -67,6 +67,12 @@ export interface OpenedPage {
   frames(count?: number): Promise<void>;
   /** Advances the fake clock by `ms`, running the timers and frames due; needs `clock`. */
   tick(ms: number): Promise<void>;
+  /**
+   * Advances the fake clock a frame at a time until `check` (run in the page with `arg`) holds;
+   * throws after `frames` frames. For what also waits on real work (a chunk fetched, a 3D
+   * context made): the page gets real time between the steps.
+   */
+  tickUntil<A>(check: (arg: A) => boolean, arg: A, frames?: number): Promise<void>;
   /** Errors thrown in the page. */
   errors: string[];
   close(): Promise<void>;
@@ -162,9 +168,12 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  if (options.clock)
-    await page.clock.install(options.now !== undefined ? { time: options.now } : {});
-  else if (options.now !== undefined) await page.clock.setFixedTime(options.now);
+  if (options.clock) {
+    // Installed, the fake clock still follows real time; paused, it moves only when told.
+    const start = options.now ?? Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+  } else if (options.now !== undefined) await page.clock.setFixedTime(options.now);
   await page.addInitScript(fakeHost, {
     stateText: toText(options.state),
     language: options.language ?? null,
@@ -215,6 +224,13 @@ export async function openPage(browser: Browser, options: OpenOptions = {}): Pro
       if (!options.clock)
         throw new Error('tick needs the fake clock: open the page with { clock: true }');
       await page.clock.runFor(ms);
+    },
+    async tickUntil(check, arg, frames = 600) {
+      for (let i = 0; i < frames; i += 1) {
+        if (await page.evaluate(check as (value: unknown) => boolean, arg as unknown)) return;
+        await opened.tick(FRAME_MS);
+      }
+      throw new Error(`still not true after ${frames} frames: ${String(check)}`);
     },
     async frames(count = 3) {
       if (options.clock) {

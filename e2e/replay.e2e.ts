@@ -143,23 +143,25 @@ function texts(p: OpenedPage, selector: string): Promise<string[]> {
   return p.page.$$eval(selector, (els) => els.map((el) => el.textContent ?? ''));
 }
 
-/** Counts input events from the replay slider over `ms`. */
-function inputsDuring(p: OpenedPage, ms: number): Promise<number> {
-  return p.page.evaluate(
-    (wait) =>
-      new Promise<number>((resolve) => {
-        let count = 0;
-        const listener = () => {
-          count += 1;
-        };
-        document.addEventListener('input', listener, true);
-        setTimeout(() => {
-          document.removeEventListener('input', listener, true);
-          resolve(count);
-        }, wait);
-      }),
-    ms,
-  );
+/**
+ * Counts input events from the replay slider while the fake clock moves on by `ms`: every tick
+ * of a running replay clock announces one, so 0 means the clock stood still.
+ */
+async function inputsDuring(p: OpenedPage, ms: number): Promise<number> {
+  await p.page.evaluate(() => {
+    const w = window as unknown as { __inputs: number; __countInput: () => void };
+    w.__inputs = 0;
+    w.__countInput = () => {
+      w.__inputs += 1;
+    };
+    document.addEventListener('input', w.__countInput, true);
+  });
+  await p.tick(ms);
+  return p.page.evaluate(() => {
+    const w = window as unknown as { __inputs: number; __countInput: () => void };
+    document.removeEventListener('input', w.__countInput, true);
+    return w.__inputs;
+  });
 }
 
 async function sliderPoint(p: OpenedPage, fraction: number): Promise<{ x: number; y: number }> {
@@ -267,18 +269,22 @@ describe('playing', () => {
   });
 
   it('pauses and resumes from the paused position; play at the end starts over', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await useDuration(p, 20_000);
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(800);
+    // 0.8 s of a 20 s replay: 40 of 1 000, give or take the frame the clock started in.
+    await p.tick(800);
     await p.page.click(PLAY);
     const paused = await seen(p);
     expect(paused).toMatchObject({ flag: '0', label: '播放', aria: '播放 游泳回放' });
-    expect(paused.value).toBeGreaterThan(25);
-    await p.page.waitForTimeout(400);
+    expect(Math.abs(paused.value - 40)).toBeLessThanOrEqual(2);
+    expect(await inputsDuring(p, 400)).toBe(0);
     expect((await seen(p)).value).toBe(paused.value);
     expect(await startsAt(p, () => p.page.click(PLAY))).toBe(paused.value);
     expect((await seen(p)).flag).toBe('1');
+    // Resumed from there at the same speed: 0.4 s more is 20 of 1 000 more.
+    await p.tick(400);
+    expect(Math.abs((await seen(p)).value - (paused.value + 20))).toBeLessThanOrEqual(2);
     await p.page.keyboard.press('Tab'); // any key elsewhere leaves it playing
     await p.page.focus(SLIDER);
     await p.page.keyboard.press('End');
@@ -293,23 +299,30 @@ describe('playing', () => {
   });
 
   it('keeps playing across a host render, and the menu resumes at the new speed from where it stood', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await useDuration(p, 20_000);
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(700);
+    await p.tick(700);
+    const before = await seen(p);
     await p.render(compareState());
     await p.frames(3);
+    // Still playing, and on from where it stood: three frames (48 ms) are 2 or 3 of 1 000.
     const after = await seen(p);
     expect(after.flag).toBe('1');
-    expect(after.value).toBeGreaterThan(25);
+    expect(Math.abs(before.value - 35)).toBeLessThanOrEqual(2);
+    expect(after.value - before.value).toBeGreaterThanOrEqual(1);
+    expect(after.value - before.value).toBeLessThanOrEqual(4);
     // Choosing 30 s pauses while the sheet is open and resumes from the same place.
     await p.page.click(`[${ATTR.duration}]`);
     const held = await seen(p);
     expect(held.flag).toBe('0');
-    await p.page.waitForTimeout(300);
+    expect(await inputsDuring(p, 300)).toBe(0);
     expect(await startsAt(p, () => p.page.click(`[${ATTR.durationValue}="30"]`))).toBe(held.value);
     expect((await seen(p)).flag).toBe('1');
     expect(await texts(p, `.${CLS.durationValue}`)).toEqual(['30秒']);
+    // At the new speed: 0.6 s of 30 s is 20 of 1 000.
+    await p.tick(600);
+    expect(Math.abs((await seen(p)).value - (held.value + 20))).toBeLessThanOrEqual(2);
     await p.close();
   });
 
@@ -329,9 +342,10 @@ describe('playing', () => {
   });
 
   it('stops when the page is hidden and stays paused when it is shown again', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(200);
+    // Playing: one tick, one input, per frame.
+    expect(await inputsDuring(p, 200)).toBeGreaterThanOrEqual(10);
     const setVisibility = (state: string) =>
       p.page.evaluate((s) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
@@ -353,9 +367,10 @@ describe('playing', () => {
 
 describe('restart and back while playing', () => {
   it('restart draws the replay again at 0, paused', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(500);
+    await p.tick(500);
+    expect((await seen(p)).value).toBeGreaterThan(5);
     await p.page.click(`[${ATTR.reset}]`);
     await p.frames(2);
     expect(await seen(p)).toEqual({ flag: '0', value: 0, label: '播放', aria: '播放泳道回放' });
@@ -365,9 +380,9 @@ describe('restart and back while playing', () => {
   });
 
   it('back shows the data view, calls nothing on the host and no tick runs any more', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(300);
+    expect(await inputsDuring(p, 300)).toBeGreaterThanOrEqual(15);
     await p.page.click(`[${ATTR.back}]`);
     await p.frames(2);
     expect(await p.page.$(`.${CLS.section}`)).toBeNull();
@@ -381,9 +396,9 @@ describe('restart and back while playing', () => {
   });
 
   it('the back key leaves the replay while playing and the clock stops', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(200);
+    expect(await inputsDuring(p, 200)).toBeGreaterThanOrEqual(10);
     await p.back();
     await p.frames(3);
     expect(await p.page.$(`.${CLS.section}`)).toBeNull();
@@ -440,7 +455,7 @@ describe('scrubbing', () => {
   });
 
   it('a touch drag cancelled by the system leaves the replay paused where it was dragged', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     const cdp = await p.context.newCDPSession(p.page);
     await p.page.click(PLAY);
     const a = await sliderPoint(p, 0.2);
@@ -465,7 +480,7 @@ describe('scrubbing', () => {
   });
 
   it('keys step by 10 and leave it paused; Home and End jump to the ends', async () => {
-    const p = await openReplay();
+    const p = await openReplay({ clock: true });
     await scrubTo(p, 500);
     await p.page.focus(SLIDER);
     for (let i = 0; i < 3; i += 1) await p.page.keyboard.press('ArrowRight');
@@ -476,12 +491,14 @@ describe('scrubbing', () => {
     expect((await seen(p)).value).toBe(520);
     // A key while playing pauses.
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(200);
+    await p.tick(200);
+    const played = (await seen(p)).value;
+    expect(played).toBeGreaterThan(520);
     await p.page.focus(SLIDER);
     await p.page.keyboard.press('ArrowLeft');
     const paused = await seen(p);
-    expect(paused.flag).toBe('0');
-    await p.page.waitForTimeout(200);
+    expect(paused).toMatchObject({ flag: '0', value: played - 10 });
+    expect(await inputsDuring(p, 200)).toBe(0);
     expect((await seen(p)).value).toBe(paused.value);
     await p.page.keyboard.press('End');
     await p.frames(2);
@@ -538,11 +555,16 @@ describe('the screen', () => {
 
 describe('card stroke labels', () => {
   it('name the stroke each swimmer swims when the replay opens paused mid-race', async () => {
-    const p = await openPage(browser, { now: NOW, state: compareState(), language: 'en' });
+    const p = await openPage(browser, {
+      now: NOW,
+      state: compareState(),
+      language: 'en',
+      clock: true,
+    });
     await p.frames(3);
     // A first visit, until the figures are drawn: the painter is loaded from then on.
     await p.page.click('[data-pv-open-replay]');
-    await p.page.waitForSelector(`.${CLS.swimmer} svg`);
+    await p.tickUntil((sel) => document.querySelector(sel) !== null, `.${CLS.swimmer} svg`);
     await p.page.evaluate(() =>
       (
         window as unknown as { SwimNativeUI: { returnFromReplay(): boolean } }
@@ -559,9 +581,9 @@ describe('card stroke labels', () => {
     await p.frames(2);
     await p.page.click('[data-pv-open-replay]');
     await p.page.waitForSelector(SLIDER);
-    // Past the replay view's last writing of the first lengths' strokes (180 ms).
-    await p.page.waitForTimeout(400);
-    await p.frames(2);
+    // Past the replay view's last writing of the first lengths' strokes (180 ms), and the
+    // repaint that follows it.
+    await p.tick(400);
     const shown = await p.page.evaluate(
       ({ swimmer, label }) =>
         Array.from(document.querySelectorAll(`.${swimmer}`)).map((el, i) => [
