@@ -122,20 +122,19 @@ function copies(p: OpenedPage): Promise<number> {
   return p.page.evaluate(() => (window as unknown as { __copies: number }).__copies);
 }
 
-/**
- * Under the fake clock: advances it a frame at a time until `check` (an expression evaluated in
- * the page) holds. The 3D chunk arrives by a real fetch, so the page gets real time between steps.
- */
-async function tickUntil(p: OpenedPage, check: string, frames = 600): Promise<void> {
-  for (let i = 0; i < frames; i += 1) {
-    if (await p.page.evaluate(check)) return;
-    await p.tick(16);
-  }
-  throw new Error(`still not true after ${frames} frames: ${check}`);
-}
-
-const IN_3D = `document.querySelectorAll('${SWIMMER}.${AVATAR_CLASS.volumeReady}').length`;
 const READY_SELECTOR = `${SWIMMER}.${AVATAR_CLASS.volumeReady}`;
+
+/**
+ * Under the fake clock: advances it a frame at a time until `count` swimmers show a 3D frame.
+ * The 3D chunk arrives by a real fetch, so the page gets real time between the steps.
+ */
+function tickUntilIn3D(p: OpenedPage, count: number, frames?: number): Promise<void> {
+  return p.tickUntil(
+    ({ selector, n }) => document.querySelectorAll(selector).length === n,
+    { selector: READY_SELECTOR, n: count },
+    frames,
+  );
+}
 
 /**
  * Waits on real frames until `count` swimmers show a 3D frame. A function, not a text: a text
@@ -154,7 +153,7 @@ async function openIn3D(before: string): Promise<OpenedPage> {
   const p = await openReplay({ clock: true, before });
   // The chunk is fetched when the page is first idle, at the latest after 4 s.
   await p.tick(4100);
-  await tickUntil(p, `${IN_3D} === 2`);
+  await tickUntilIn3D(p, 2);
   return p;
 }
 
@@ -240,7 +239,7 @@ function sameFigures(p: OpenedPage): Promise<boolean[]> {
 
 describe('the vector figure during play', () => {
   it('is built once and then only moved in place, both swimmers on one phase', async () => {
-    const p = await openReplay({ before: NO_WEBGL });
+    const p = await openReplay({ before: NO_WEBGL, clock: true });
     await scrubTo(p, 50);
     await tagFigures(p);
     const before = await figures(p);
@@ -260,9 +259,9 @@ describe('the vector figure during play', () => {
         .forEach((el) => observer.observe(el, { childList: true, subtree: true }));
     }, SWIMMER);
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(700);
+    await p.tick(700);
     const during = await figures(p);
-    await p.page.waitForTimeout(300);
+    await p.tick(300);
     const later = await figures(p);
     expect(await sameFigures(p)).toEqual([true, true]);
     expect(await p.page.evaluate(() => (window as unknown as { __built: number }).__built)).toBe(0);
@@ -387,14 +386,14 @@ describe('the vector figure during play', () => {
   });
 
   it('holds the pose and hides the wake under reduced motion while the swimmers travel', async () => {
-    const p = await openReplay({ before: NO_WEBGL, reducedMotion: true });
+    const p = await openReplay({ before: NO_WEBGL, reducedMotion: true, clock: true });
     await scrubTo(p, 50);
     const before = await figures(p);
     const place = () =>
       p.page.$$eval(SWIMMER, (els) => els.map((el) => el.style.getPropertyValue('transform')));
     const placedBefore = await place();
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(600);
+    await p.tick(600);
     const during = await figures(p);
     expect(await flag(p)).toBe('1');
     expect(during.map((f) => [f.phase, f.wake])).toEqual([
@@ -463,8 +462,9 @@ describe('outfits', () => {
 });
 
 describe('the editor and the replay clock', () => {
+  /** A replay playing at 180 s, 0.9 s in: 5 of 1 000. */
   async function playing(): Promise<OpenedPage> {
-    const p = await openReplay({ before: NO_WEBGL });
+    const p = await openReplay({ before: NO_WEBGL, clock: true });
     await p.page.evaluate(
       ({ name }) => ((window as unknown as Record<string, number>)[name] = 180_000),
       {
@@ -472,7 +472,9 @@ describe('the editor and the replay clock', () => {
       },
     );
     await p.page.click(PLAY);
+    await p.tick(900);
     expect(await flag(p)).toBe('1');
+    expect(Number(await p.page.inputValue(SLIDER))).toBe(5);
     return p;
   }
 
@@ -491,11 +493,14 @@ describe('the editor and the replay clock', () => {
       await p.page.evaluate(() => document.activeElement?.getAttribute('data-avatar-close')),
     ).toBe('');
     const paused = await p.page.inputValue(SLIDER);
-    await p.page.waitForTimeout(200);
+    await p.tick(900);
     expect(await p.page.inputValue(SLIDER)).toBe(paused);
     await close(p);
     expect(await p.page.$(MASK)).toBeNull();
     expect(await flag(p)).toBe('1');
+    // On from where it stood, not from where the time spent in the editor would have led.
+    await p.tick(900);
+    expect(Number(await p.page.inputValue(SLIDER))).toBe(Number(paused) + 5);
     await p.close();
   });
 
@@ -570,14 +575,11 @@ describe('the lit 3D body', () => {
   });
 
   it('returns to the vector figures at once and for good when the context is lost', async () => {
-    const p = await openReplay({ before: KEEP_WEBGL });
-    await p.page.waitForFunction(
-      (sel) => document.querySelectorAll(sel).length === 2,
-      `${SWIMMER}.${AVATAR_CLASS.volumeReady}`,
-      { timeout: 20_000 },
-    );
+    const p = await openIn3D(KEEP_WEBGL + LOSE_IN_DRAW);
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(200);
+    await p.tick(200);
+    const drawing = await copies(p);
+    expect(drawing).toBeGreaterThanOrEqual(5);
     const lost = await p.page.evaluate(() => {
       const contexts = (window as unknown as { __gl: WebGLRenderingContext[] }).__gl;
       for (const gl of contexts) gl.getExtension('WEBGL_lose_context')?.loseContext();
@@ -590,7 +592,11 @@ describe('the lit 3D body', () => {
       [false, false, true, true],
       [false, false, true, true],
     ]);
-    await p.page.waitForTimeout(500);
+    // For good: half a second more of play draws no 3D frame.
+    const drawn = await copies(p);
+    await p.tick(500);
+    expect(await flag(p)).toBe('1');
+    expect(await copies(p)).toBe(drawn);
     states = await volumeState(p);
     expect(states.map((s) => s.ready)).toEqual([false, false]);
     expect(p.errors).toEqual([]);
@@ -630,7 +636,7 @@ describe('the lit 3D body', () => {
   it('hands over to the vector figures for good when its draws make the replay miss frames', async () => {
     const p = await openIn3D(KEEP_WEBGL + SLOW_3D);
     await p.page.click(PLAY);
-    await tickUntil(p, `${IN_3D} === 0`, 120);
+    await tickUntilIn3D(p, 0, 120);
     // Decided over a window of draws, not at the first slow one.
     const drawn = await copies(p);
     expect(drawn).toBeGreaterThanOrEqual(5); // the two paused frames, then three or more in play
@@ -659,12 +665,13 @@ describe('the lit 3D body', () => {
   });
 
   it('leaves the vector figures alone, without canvases, where no 3D context can be made', async () => {
-    const p = await openReplay({ before: NO_WEBGL });
-    await p.page.waitForFunction(() => 'SwimAvatarVolume' in window, undefined, {
-      timeout: 20_000,
-    });
+    const p = await openReplay({ before: NO_WEBGL, clock: true });
+    // The chunk is fetched when the page is first idle, at the latest after 4 s.
+    await p.tick(4100);
+    await p.tickUntil(() => 'SwimAvatarVolume' in window, undefined);
     await p.page.click(PLAY);
-    await p.page.waitForTimeout(300);
+    await p.tick(300);
+    expect(await flag(p)).toBe('1');
     const states = await volumeState(p);
     expect(states.map((s) => [s.ready, s.canvas, s.anatomyShown])).toEqual([
       [false, null, true],

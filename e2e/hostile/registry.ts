@@ -39,6 +39,11 @@ export interface HostileField {
   state(payload: string, base: DevHostState): object;
   /** Steps in the page after the render (open a sheet, switch a tab). */
   steps?(page: Page): Promise<void>;
+  /**
+   * Page time (ms) the screen goes on writing after the steps (a late re-application), which
+   * the checks must see: the page then runs on the fake clock, advanced by this much.
+   */
+  settle?: number;
   /** A further global the field needs (a sheet service); skipped while it is absent. */
   requires?: string;
   /** Host operations the fake host leaves out (to reach the page's own fallbacks). */

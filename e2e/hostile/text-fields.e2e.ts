@@ -34,6 +34,7 @@ describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))
         state: base,
         before: PROBE_SCRIPT,
         omit: field.omit,
+        clock: field.settle !== undefined,
       });
       try {
         if (dest.service && !(await isPublished(p, dest.service)))
@@ -47,6 +48,7 @@ describe.each(FIELDS.map((f) => [`${f.field} on ${f.destination}`, f] as const))
             await field.steps(p.page);
             await p.frames(2);
           }
+          if (field.settle !== undefined) await p.tick(field.settle);
           expect(await findInjection(p.page), payload).toEqual({
             elements: [],
             ran: false,

@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 import { put, type HostileEntry } from '../registry';
+import { A as COMPARE } from '../../../src/screens/compare/attrs';
+import { ATTR, CLS } from '../../../src/replay/attrs';
 
-/**
- * Opens the lane replay from the comparison (once; later renders draw it directly) and waits
- * past the cards' late stroke-label re-application (180 ms after the build).
- */
+/** Opens the lane replay from the comparison (once; later renders draw it directly). */
 async function inReplay(page: Page): Promise<void> {
-  const entry = await page.$('[data-pv-open-replay]');
+  const entry = await page.$(`[${COMPARE.openReplay}]`);
   if (entry) await entry.click();
   await page
-    .waitForSelector('.pv-replay [data-pv-progress]', { timeout: 2000 })
+    .waitForSelector(`.${CLS.section} [${ATTR.progress}]`, { timeout: 2000 })
     .catch(() => undefined);
-  await page.waitForTimeout(250);
 }
+
+/** Past the cards' late stroke-label re-application (180 ms after the build). */
+const LABELS_LATE = 250;
 
 const entry: HostileEntry = {
   screen: 'replay',
@@ -32,6 +33,7 @@ const entry: HostileEntry = {
           p,
         ),
       steps: inReplay,
+      settle: LABELS_LATE,
     },
     {
       // A record whose text conversion throws, on the first lap of one side and a later lap of
@@ -47,6 +49,7 @@ const entry: HostileEntry = {
           { toString: 1, valueOf: 1 },
         ),
       steps: inReplay,
+      settle: LABELS_LATE,
     },
     {
       field: 'comparison.reports.*.workout.startDate (replay card dates)',
@@ -60,6 +63,7 @@ const entry: HostileEntry = {
           p,
         ),
       steps: inReplay,
+      settle: LABELS_LATE,
     },
     {
       // Read as a pool length: text never reaches the screen, and the replay still draws.
@@ -69,6 +73,7 @@ const entry: HostileEntry = {
       requires: 'SwimReplayView',
       state: (p, s) => put(s, 'comparison.reports.0.workout.poolLengthMeters', p),
       steps: inReplay,
+      settle: LABELS_LATE,
     },
   ],
 };
