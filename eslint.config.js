@@ -139,6 +139,29 @@ export default tseslint.config(
     ['src/shell/markup.ts', 'src/shell/screen-write.ts', 'src/shell/dom-patch.ts'],
     ['globalNames'],
   ),
+  // Browser tests state how much page time passes (the harness's fake clock: tick, frames)
+  // instead of sleeping and asserting a timing window afterwards.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message: 'Open the page with { clock: true } and advance it with tick or frames.',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...SYNTAX.everywhere,
+        {
+          selector: "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout']",
+          message:
+            'A sleep: open the page with { clock: true } and advance it with tick or frames.',
+        },
+      ],
+    },
+  },
   // Before the models' block: for a file both bind, the later rule of the same name wins.
   ...layers,
   {

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
+import { A } from '../src/screens/records/attrs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -99,9 +100,10 @@ describe('coming back from a workout', () => {
 describe('tapping a day', () => {
   it('scrolls the day’s first row to 80 px below the top and restarts its highlight', async () => {
     const p = await opened();
+    // Literal names (data-record-day, -date, -workout): the contract, not the table.
     const cell = p.page.locator('[data-record-day="2025-06-14"]');
     await cell.click();
-    expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
+    expect(await topOf(p, `[${A.date}="2025-06-14"]`)).toBeCloseTo(80, 0);
     const first = await p.page.evaluate(() => {
       const row = document.querySelector('[data-record-date="2025-06-14"]')!;
       return {
@@ -142,13 +144,13 @@ describe('tapping a day', () => {
           document.querySelector('[data-record-date="2025-06-14"]')!.getAnimations()[0].playState,
       ),
     ).toBe('running');
-    expect(await topOf(p, '[data-record-date="2025-06-14"]')).toBeCloseTo(80, 0);
+    expect(await topOf(p, `[${A.date}="2025-06-14"]`)).toBeCloseTo(80, 0);
     await p.close();
   });
 
   it('shows a steady outline instead of the fading ring under reduced motion', async () => {
     const p = await opened({ reducedMotion: true, clock: true });
-    await p.page.locator('[data-record-day="2025-06-05"]').click();
+    await p.page.locator(`[${A.day}="2025-06-05"]`).click();
     const look = await p.page.evaluate(() => {
       const row = document.querySelector('[data-record-date="2025-06-05"]')!;
       return {
@@ -170,11 +172,9 @@ describe('tapping a day', () => {
   it('only moves the selection for a day without workouts', async () => {
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 40));
-    await p.page.locator('[data-record-day="2025-06-04"]').click();
+    await p.page.locator(`[${A.day}="2025-06-04"]`).click();
     expect(await scrollY(p)).toBe(40);
-    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe(
-      '2025-06-04',
-    );
+    expect(await p.page.locator('.rec-day.is-selected').getAttribute(A.day)).toBe('2025-06-04');
     expect(await p.page.locator('.is-flash').count()).toBe(0);
     await p.close();
   });
@@ -200,12 +200,14 @@ describe('the pinned title row', () => {
 
 describe('the month picker', () => {
   it('takes the focus, closes by Escape and by its mask, and a month choice scrolls to the top', async () => {
+    // The contract's names spelled out (data-record-month-picker, -close, -modal, -month),
+    // where the other tests read them from the screen's table: a renamed entry fails here.
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 500));
     await p.page.locator('[data-record-month-picker]').click();
-    expect(
-      await p.page.evaluate(() => document.activeElement?.hasAttribute('data-record-close')),
-    ).toBe(true);
+    expect(await p.page.evaluate((a) => document.activeElement?.hasAttribute(a), A.close)).toBe(
+      true,
+    );
     expect(await scrollY(p)).toBe(500);
     await p.page.keyboard.press('Escape');
     expect(await p.page.locator('[data-record-modal]').count()).toBe(0);
@@ -222,9 +224,7 @@ describe('the month picker', () => {
     expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe(
       '2025年2月',
     );
-    expect(await p.page.locator('.rec-day.is-selected').getAttribute('data-record-day')).toBe(
-      '2025-02-03',
-    );
+    expect(await p.page.locator('.rec-day.is-selected').getAttribute(A.day)).toBe('2025-02-03');
 
     // The back key closes the picker first, and only the picker.
     await p.page.locator('[data-record-month-picker]').click();
@@ -238,13 +238,13 @@ describe('the month picker', () => {
 
   it('offers 2025 from June down, then every month of 2024 and 2023', async () => {
     const p = await opened({ language: 'en' });
-    await p.page.locator('[data-record-month-picker]').click();
+    await p.page.locator(`[${A.monthPicker}]`).click();
     const years = await p.page.locator('.rec-year-title').allInnerTexts();
     expect(years).toEqual(['2025', '2024', '2023']);
     const months = await p.page
       .locator('.rec-year')
       .first()
-      .locator('[data-record-month]')
+      .locator(`[${A.month}]`)
       .allInnerTexts();
     expect(months.map((m) => m.trim())).toEqual(['Jun', 'May', 'Apr', 'Mar', 'Feb', 'Jan']);
     await p.close();
@@ -254,12 +254,10 @@ describe('the month picker', () => {
 describe('the records entry', () => {
   it('returns the screen to the current month and tells the host', async () => {
     const p = await opened();
-    await p.page.locator('[data-record-month-picker]').click();
-    await p.page.locator('[data-record-month="2025-2"]').click();
+    await p.page.locator(`[${A.monthPicker}]`).click();
+    await p.page.locator(`[${A.month}="2025-2"]`).click();
     await p.page.locator('[data-nav="history"]').click();
-    expect((await p.page.locator('[data-record-month-picker]').innerText()).trim()).toBe(
-      '2025年6月',
-    );
+    expect((await p.page.locator(`[${A.monthPicker}]`).innerText()).trim()).toBe('2025年6月');
     expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([
       { op: 'navigate', args: ['history'] },
     ]);
@@ -270,32 +268,32 @@ describe('the records entry', () => {
 describe('host renders over the records screen', () => {
   it('leave a repeated screen in place with the focus, and draw what changed', async () => {
     const p = await opened();
-    const row = p.page.locator('[data-record-workout="jun-17-pm"]');
+    const row = p.page.locator(`[${A.workout}="jun-17-pm"]`);
     await row.focus();
     // A sync result arrives: the visible month is unchanged.
     await p.render({ ...STATE, lastSyncAddedCount: 0, isWorking: false });
     await p.frames(2);
-    expect(
-      await p.page.evaluate(() => document.activeElement?.getAttribute('data-record-workout')),
-    ).toBe('jun-17-pm');
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.workout)).toBe(
+      'jun-17-pm',
+    );
     // One more workout today: the list shows it.
     await p.render({
       ...STATE,
       workouts: [...STATE.workouts, swim('jun-18-am', sh(2025, 6, 18, 7))],
     });
     await p.frames(2);
-    expect(await p.page.locator('[data-record-workout="jun-18-am"]').count()).toBe(1);
+    expect(await p.page.locator(`[${A.workout}="jun-18-am"]`).count()).toBe(1);
     // A day chosen in place, then the same state again: the screen keeps the choice.
-    await p.page.locator('[data-record-day="2025-06-02"]').click();
+    await p.page.locator(`[${A.day}="2025-06-02"]`).click();
     await p.render({
       ...STATE,
       workouts: [...STATE.workouts, swim('jun-18-am', sh(2025, 6, 18, 7))],
     });
     await p.frames(2);
-    expect(
-      await p.page.locator('[data-record-day="2025-06-02"]').getAttribute('aria-pressed'),
-    ).toBe('true');
-    expect(await p.page.locator('[aria-pressed="true"][data-record-day]').count()).toBe(1);
+    expect(await p.page.locator(`[${A.day}="2025-06-02"]`).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await p.page.locator(`[aria-pressed="true"][${A.day}]`).count()).toBe(1);
     await p.close();
   });
 });
@@ -314,7 +312,7 @@ describe('a sync that changes the month', () => {
     ['empties the month', WORKOUTS.filter((w) => !w.id.startsWith('jun'))],
   ])('%s: markup as a whole redraw, focus and scroll kept', async (_, workouts) => {
     const p = await opened();
-    const row = p.page.locator('[data-record-workout="jun-1-am"]');
+    const row = p.page.locator(`[${A.workout}="jun-1-am"]`);
     await row.focus();
     await p.page.evaluate(() => {
       window.scrollTo(0, 600);
