@@ -16,6 +16,7 @@ import { launch, openPage, type OpenedPage } from './harness';
 import { ATTR, CLS, DURATION_GLOBAL } from '../src/replay/attrs';
 import { RACE_START, compareState, lap, report } from '../src/replay/replay-fixtures';
 import { AVATAR_ATTR, AVATAR_CLASS } from '../src/avatar/attrs';
+import { A as COMPARE } from '../src/screens/compare/attrs';
 import { OUTFIT_STORAGE_KEY } from '../src/avatar/outfits';
 
 let browser: Browser;
@@ -113,7 +114,7 @@ const SLOW_3D = `(() => {
   const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
   OffscreenCanvas.prototype.transferToImageBitmap = function () {
     window.__copies += 1;
-    if (document.documentElement.getAttribute('data-v39-replay-playing') === '1') spent += 40;
+    if (document.documentElement.getAttribute('${ATTR.playing}') === '1') spent += 40;
     return transfer.call(this);
   };
 })();`;
@@ -160,7 +161,7 @@ async function openIn3D(before: string): Promise<OpenedPage> {
 async function openReplay(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
   const p = await openPage(browser, { now: NOW, state: fourStrokes(), ...options });
   await p.frames(3);
-  await p.page.click('[data-pv-open-replay]');
+  await p.page.click(`[${COMPARE.openReplay}]`);
   await p.page.waitForSelector(SLIDER);
   await p.frames(3);
   return p;
@@ -197,25 +198,25 @@ interface Figure {
 
 function figures(p: OpenedPage): Promise<Figure[]> {
   return p.page.evaluate(
-    ({ swimmer, a }) =>
+    ({ swimmer, a, c, r }) =>
       Array.from(document.querySelectorAll<HTMLElement>(swimmer)).map((el, i) => {
-        const card = document.querySelectorAll('.replay-card')[i];
+        const card = document.querySelectorAll(`.${r.card}`)[i];
         return {
           cut: el.getAttribute(a.cut),
           facing: el.getAttribute(a.facing),
           phase: el.getAttribute(a.phase),
           color: getComputedStyle(el).color,
-          goggles: el.querySelector('.avatar-goggles')?.getAttribute('display') ?? null,
+          goggles: el.querySelector(`.${c.goggles}`)?.getAttribute('display') ?? null,
           hair: el.querySelector('.avatar-hair') !== null,
-          wake: el.querySelector('.avatar-wake')?.getAttribute('display') ?? null,
+          wake: el.querySelector(`.${c.wake}`)?.getAttribute('display') ?? null,
           limbs: Array.from(el.querySelectorAll('[data-limb]')).map(
             (l) => `${l.getAttribute('d')} ${l.getAttribute('transform')}`,
           ),
-          card: card?.querySelector('.avatar-card-tools b')?.textContent ?? '',
-          dot: card ? getComputedStyle(card.querySelector('.replay-dot')!).backgroundColor : '',
+          card: card?.querySelector(`.${r.cardTools} b`)?.textContent ?? '',
+          dot: card ? getComputedStyle(card.querySelector(`.${r.cardDot}`)!).backgroundColor : '',
         };
       }),
-    { swimmer: SWIMMER, a: AVATAR_ATTR },
+    { swimmer: SWIMMER, a: AVATAR_ATTR, c: AVATAR_CLASS, r: CLS },
   );
 }
 
@@ -423,7 +424,7 @@ describe('outfits', () => {
   it('recolours without a rebuild, rebuilds on a new cut, and stores both outfits', async () => {
     const p = await openReplay({ before: NO_WEBGL });
     await tagFigures(p);
-    await p.page.click(`.replay-card.base [${AVATAR_ATTR.open}]`);
+    await p.page.click(`.${CLS.card}.${CLS.base} [${AVATAR_ATTR.open}]`);
     await p.page.waitForSelector(MASK);
     await p.page.click(`${MASK} [${AVATAR_ATTR.color}="3"]`);
     expect(await sameFigures(p)).toEqual([true, true]);
@@ -452,7 +453,7 @@ describe('outfits', () => {
 
   it('still applies a choice for the page when storage cannot be written', async () => {
     const p = await openReplay({ before: NO_WEBGL, brokenStorage: true });
-    await p.page.click(`.replay-card.target [${AVATAR_ATTR.open}]`);
+    await p.page.click(`.${CLS.card}.${CLS.target} [${AVATAR_ATTR.open}]`);
     await p.page.click(`${MASK} [${AVATAR_ATTR.color}="5"]`);
     const [, b] = await figures(p);
     expect(b.color).toBe('rgb(255, 99, 174)');
@@ -484,11 +485,12 @@ describe('the editor and the replay clock', () => {
     ['Escape', (p: OpenedPage) => p.page.keyboard.press('Escape')],
   ])('pauses on opening from a swimmer and resumes after %s', async (_name, close) => {
     const p = await playing();
-    const swimmer = (await p.page.locator(`${SWIMMER}.target`).boundingBox())!;
+    const swimmer = (await p.page.locator(`${SWIMMER}.${CLS.target}`).boundingBox())!;
     await p.page.mouse.click(swimmer.x + swimmer.width / 2, swimmer.y + swimmer.height / 2);
     await p.page.waitForSelector(MASK);
     expect(await flag(p)).toBe('0');
     expect(await p.page.textContent(`${MASK} h2`)).toBe('右侧泳者 · 泳装');
+    // The close control by its contract name (data-avatar-close), not the table's entry.
     expect(
       await p.page.evaluate(() => document.activeElement?.getAttribute('data-avatar-close')),
     ).toBe('');
@@ -506,12 +508,12 @@ describe('the editor and the replay clock', () => {
 
   it('stays paused after the back key closed the editor, and after closing one opened while paused', async () => {
     const p = await playing();
-    await p.page.click(`.replay-card.base [${AVATAR_ATTR.open}]`);
+    await p.page.click(`.${CLS.card}.${CLS.base} [${AVATAR_ATTR.open}]`);
     await p.back();
     expect(await p.page.$(MASK)).toBeNull();
     expect(await p.page.$(SLIDER)).not.toBeNull();
     expect(await flag(p)).toBe('0');
-    await p.page.click(`.replay-card.base [${AVATAR_ATTR.open}]`);
+    await p.page.click(`.${CLS.card}.${CLS.base} [${AVATAR_ATTR.open}]`);
     await p.page.click(`${MASK} [${AVATAR_ATTR.close}]`);
     expect(await flag(p)).toBe('0');
     await p.close();
@@ -545,8 +547,8 @@ function volumeState(p: OpenedPage) {
               ]
             : null,
           canvasShown: canvas ? getComputedStyle(canvas).display !== 'none' : false,
-          anatomyShown: getComputedStyle(el.querySelector('.avatar-anatomy')!).display !== 'none',
-          wakeShown: el.querySelector('.avatar-wake')?.getAttribute('display') === 'inline',
+          anatomyShown: getComputedStyle(el.querySelector(`.${c.anatomy}`)!).display !== 'none',
+          wakeShown: el.querySelector(`.${c.wake}`)?.getAttribute('display') === 'inline',
           opaque,
         };
       }),

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
 import { DEFAULT_NOW, demoState, longComparisonState, withComparison } from '../dev/data';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from '../src/screens/compare/attrs';
+import { ATTR as REPLAY } from '../src/replay/attrs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -105,7 +106,7 @@ describe('the data view', () => {
     // The replay view is another module's; while it is not published the data view stays.
     const hasReplay = await p.page.evaluate(() => 'SwimReplayView' in window);
     if (hasReplay) {
-      expect(Number(await p.page.locator('[data-pv-progress]').inputValue())).toBe(value);
+      expect(Number(await p.page.locator(`[${REPLAY.progress}]`).inputValue())).toBe(value);
       await p.back();
       await p.frames(2);
     }
@@ -140,7 +141,8 @@ describe('the picker', () => {
     await list.evaluate((el) => el.scrollTo(0, 600));
     const offset = await list.evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(0);
-    // Tap a row visible at that offset: the rebuilt list stays where it was.
+    // Tap a row visible at that offset: the rebuilt list stays where it was. (The rows' name,
+    // data-pv-pick, spelled out here: the contract, not the table.)
     const rowId = await p.page.evaluate((selector) => {
       const scroller = document.querySelector(selector)!;
       const top = scroller.getBoundingClientRect().top;

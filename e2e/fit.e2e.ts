@@ -11,6 +11,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
 import { NOW, galleryEntries, showEntry } from './gallery-walk';
+import { A as CP, P, PICKER_LIST_CLASS } from '../src/screens/compare/attrs';
+import { A as DT } from '../src/screens/detail/attrs';
+import { A as TREND } from '../src/screens/trends/attrs';
 
 let browser: Browser;
 let p: OpenedPage;
@@ -53,8 +56,15 @@ interface Misfit {
   clipped: string[];
 }
 
+/** The comparison picker's confirm control, row list and rows. */
+const PICKER_PARTS = {
+  confirm: `[${P.confirm}]`,
+  list: `.${PICKER_LIST_CLASS}`,
+  row: `[${P.pick}]`,
+};
+
 function misfit(): Promise<Misfit> {
-  return p.page.evaluate(() => {
+  return p.page.evaluate((picker) => {
     const doc = document.scrollingElement as HTMLElement;
     const sideways = Math.max(0, doc.scrollWidth - window.innerWidth);
     const clipped: string[] = [];
@@ -105,18 +115,18 @@ function misfit(): Promise<Misfit> {
         clipped.push(`${name(el)} off the side`);
     }
     // The picker's confirm control stays in view, and its list shows at least one whole row.
-    const confirm = document.querySelector('[data-pv-confirm-compare]');
+    const confirm = document.querySelector(picker.confirm);
     if (confirm) {
       const box = confirm.getBoundingClientRect();
       if (box.top < 0 || box.bottom > window.innerHeight + 1)
         clipped.push('picker confirm out of view');
-      const list = document.querySelector('.pv-choice-scroll');
-      const row = list?.querySelector('[data-pv-pick]');
+      const list = document.querySelector(picker.list);
+      const row = list?.querySelector(picker.row);
       if (list && row && list.clientHeight < row.getBoundingClientRect().height)
         clipped.push('picker list shows no whole row');
     }
     return { sideways, clipped };
-  });
+  }, PICKER_PARTS);
 }
 
 const SETTINGS = [
@@ -125,20 +135,24 @@ const SETTINGS = [
   { name: '844 × 390', viewport: { width: 844, height: 390 }, zoom: 1 },
 ];
 
+/** Data marks held to 24 px, and those with a full-size control beside them. */
+const TARGET_MARKS = {
+  MARKS: `[${DT.point}], [${CP.point}], rect`,
+  // Marks that offer the same choice through a full-size control beside them: heat-map days
+  // (the day summary's previous / next steps), the comparison chart's bands (its segment
+  // steps) and the detail's line-chart points (the read-out's previous / next steps). The
+  // bar charts' and the lengths table's are checked.
+  BESIDE: `[${TREND.cell}], .cp-band, .dt-chart-line [${DT.point}]`,
+};
+
 /**
  * Controls whose 44 × 44 px square round their centre does not all land on them. A point may
  * land on a neighbouring control (two targets sharing the space between them) or lie off the
  * screen. Dense data marks (heat-map days, chart bars, bands and points) are held to 24 px.
  */
 function smallTargets(): Promise<string[]> {
-  return p.page.evaluate(() => {
+  return p.page.evaluate(({ MARKS, BESIDE }) => {
     const CONTROL = 'button, a[href], input, select, [role="tab"], [role="button"], [tabindex="0"]';
-    const MARKS = '[data-dt-point], [data-cp-point], rect';
-    // Marks that offer the same choice through a full-size control beside them: heat-map days
-    // (the day summary's previous / next steps), the comparison chart's bands (its segment
-    // steps) and the detail's line-chart points (the read-out's previous / next steps). The
-    // bar charts' and the lengths table's are checked.
-    const BESIDE = '[data-trend-cell], .cp-band, .dt-chart-line [data-dt-point]';
     const small: string[] = [];
     const masks = document.querySelectorAll('.pv-sheet-mask');
     const layer = masks[masks.length - 1] ?? document.body;
@@ -190,7 +204,7 @@ function smallTargets(): Promise<string[]> {
       }
     }
     return Array.from(new Set(small));
-  });
+  }, TARGET_MARKS);
 }
 
 describe('every screen fits', () => {

@@ -16,7 +16,7 @@ import {
   type DevHostState,
 } from '../dev/data';
 import { A } from '../src/screens/detail/attrs';
-import { P } from '../src/screens/compare/attrs';
+import { A as CP, P, PICKER_LIST_CLASS } from '../src/screens/compare/attrs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -126,22 +126,22 @@ describe('the comparison picker over 100,000 workouts', () => {
 
   it('opens with a bounded window of rows, scrolls to the last one, and picks it', async () => {
     const p = await open(state);
-    const { parses, nodes } = await timed(p, click('[data-pv-change]'));
+    const { parses, nodes } = await timed(p, click(`[${CP.change}]`));
     expect(nodes).toBeLessThan(NODES);
     expect(parses).toBeLessThan(OPEN_PARSES);
     expect(await p.page.locator(`[${P.pick}]`).count()).toBeLessThan(120);
 
-    await scrollToEnd(p, '.pv-choice-scroll');
+    await scrollToEnd(p, `.${PICKER_LIST_CLASS}`);
     const last = `[${P.pick}="${ids[ids.length - 1]}"]`;
     expect(await inView(p, last)).toBe(true);
 
     // A real click on a row near the end: the list stays where it is and the row is picked.
-    await p.page.evaluate(() => {
-      document.querySelector('.pv-choice-scroll')!.scrollTop = 76 * 99_980;
-    });
+    await p.page.evaluate((list) => {
+      document.querySelector(list)!.scrollTop = 76 * 99_980;
+    }, `.${PICKER_LIST_CLASS}`);
     await p.frames(3);
     const offset = () =>
-      p.page.evaluate(() => document.querySelector('.pv-choice-scroll')!.scrollTop);
+      p.page.evaluate((list) => document.querySelector(list)!.scrollTop, `.${PICKER_LIST_CLASS}`);
     const row = `[${P.pick}="${ids[99_985]}"]`;
     await p.page.locator(row).scrollIntoViewIfNeeded();
     await p.frames(2);
@@ -170,7 +170,7 @@ describe('the comparison picker over 100,000 workouts', () => {
       await p.page.keyboard.press('Tab');
       await p.frames(1);
       seen.push(
-        await p.page.evaluate(() => document.activeElement?.getAttribute('data-pv-pick') ?? ''),
+        await p.page.evaluate((a) => document.activeElement?.getAttribute(a) ?? '', P.pick),
       );
     }
     expect(seen).toEqual(ids.slice(1, 81));

@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { A } from '../src/screens/profile/attrs';
 import { launch, openPage, type OpenedPage } from './harness';
 import { demoState, DEFAULT_NOW, signedOutState } from '../dev/data';
 
@@ -43,7 +44,7 @@ describe('archive scroll restoration', () => {
   it('returns to the archive position once after the longest workout was opened', async () => {
     const p = await opened(archive());
     await p.frames(3);
-    const card = p.page.locator('[data-profile-workout]');
+    const card = p.page.locator(`[${A.workout}]`);
     await p.page.evaluate(() => window.scrollTo(0, 260));
     const left = await scrollY(p);
     expect(left).toBe(260);
@@ -83,12 +84,12 @@ describe('archive scroll restoration', () => {
     await p.page.evaluate(() => window.scrollTo(0, 300));
     const before = await scrollY(p);
     expect(before).toBe(300);
-    await p.page.click('[data-profile-metric="count"]');
+    await p.page.click(`[${A.metric}="count"]`);
     await p.frames(3);
     expect(await scrollY(p)).toBe(before);
-    expect(await p.page.getAttribute('[data-profile-metric="count"]', 'aria-pressed')).toBe('true');
-    await p.page.click('[data-profile-dialog="range"]');
-    await p.page.click('[data-profile-range="12"]');
+    expect(await p.page.getAttribute(`[${A.metric}="count"]`, 'aria-pressed')).toBe('true');
+    await p.page.click(`[${A.dialog}="range"]`);
+    await p.page.click(`[${A.range}="12"]`);
     await p.frames(3);
     expect(await scrollY(p)).toBe(before);
     expect(await p.page.locator('.pf-bar').count()).toBe(12);
@@ -97,8 +98,8 @@ describe('archive scroll restoration', () => {
 
   it('opens a chart wider than the screen at its latest month', async () => {
     const p = await opened(archive());
-    await p.page.click('[data-profile-dialog="range"]');
-    await p.page.click('[data-profile-range="12"]');
+    await p.page.click(`[${A.dialog}="range"]`);
+    await p.page.click(`[${A.range}="12"]`);
     const view = await p.page.evaluate(() => {
       const scroller = document.querySelector('.pf-bars-scroll') as HTMLElement;
       const bars = document.querySelectorAll('.pf-bar');
@@ -119,21 +120,21 @@ describe('archive scroll restoration', () => {
 describe('dialogs', () => {
   it('gives focus back to the opener on Escape and when the back key closes the dialog', async () => {
     const p = await opened({ ...demo, page: 'profile' });
-    await p.page.click('[data-profile-dialog="language"]');
+    await p.page.click(`[${A.dialog}="language"]`);
     expect(await focusedText(p)).toBe('简体中文 ✓');
     await p.page.keyboard.press('Escape');
-    expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
-    expect(
-      await p.page.evaluate(() => document.activeElement?.getAttribute('data-profile-dialog')),
-    ).toBe('language');
+    expect(await p.page.locator(`[${A.modal}]`).count()).toBe(0);
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.dialog)).toBe(
+      'language',
+    );
 
-    await p.page.click('[data-profile-dialog="language"]');
+    await p.page.click(`[${A.dialog}="language"]`);
     await p.back();
-    expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
+    expect(await p.page.locator(`[${A.modal}]`).count()).toBe(0);
     // The dialog's own closing steps do not run, but the focus is not dropped on the body.
-    expect(
-      await p.page.evaluate(() => document.activeElement?.getAttribute('data-profile-dialog')),
-    ).toBe('language');
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.dialog)).toBe(
+      'language',
+    );
     // The back key only closed the sheet; it did not leave the page.
     expect(hostOps(await p.calls())).toEqual([]);
     await p.close();
@@ -141,7 +142,7 @@ describe('dialogs', () => {
 
   it('keeps Tab inside the language dialog and closes it on a tap outside the panel', async () => {
     const p = await opened({ ...demo, page: 'profile' });
-    await p.page.click('[data-profile-dialog="language"]');
+    await p.page.click(`[${A.dialog}="language"]`);
     await p.page.keyboard.press('Tab');
     expect(await focusedText(p)).toBe('English');
     await p.page.keyboard.press('Tab');
@@ -151,11 +152,13 @@ describe('dialogs', () => {
     await p.page.keyboard.press('Shift+Tab');
     expect(await focusedText(p)).toBe('关闭');
     await p.page.mouse.click(195, 40);
-    expect(await p.page.locator('[data-profile-modal]').count()).toBe(0);
+    expect(await p.page.locator(`[${A.modal}]`).count()).toBe(0);
     await p.close();
   });
 
   it('leaves an open dialog in place when the host renders meanwhile', async () => {
+    // The contract's names spelled out (data-profile-dialog, -modal, -confirm), where the other
+    // tests read them from the screen's table: a renamed entry fails here.
     const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'watch' });
     await p.page.click('[data-profile-dialog="unpair"]');
     await p.render({
@@ -174,6 +177,7 @@ describe('dialogs', () => {
 
 describe('language, sign-in and legal documents', () => {
   it('switches the whole page to English from the language dialog', async () => {
+    // Literal names (data-profile-dialog, -lang): the contract, not the table.
     const p = await opened({ ...demo, page: 'profile' });
     await p.page.click('[data-profile-dialog="language"]');
     await p.page.click('[data-profile-lang="en"]');
@@ -193,9 +197,9 @@ describe('language, sign-in and legal documents', () => {
     const p = await opened({ ...signedOutState(), page: 'profile' });
     await p.page.click('.pf-account [data-login]');
     await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'sync' });
-    await p.page.click('[data-profile-sync]');
+    await p.page.click(`[${A.sync}]`);
     await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'watch' });
-    await p.page.click('[data-profile-pair]');
+    await p.page.click(`[${A.pair}]`);
     const calls = await p.calls();
     expect(hostOps(calls)).toEqual([
       'requestAccountAction',
@@ -216,15 +220,15 @@ describe('language, sign-in and legal documents', () => {
       messages.push(dialog.message());
       void dialog.dismiss();
     });
-    await p.page.click('[data-profile-legal="privacy"]');
+    await p.page.click(`[${A.legal}="privacy"]`);
     expect(messages).toEqual(['请更新 App 后阅读正式文档。']);
     await p.close();
   });
 
   it('opens the legal documents through the host when it can', async () => {
     const p = await opened({ ...demo, page: 'profile', h5SecondaryPage: 'privacy' });
-    await p.page.click('[data-profile-legal="terms"]');
-    await p.page.click('[data-profile-legal="privacy"]');
+    await p.page.click(`[${A.legal}="terms"]`);
+    await p.page.click(`[${A.legal}="privacy"]`);
     const calls = (await p.calls()).filter((c) => c.op === 'openLegalDocument');
     expect(calls.map((c) => c.args)).toEqual([['terms'], ['privacy']]);
     await p.close();

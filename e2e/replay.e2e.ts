@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
 import { ATTR, CLS, DURATION_GLOBAL } from '../src/replay/attrs';
+import { A as COMPARE } from '../src/screens/compare/attrs';
 import { RACE_START, compareState } from '../src/replay/replay-fixtures';
 
 let browser: Browser;
@@ -30,7 +31,7 @@ const PLAY = `.${CLS.section} [${ATTR.play}]`;
 async function openReplay(options: Parameters<typeof openPage>[1] = {}): Promise<OpenedPage> {
   const p = await openPage(browser, { now: NOW, state: compareState(), ...options });
   await p.frames(3);
-  await p.page.click('[data-pv-open-replay]');
+  await p.page.click(`[${COMPARE.openReplay}]`);
   await p.page.waitForSelector(SLIDER);
   await p.frames(3);
   return p;
@@ -119,24 +120,27 @@ interface Placed {
 /** Each swimmer's place in real layout. */
 async function placed(p: OpenedPage): Promise<Placed[]> {
   await p.frames(2);
-  return p.page.evaluate((swimmerClass) => {
-    return Array.from(document.querySelectorAll<HTMLElement>(`.${swimmerClass}`)).map((el) => {
-      const lane = el.parentElement!.getBoundingClientRect();
-      const matrix = new DOMMatrix(getComputedStyle(el).transform);
-      // Rotation about the centre keeps the box; its lower edge is centre + half the height.
-      const box = el.getBoundingClientRect();
-      const centre = box.top + box.height / 2;
-      const height = el.offsetHeight;
-      return {
-        above: Math.round((lane.bottom - (centre + height / 2)) * 10) / 10,
-        room: lane.height - height,
-        rotation: Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360,
-        height,
-        moving: el.classList.contains('is-v39-replay-moving'),
-        stroke: Array.from(el.classList).filter((c) => c.startsWith('stroke-')),
-      };
-    });
-  }, CLS.swimmer);
+  return p.page.evaluate(
+    ({ swimmerClass, movingClass }) => {
+      return Array.from(document.querySelectorAll<HTMLElement>(`.${swimmerClass}`)).map((el) => {
+        const lane = el.parentElement!.getBoundingClientRect();
+        const matrix = new DOMMatrix(getComputedStyle(el).transform);
+        // Rotation about the centre keeps the box; its lower edge is centre + half the height.
+        const box = el.getBoundingClientRect();
+        const centre = box.top + box.height / 2;
+        const height = el.offsetHeight;
+        return {
+          above: Math.round((lane.bottom - (centre + height / 2)) * 10) / 10,
+          room: lane.height - height,
+          rotation: Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360,
+          height,
+          moving: el.classList.contains(movingClass),
+          stroke: Array.from(el.classList).filter((c) => c.startsWith('stroke-')),
+        };
+      });
+    },
+    { swimmerClass: CLS.swimmer, movingClass: CLS.moving },
+  );
 }
 
 function texts(p: OpenedPage, selector: string): Promise<string[]> {
@@ -194,7 +198,9 @@ describe('playing', () => {
       '约 1.8×',
       '约 1.2×',
     ]);
-    // Record every frame of the race: slider value, motion marks and transforms.
+    // Record every frame of the race: slider value, motion marks and transforms. The names are
+    // spelled out (data-pv-progress, data-v39-replay-playing, is-v39-replay-moving): the
+    // contract, where the other tests read them from the replay's table.
     await p.page.evaluate((swimmerClass) => {
       const w = window as unknown as { __race: unknown[]; __raceEnd: number };
       w.__race = [];
@@ -386,6 +392,7 @@ describe('restart and back while playing', () => {
     await p.page.click(`[${ATTR.back}]`);
     await p.frames(2);
     expect(await p.page.$(`.${CLS.section}`)).toBeNull();
+    // Spelled out: the comparison's replay entry, data-pv-open-replay, by its contract name.
     expect(await p.page.$('[data-pv-open-replay]')).not.toBeNull();
     expect(
       await p.page.evaluate((name) => document.documentElement.getAttribute(name), ATTR.playing),
@@ -563,7 +570,7 @@ describe('card stroke labels', () => {
     });
     await p.frames(3);
     // A first visit, until the figures are drawn: the painter is loaded from then on.
-    await p.page.click('[data-pv-open-replay]');
+    await p.page.click(`[${COMPARE.openReplay}]`);
     await p.tickUntil((sel) => document.querySelector(sel) !== null, `.${CLS.swimmer} svg`);
     await p.page.evaluate(() =>
       (
@@ -573,13 +580,13 @@ describe('card stroke labels', () => {
     await p.frames(3);
     // The comparison's progress slider hands its position to the replay: 129 s of 215, the
     // 50 m swimmer in its third length (backstroke), the 25 m swimmer swimming freestyle.
-    await p.page.evaluate(() => {
-      const slider = document.querySelector<HTMLInputElement>('[data-cp-progress]')!;
+    await p.page.evaluate((selector) => {
+      const slider = document.querySelector<HTMLInputElement>(selector)!;
       slider.value = '600';
       slider.dispatchEvent(new Event('input', { bubbles: true }));
-    });
+    }, `[${COMPARE.progress}]`);
     await p.frames(2);
-    await p.page.click('[data-pv-open-replay]');
+    await p.page.click(`[${COMPARE.openReplay}]`);
     await p.page.waitForSelector(SLIDER);
     // Past the replay view's last writing of the first lengths' strokes (180 ms), and the
     // repaint that follows it.

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
+import { A } from '../src/screens/trends/attrs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,8 +61,8 @@ interface Box {
 }
 
 async function cellBox(p: OpenedPage, key: string): Promise<Box> {
-  return p.page.evaluate((k) => {
-    const r = document.querySelector(`[data-trend-cell="${k}"]`)!.getBoundingClientRect();
+  return p.page.evaluate((selector) => {
+    const r = document.querySelector(selector)!.getBoundingClientRect();
     return {
       x: r.left + r.width / 2,
       y: r.top + r.height / 2,
@@ -70,12 +71,12 @@ async function cellBox(p: OpenedPage, key: string): Promise<Box> {
       top: r.top,
       bottom: r.bottom,
     };
-  }, key);
+  }, `[${A.cell}="${key}"]`);
 }
 
 async function gridBox(p: OpenedPage): Promise<Box> {
-  return p.page.evaluate(() => {
-    const r = document.querySelector('[data-trend-grid]')!.getBoundingClientRect();
+  return p.page.evaluate((selector) => {
+    const r = document.querySelector(selector)!.getBoundingClientRect();
     return {
       x: r.left + r.width / 2,
       y: r.top + r.height / 2,
@@ -84,25 +85,27 @@ async function gridBox(p: OpenedPage): Promise<Box> {
       top: r.top,
       bottom: r.bottom,
     };
-  });
+  }, `[${A.grid}]`);
 }
 
 const selected = (p: OpenedPage): Promise<string[]> =>
-  p.page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll('[data-trend-cell][aria-pressed="true"]'),
-      (c) => c.getAttribute('data-trend-cell') ?? '',
-    ),
+  p.page.evaluate(
+    (cell) =>
+      Array.from(
+        document.querySelectorAll(`[${cell}][aria-pressed="true"]`),
+        (c) => c.getAttribute(cell) ?? '',
+      ),
+    A.cell,
   );
 
 const scrollY = (p: OpenedPage): Promise<number> => p.page.evaluate(() => window.scrollY);
 
 /** Scrolls the heat map to the middle of the screen (cards off screen are laid out once shown). */
 async function showHeatMap(p: OpenedPage): Promise<number> {
-  await p.page.evaluate(() => {
-    const grid = document.querySelector('[data-trend-grid]')!;
+  await p.page.evaluate((selector) => {
+    const grid = document.querySelector(selector)!;
     window.scrollTo(0, grid.getBoundingClientRect().top + window.scrollY - 300);
-  });
+  }, `[${A.grid}]`);
   await p.frames(2);
   return scrollY(p);
 }
@@ -122,7 +125,7 @@ describe('dragging across the heat map', () => {
     // Into the gap just right of b's box: still nearest to b.
     await p.page.mouse.move(b.right + 1, b.y, { steps: 6 });
     expect(await selected(p)).toEqual(['2025-05-21']);
-    expect(await p.page.locator('[data-trend-summary]').isHidden()).toBe(false);
+    expect(await p.page.locator(`[${A.summary}]`).isHidden()).toBe(false);
 
     // Outside the grid, each reached in one move: over the weekday labels, over the month labels
     // and the figures above, below the legend.
@@ -141,8 +144,9 @@ describe('dragging across the heat map', () => {
     await p.page.mouse.up();
     expect(await selected(p)).toEqual(['2025-04-08']);
     expect(
-      await p.page.evaluate(() =>
-        document.querySelector('[data-trend-grid]')!.hasPointerCapture(1),
+      await p.page.evaluate(
+        (selector) => document.querySelector(selector)!.hasPointerCapture(1),
+        `[${A.grid}]`,
       ),
     ).toBe(false);
 
@@ -210,17 +214,19 @@ describe('the heat map by keyboard', () => {
   it('is one Tab stop, and the arrow keys, Home and End move the selected day and the focus', async () => {
     const p = await opened();
     const stops = () =>
-      p.page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-trend-cell]'), (c) => [
-          c.getAttribute('data-trend-cell'),
-          (c as HTMLElement).tabIndex,
-        ]).filter(([, index]) => index === 0),
+      p.page.evaluate(
+        (cell) =>
+          Array.from(document.querySelectorAll(`[${cell}]`), (c) => [
+            c.getAttribute(cell),
+            (c as HTMLElement).tabIndex,
+          ]).filter(([, index]) => index === 0),
+        A.cell,
       );
     const focused = () =>
-      p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-cell') ?? null);
+      p.page.evaluate((a) => document.activeElement?.getAttribute(a) ?? null, A.cell);
     // Nothing selected: today (the newest day that has come) holds the stop.
     expect(await stops()).toEqual([['2025-06-18', 0]]);
-    await p.page.focus('[data-trend-cell="2025-06-18"]');
+    await p.page.focus(`[${A.cell}="2025-06-18"]`);
     const walk: Array<[string, string | null, string[]]> = [];
     for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'Home', 'End']) {
       await p.page.keyboard.press(key);
@@ -237,17 +243,17 @@ describe('the heat map by keyboard', () => {
     ]);
     expect(await stops()).toEqual([['2025-06-18', 0]]);
     // The summary's full-size steps reach the same days; the last day has no next one.
-    await p.page.click('[data-trend-step="-1"]');
+    await p.page.click(`[${A.step}="-1"]`);
     expect(await selected(p)).toEqual(['2025-06-17']);
-    expect(
-      await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-step')),
-    ).toBe('-1');
-    await p.page.click('[data-trend-step="1"]');
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.step)).toBe(
+      '-1',
+    );
+    await p.page.click(`[${A.step}="1"]`);
     expect(await selected(p)).toEqual(['2025-06-18']);
-    expect(await p.page.getAttribute('[data-trend-step="1"]', 'disabled')).toBe('');
+    expect(await p.page.getAttribute(`[${A.step}="1"]`, 'disabled')).toBe('');
     // Every day is named for a reader.
     const unnamed = await p.page.$$eval(
-      '[data-trend-cell]',
+      `[${A.cell}]`,
       (cells) => cells.filter((c) => !c.getAttribute('aria-label')).length,
     );
     expect(unnamed).toBe(0);
@@ -259,29 +265,31 @@ describe('sheets', () => {
   it('focus their close control, close by Escape, mask and back key, and outlive host renders', async () => {
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 300));
-    await p.page.locator('[data-trend-sheet="pool"]').click();
-    expect(
-      await p.page.evaluate(() => document.activeElement?.hasAttribute('data-trend-close')),
-    ).toBe(true);
+    await p.page.locator(`[${A.sheet}="pool"]`).click();
+    expect(await p.page.evaluate((a) => document.activeElement?.hasAttribute(a), A.close)).toBe(
+      true,
+    );
     expect(await scrollY(p)).toBe(300);
     await p.page.keyboard.press('Escape');
-    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+    expect(await p.page.locator(`[${A.modal}]`).count()).toBe(0);
 
-    await p.page.locator('[data-trend-sheet="rhythm"]').click();
+    await p.page.locator(`[${A.sheet}="rhythm"]`).click();
     await p.render({ ...STATE });
     await p.frames(2);
-    expect(await p.page.locator('[data-trend-modal="rhythm"]').count()).toBe(1);
+    expect(await p.page.locator(`[${A.modal}="rhythm"]`).count()).toBe(1);
     await p.page.mouse.click(195, 30);
-    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+    expect(await p.page.locator(`[${A.modal}]`).count()).toBe(0);
 
-    await p.page.locator('[data-trend-sheet="range"]').click();
+    await p.page.locator(`[${A.sheet}="range"]`).click();
     await p.back();
-    expect(await p.page.locator('[data-trend-modal]').count()).toBe(0);
+    expect(await p.page.locator(`[${A.modal}]`).count()).toBe(0);
     expect((await p.calls()).map((c) => c.op)).not.toContain('setSecondaryPage');
     await p.close();
   });
 
   it('opens the day sheet from the day summary and a workout from it', async () => {
+    // The contract's names spelled out (data-trend-cell, -summary, -day, -workout, -modal),
+    // where the other tests read them from the screen's table: a renamed entry fails here.
     const p = await opened({ language: 'en' });
     await showHeatMap(p);
     await p.page.locator('[data-trend-cell="2025-06-17"]').click();
@@ -307,27 +315,24 @@ describe('redraws', () => {
       window.scrollTo(0, tabs.getBoundingClientRect().top + window.scrollY - 400);
     });
     const y0 = await scrollY(p);
-    await p.page.locator('[data-trend-metric="hr"]').click();
+    await p.page.locator(`[${A.metric}="hr"]`).click();
     expect(await scrollY(p)).toBe(y0);
-    expect(
-      await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-metric')),
-    ).toBe('hr');
-    expect(await p.page.locator('[data-trend-metric="hr"]').getAttribute('aria-pressed')).toBe(
-      'true',
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.metric)).toBe(
+      'hr',
     );
+    expect(await p.page.locator(`[${A.metric}="hr"]`).getAttribute('aria-pressed')).toBe('true');
 
     // The range button lies above the screen: a keyboard user's activation, without scrolling to it.
-    await p.page.evaluate(() =>
-      (document.querySelector('[data-trend-sheet="range"]') as HTMLElement).click(),
+    await p.page.evaluate(
+      (selector) => (document.querySelector(selector) as HTMLElement).click(),
+      `[${A.sheet}="range"]`,
     );
-    await p.page.locator('[data-trend-range="6m"]').click();
+    await p.page.locator(`[${A.range}="6m"]`).click();
     expect(await scrollY(p)).toBe(y0);
-    expect(
-      await p.page.evaluate(() => document.activeElement?.getAttribute('data-trend-sheet')),
-    ).toBe('range');
-    expect((await p.page.locator('[data-trend-sheet="range"]').innerText()).trim()).toBe(
-      '近 180 天',
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), A.sheet)).toBe(
+      'range',
     );
+    expect((await p.page.locator(`[${A.sheet}="range"]`).innerText()).trim()).toBe('近 180 天');
     await p.close();
   });
 });
@@ -336,10 +341,13 @@ describe('cards below the first screen', () => {
   it('keep their place across a host render and a visit to another tab while scrolled down', async () => {
     const p = await opened({ language: 'en' });
     const place = () =>
-      p.page.evaluate(() => ({
-        y: window.scrollY,
-        top: document.querySelector('[data-trend-compare]')!.getBoundingClientRect().top,
-      }));
+      p.page.evaluate(
+        (selector) => ({
+          y: window.scrollY,
+          top: document.querySelector(selector)!.getBoundingClientRect().top,
+        }),
+        `[${A.compare}]`,
+      );
     await p.page.evaluate(() => {
       const highlights = document.querySelector('.trd-highlights')!;
       window.scrollTo(0, highlights.getBoundingClientRect().top + window.scrollY - 100);
@@ -373,7 +381,7 @@ describe('the comparison entry', () => {
     ]);
     expect(stored).toEqual(['["w3","w7"]', '["w3","w7"]']);
     await p.render(STATE);
-    await p.page.locator('[data-trend-compare]').click();
+    await p.page.locator(`[${A.compare}]`).click();
     expect((await p.calls()).filter((c) => c.op === 'openWorkoutComparison')).toEqual([
       { op: 'openWorkoutComparison', args: ['w3', 'w7'] },
     ]);
@@ -386,7 +394,7 @@ describe('the comparison entry', () => {
     });
     expect((await q.page.locator('.trd-compare-pair').innerText()).trim()).toBe('选择两次训练');
     // The picker module may publish its own object over this one; either way no host call is made.
-    await q.page.locator('[data-trend-compare]').click();
+    await q.page.locator(`[${A.compare}]`).click();
     expect((await q.calls()).filter((c) => c.op === 'openWorkoutComparison')).toEqual([]);
     expect(q.errors).toEqual([]);
     await q.close();

@@ -11,6 +11,7 @@ import { launch, openPage } from '../harness';
 import { demoState } from '../../dev/data';
 import { A as CP } from '../../src/screens/compare/attrs';
 import { A as DT } from '../../src/screens/detail/attrs';
+import { ATTR, CLS } from '../../src/replay/attrs';
 import { clickIfPresent, put, routed } from './registry';
 import { NOW, TIMEZONE, failureReports } from './common';
 import { screenText } from './payloads';
@@ -44,7 +45,7 @@ const HUGE = [1e305, 1e308] as const;
 const openPicker = (page: Page) => clickIfPresent(page, `[${CP.change}]`);
 const openReplay = async (page: Page) => {
   await clickIfPresent(page, `[${CP.openReplay}]`);
-  await page.waitForSelector('.pv-replay [data-pv-progress]', { timeout: 3000 });
+  await page.waitForSelector(`.${CLS.section} [${ATTR.progress}]`, { timeout: 3000 });
 };
 
 const CASES: Case[] = [

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from '../harness';
 import { ATTR, CLS, DURATION_GLOBAL } from '../../src/replay/attrs';
+import { A as COMPARE } from '../../src/screens/compare/attrs';
 import {
   RACE_START,
   baselineReport,
@@ -55,7 +56,7 @@ describe('a lap stroke value whose text conversion throws', () => {
   ])('%s, the replay opens, plays and every later render draws', async (_name, lapIndex) => {
     const p = await openCompare(lapIndex);
     try {
-      await p.page.click('[data-pv-open-replay]');
+      await p.page.click(`[${COMPARE.openReplay}]`);
       await p.page.waitForSelector(SLIDER, { timeout: 3000 });
       await p.page.click(PLAY);
       // Past the end of the 2 s replay: every lap swum.
@@ -90,7 +91,7 @@ describe('a stage that fails on every frame', () => {
           if (runs > 4) throw new Error('another stage broke');
         });
       });
-      await p.page.click('[data-pv-open-replay]');
+      await p.page.click(`[${COMPARE.openReplay}]`);
       await p.page.waitForSelector(SLIDER, { timeout: 3000 });
       await p.page.click(PLAY);
       // Two seconds of play: about 120 frames, each running both stages.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { put, type HostileEntry } from '../registry';
+import { A } from '../../../src/screens/trends/attrs';
 
 const openPicker = async (page: Page): Promise<void> => {
   await page.evaluate(() =>
@@ -11,11 +12,14 @@ const openPicker = async (page: Page): Promise<void> => {
 
 /** Selects the newest training day on the heat map and opens its day sheet. */
 const openNewestDay = async (page: Page): Promise<void> => {
-  await page.evaluate(() => {
-    const days = Array.from(document.querySelectorAll<HTMLElement>('[data-trend-cell]:not(.lv-0)'));
-    days[days.length - 1]?.click();
-    document.querySelector<HTMLElement>('[data-trend-day]')?.click();
-  });
+  await page.evaluate(
+    ({ cell, day }) => {
+      const days = Array.from(document.querySelectorAll<HTMLElement>(`[${cell}]:not(.lv-0)`));
+      days[days.length - 1]?.click();
+      document.querySelector<HTMLElement>(`[${day}]`)?.click();
+    },
+    { cell: A.cell, day: A.day },
+  );
 };
 
 const entry: HostileEntry = {
