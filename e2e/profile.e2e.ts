@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { A } from '../src/screens/profile/attrs';
+import { A as RECORDS } from '../src/screens/records/attrs';
 import { launch, openPage, type OpenedPage } from './harness';
 import { demoState, DEFAULT_NOW, signedOutState } from '../dev/data';
 
@@ -195,7 +196,7 @@ describe('language, sign-in and legal documents', () => {
 
   it('asks for sign-in once from the signed-out home, and never syncs or pairs while signed out', async () => {
     const p = await opened({ ...signedOutState(), page: 'profile' });
-    await p.page.click('.pf-account [data-login]');
+    await p.page.click(`.pf-account [${RECORDS.login}]`);
     await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'sync' });
     await p.page.click(`[${A.sync}]`);
     await p.render({ ...signedOutState(), page: 'profile', h5SecondaryPage: 'watch' });

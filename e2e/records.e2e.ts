@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
-import { A } from '../src/screens/records/attrs';
+import { A, RECORDS_NAV } from '../src/screens/records/attrs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,11 +66,10 @@ describe('coming back from a workout', () => {
     const p = await opened();
     await p.page.evaluate(() => window.scrollTo(0, 900));
     // The row under the finger at that offset.
-    const id = await p.page.evaluate(() =>
-      document
-        .elementFromPoint(200, 420)
-        ?.closest('[data-record-workout]')
-        ?.getAttribute('data-record-workout'),
+    const id = await p.page.evaluate(
+      (workout) =>
+        document.elementFromPoint(200, 420)?.closest(`[${workout}]`)?.getAttribute(workout),
+      A.workout,
     );
     expect(id).toBeTruthy();
     await p.page.mouse.click(200, 420);
@@ -256,7 +255,7 @@ describe('the records entry', () => {
     const p = await opened();
     await p.page.locator(`[${A.monthPicker}]`).click();
     await p.page.locator(`[${A.month}="2025-2"]`).click();
-    await p.page.locator('[data-nav="history"]').click();
+    await p.page.locator(RECORDS_NAV).click();
     expect((await p.page.locator(`[${A.monthPicker}]`).innerText()).trim()).toBe('2025年6月');
     expect((await p.calls()).filter((c) => c.op === 'navigate')).toEqual([
       { op: 'navigate', args: ['history'] },
@@ -321,12 +320,15 @@ describe('a sync that changes the month', () => {
     await p.frames(2);
     await p.render({ ...STATE, workouts });
     await p.frames(3);
-    const patched = await p.page.evaluate(() => ({
-      markup: document.getElementById('v39-production-root')!.innerHTML,
-      focus: document.activeElement?.getAttribute('data-record-workout') ?? null,
-      kept: (document.activeElement as unknown as { kept?: boolean }).kept === true,
-      y: window.scrollY,
-    }));
+    const patched = await p.page.evaluate(
+      (workout) => ({
+        markup: document.getElementById('v39-production-root')!.innerHTML,
+        focus: document.activeElement?.getAttribute(workout) ?? null,
+        kept: (document.activeElement as unknown as { kept?: boolean }).kept === true,
+        y: window.scrollY,
+      }),
+      A.workout,
+    );
     // The same state drawn on an empty screen host: a whole write.
     await p.page.evaluate(() => document.getElementById('v39-production-root')!.replaceChildren());
     await p.render({ ...STATE, workouts });

@@ -35,7 +35,7 @@ describe('state text at start', () => {
     try {
       await p.frames(4);
       expect(await workoutRows(p)).toBeGreaterThan(0);
-      expect(await p.page.locator('[data-login]').count()).toBe(0);
+      expect(await p.page.locator(`[${RECORDS.login}]`).count()).toBe(0);
       expect(await ops(p)).toContain('ready');
       expect(await failureReports(p)).toBe(0);
     } finally {
@@ -50,6 +50,7 @@ describe('state text at start', () => {
       await p.frames(4);
       // Rule 1 before any good state: the empty state's records screen with its sign-in control.
       expect(await p.page.locator(`[${RECORDS.page}]`).count()).toBe(1);
+      // The sign-in control by its contract name, data-login, not the table's entry.
       expect(await p.page.locator('[data-login]').count()).toBeGreaterThan(0);
       expect(await failureReports(p)).toBe(1);
       expect(await flagged(p)).toBe(false);
