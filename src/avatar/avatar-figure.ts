@@ -12,7 +12,7 @@ import './avatar.css';
 import { SwimRender } from '../shell/render-pipeline';
 import { published } from '../shell/publish';
 import { getLanguage, t } from '../i18n/i18n';
-import { REPLAY_EVENT } from './attrs';
+import { REPLAY_EVENT, REPLAY_MARK } from './attrs';
 import { afterFrames } from '../shell/frames';
 import { installEditor } from './outfit-editor';
 import type { Outfit } from './outfits';
@@ -90,7 +90,7 @@ export function install(): void {
         strokeName,
       }),
     );
-  SwimRender.register(paint);
+  SwimRender.register(paint, `.${REPLAY_MARK.swimmer}`);
   document.addEventListener(REPLAY_EVENT.stateChange, paint);
   const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
     .requestIdleCallback;

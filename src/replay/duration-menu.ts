@@ -26,6 +26,7 @@ import {
   replayParts,
   writeAttr,
   writeText,
+  REPLAY_SCOPE,
 } from './replay-dom';
 
 export const DURATIONS = [15, 30, 60, 120, 180] as const;
@@ -174,6 +175,6 @@ export function install(): void {
   installed = true;
   publishDuration();
   document.addEventListener('click', onClick, true);
-  SwimRender.register(refreshDurationControl);
+  SwimRender.register(refreshDurationControl, REPLAY_SCOPE);
   refreshDurationControl();
 }

@@ -8,7 +8,7 @@
  */
 import { SwimRender } from '../shell/render-pipeline';
 import { EVENT } from './attrs';
-import { inNextFrame, label, replayParts, writeAttr } from './replay-dom';
+import { REPLAY_SCOPE, inNextFrame, label, replayParts, writeAttr } from './replay-dom';
 
 function apply(): void {
   const parts = replayParts();
@@ -31,6 +31,6 @@ export function install(): void {
   if (installed) return;
   installed = true;
   apply();
-  SwimRender.register(apply);
+  SwimRender.register(apply, REPLAY_SCOPE);
   document.addEventListener(EVENT.stateChange, soon);
 }

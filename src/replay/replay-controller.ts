@@ -27,6 +27,7 @@ import {
   replaySlider,
   setSlider,
   sliderValue,
+  REPLAY_SCOPE,
 } from './replay-dom';
 
 /** A slider at or beyond this value counts as finished. */
@@ -178,5 +179,5 @@ export function install(): void {
   document.addEventListener(EVENT.scrubEnd, onScrubEnd);
   document.addEventListener(EVENT.replayStart, start);
   document.addEventListener('visibilitychange', onVisibility);
-  SwimRender.register(refreshPlayControl);
+  SwimRender.register(refreshPlayControl, REPLAY_SCOPE);
 }

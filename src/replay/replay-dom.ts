@@ -33,6 +33,9 @@ export interface ReplayParts {
   status: Element | null;
 }
 
+/** What the replay's enhancers work on: without it in the document they change nothing. */
+export const REPLAY_SCOPE = `.${CLS.section}`;
+
 let parts: ReplayParts | null = null;
 
 function find(section: HTMLElement): ReplayParts {

@@ -22,6 +22,7 @@ import {
   replaySlider,
   swimmers,
   writeClass,
+  REPLAY_SCOPE,
 } from './replay-dom';
 
 type StrokeClass = (typeof STROKE_CLASSES)[number];
@@ -122,7 +123,7 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  SwimRender.register(mark);
+  SwimRender.register(mark, REPLAY_SCOPE);
   document.addEventListener('input', soon, true);
   document.addEventListener(EVENT.stateChange, soon);
 }

@@ -29,6 +29,7 @@ import {
   writeAttr,
   writeImportantStyle,
   writeText,
+  REPLAY_SCOPE,
 } from './replay-dom';
 
 export { poolLengthOf };
@@ -183,7 +184,7 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  SwimRender.register(placeUnlessPending);
+  SwimRender.register(placeUnlessPending, REPLAY_SCOPE);
   document.addEventListener('input', onInput, true);
 }
 

@@ -97,7 +97,8 @@ export interface ReplayViewService {
 }
 
 export interface RenderService {
-  register(enhancer: Enhancer): void;
+  /** `scope`: a selector of the elements the enhancer works on; without them it changes nothing. */
+  register(enhancer: Enhancer, scope?: string): void;
   invalidate(): void;
   flush(): void;
   preserveScroll(callback: () => void): void;

@@ -19,10 +19,17 @@ function written(markup: string): string {
   return fresh.innerHTML;
 }
 
-function patchFrom(before: string, after: string): void {
+/** Writes `before`, then patches to `after`: from a parse, or comparing texts first. */
+function patchFrom(before: string, after: string, texts = false): void {
   root.innerHTML = before;
-  patchMarkup(root, after);
+  if (texts) patchMarkup(root, after, before);
+  else patchMarkup(root, after);
 }
+
+const WAYS = [
+  ['from a parse', false],
+  ['comparing texts first', true],
+] as const;
 
 const ROWS = (ids: string[]): string =>
   `<section><ul>${ids.map((id) => `<li data-id="${id}"><b>${id}</b> row</li>`).join('')}</ul></section><nav></nav>`;
@@ -50,9 +57,60 @@ describe('patchMarkup', () => {
       '<svg viewBox="0 0 8 8"><path d="M1 1"></path><circle r="2"></circle></svg>',
     ],
     ['a whole screen for another', ROWS(['a']), '<article><h1>detail</h1></article>'],
+    // Where texts do not cut into the drawn children one by one, the parse decides.
+    [
+      'a table, whose rows the parser puts in a body',
+      '<table><tr><td>1</td></tr></table>',
+      '<table><tr><td>2</td></tr><tr><td>3</td></tr></table>',
+    ],
+    ['a paragraph a block closes', '<p>a<div>b</div></p>', '<p>a<div>c</div></p>'],
+    [
+      'nested elements of one name',
+      '<div><div>a</div><div>b</div></div>',
+      '<div><div>a</div><div>c</div><div>d</div></div>',
+    ],
+    [
+      'a name that begins another',
+      '<p><svg><path d="1"></path></svg>x</p>',
+      '<p><svg><path d="2"></path></svg>y</p>',
+    ],
+    [
+      'self-closed svg elements',
+      '<svg><path d="1"/></svg><b>x</b>',
+      '<svg><path d="2"/><path d="3"/></svg><b>y</b>',
+    ],
+    ['a quoted > in an attribute', '<b title="a>b">x</b><i>1</i>', '<b title="a>c">x</b><i>2</i>'],
+    ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
+    [
+      'entities in texts and attributes',
+      '<b title="&amp;">&lt;x&gt;</b>',
+      '<b title="&quot;">&lt;y&gt; &amp;</b>',
+    ],
+    [
+      'a start tag changed around equal content',
+      '<ul class="a"><li>1</li></ul>',
+      '<ul class="b" id="u"><li>1</li><li>2</li></ul>',
+    ],
+    ['a text beside an element', '<b>x</b>one', '<b>x</b>two<i>3</i>'],
+    ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
+    ['upper-case tags', '<DIV>a</DIV>', '<DIV>b</DIV><P>c'],
   ])('reads back as a whole write after %s', (_, before, after) => {
-    patchFrom(before, after);
-    expect(root.innerHTML).toBe(written(after));
+    for (const [, texts] of WAYS) {
+      patchFrom(before, after, texts);
+      expect(root.innerHTML).toBe(written(after));
+    }
+  });
+
+  it.each(WAYS)('keeps the untouched nodes of a deep tree %s', (_, texts) => {
+    const tree = (last: string) =>
+      `<section><header><h1>t</h1></header><div class="list"><a data-id="1">1</a><a data-id="2">${last}</a></div></section><nav><b>n</b></nav>`;
+    root.innerHTML = tree('2');
+    const keep = ['h1', '[data-id="1"]', 'nav b'].map((s) => root.querySelector(s));
+    const changed = root.querySelector('[data-id="2"]');
+    patchMarkup(root, tree('two'), texts ? tree('2') : undefined);
+    expect(root.innerHTML).toBe(written(tree('two')));
+    expect(['h1', '[data-id="1"]', 'nav b'].map((s) => root.querySelector(s))).toEqual(keep);
+    expect(root.querySelector('[data-id="2"]')).toBe(changed);
   });
 
   it('keeps the nodes that did not change, and the focus on them', () => {
@@ -156,12 +214,14 @@ describe('patchMarkup on the records screen', () => {
             selectedDay === null ? null : `2025-03-${String(selectedDay).padStart(2, '0')}`;
           const first = compact(screen(view(before, null)));
           const second = compact(screen(view(after, selected)));
-          root.innerHTML = first;
-          const title = root.querySelector('.rec-top');
-          patchMarkup(root, second);
-          expect(root.innerHTML).toBe(written(second));
-          // The month did not change: its title row is still the node drawn first.
-          expect(root.querySelector('.rec-top')).toBe(title);
+          for (const [, texts] of WAYS) {
+            root.innerHTML = first;
+            const title = root.querySelector('.rec-top');
+            patchMarkup(root, second, texts ? first : undefined);
+            expect(root.innerHTML).toBe(written(second));
+            // The month did not change: its title row is still the node drawn first.
+            expect(root.querySelector('.rec-top')).toBe(title);
+          }
         },
       ),
       { numRuns: 80 },

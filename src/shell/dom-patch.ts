@@ -13,6 +13,16 @@
  * markup does not describe: focus, their own scroll offsets, a running animation. A tree with
  * form controls or canvases is not patched (their values and bitmaps live outside the markup and
  * a fresh write resets them), nor a root outside the page's document.
+ *
+ * Given the markup the tree was last written from (and known untouched since), the patch first
+ * compares texts rather than trees: the two markups are cut into the children of the element at
+ * hand (by their tags: `html` escapes every `<` of a value), equal texts keep their nodes without
+ * a parse, an element whose start tag repeats is entered, and only the runs that differ are
+ * parsed, in a copy of their parent, which is the context a whole write parses them in. Wherever
+ * the texts do not cut cleanly (a comment, a raw-text or self-closed element, a count or name
+ * that disagrees with the drawn children, as where the parser adds or moves elements), that
+ * element's content is patched from a parse as above. Cost: a scan over the tags of the elements
+ * entered, and parsing only what changed.
  */
 
 const UNPATCHABLE = 'input,textarea,select,canvas';
@@ -78,11 +88,262 @@ export function patchable(root: Element): boolean {
   );
 }
 
-/** Makes `root`'s content what `root.innerHTML = markup` would make it, keeping equal nodes. */
-export function patchMarkup(root: Element, markup: string): void {
-  // Parsed in an empty copy of the root, so in exactly the context `innerHTML` would use.
-  const parsed = root.cloneNode(false) as Element;
+/** Patches `el`'s children from a parse of `markup` in an empty copy of `el`. */
+function patchFromParse(el: Element, markup: string): void {
+  // Parsed in an empty copy, so in exactly the context `innerHTML` would use.
+  const parsed = el.cloneNode(false) as Element;
   parsed.innerHTML = markup;
+  patchChildren(el, parsed);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text-first patching.
+
+/** Elements without content, and those whose content is not markup (or not children). */
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+const OPAQUE = new Set([
+  'script',
+  'style',
+  'textarea',
+  'title',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'template',
+  'select',
+]);
+const UNPATCHABLE_TEXT = /<(?:input|textarea|select|canvas)[\s/>]/i;
+
+/** One child in a markup text: [start, end) and, for an element, its name and content range. */
+interface Piece {
+  start: number;
+  end: number;
+  /** Lower-case tag name; '' for a text. */
+  name: string;
+  /** Content range of an element: after its start tag, before its end tag. */
+  open: number;
+  close: number;
+}
+
+function isNameEnd(code: number): boolean {
+  // space, tab, line feed, form feed, carriage return, '/', '>'
+  return (
+    code === 32 ||
+    code === 9 ||
+    code === 10 ||
+    code === 12 ||
+    code === 13 ||
+    code === 47 ||
+    code === 62
+  );
+}
+
+/**
+ * The offset of the end tag that closes an element named `name` whose content starts at `from`:
+ * start and end tags of that name are counted, those of other names skipped.
+ */
+function closingTag(text: string, name: string, from: number, to: number): number {
+  const opening = `<${name}`;
+  const closing = `</${name}>`;
+  let depth = 1;
+  let at = from;
+  let open = text.indexOf(opening, from);
+  for (;;) {
+    const close = text.indexOf(closing, at);
+    if (close < 0 || close + closing.length > to) return -1;
+    while (open >= 0 && open < close) {
+      if (isNameEnd(text.charCodeAt(open + opening.length))) depth += 1;
+      open = text.indexOf(opening, open + opening.length);
+    }
+    depth -= 1;
+    if (depth === 0) return close;
+    at = close + closing.length;
+  }
+}
+
+/** The offset of the `>` ending a start tag whose attributes start at `from`, quotes honoured. */
+function startTagEnd(text: string, from: number, to: number): number {
+  for (let i = from; i < to; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 62 /* > */) return i;
+    if (code === 34 /* " */ || code === 39 /* ' */) {
+      i = text.indexOf(code === 34 ? '"' : "'", i + 1);
+      if (i < 0) return -1;
+    }
+  }
+  return -1;
+}
+
+/** `text[from, to)` cut into its children, or null where it does not cut cleanly. */
+function pieces(text: string, from: number, to: number): Piece[] | null {
+  const out: Piece[] = [];
+  let at = from;
+  while (at < to) {
+    if (text.charCodeAt(at) !== 60 /* < */) {
+      let end = text.indexOf('<', at);
+      if (end < 0 || end > to) end = to;
+      out.push({ start: at, end, name: '', open: at, close: end });
+      at = end;
+      continue;
+    }
+    let n = at + 1;
+    while (n < to && !isNameEnd(text.charCodeAt(n))) n += 1;
+    const name = text.slice(at + 1, n).toLowerCase();
+    // A comment, doctype, stray end tag or odd name: the parser decides.
+    if (!/^[a-z][a-z0-9-]*$/.test(name) || OPAQUE.has(name)) return null;
+    const tagEnd = startTagEnd(text, n, to);
+    if (tagEnd < 0 || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
+    if (VOID.has(name)) {
+      out.push({ start: at, end: tagEnd + 1, name, open: tagEnd + 1, close: tagEnd + 1 });
+      at = tagEnd + 1;
+      continue;
+    }
+    const close = closingTag(text, name, tagEnd + 1, to);
+    if (close < 0) return null;
+    const end = close + name.length + 3;
+    out.push({ start: at, end, name, open: tagEnd + 1, close });
+    at = end;
+  }
+  return out;
+}
+
+function sameText(a: string, p: Piece, b: string, q: Piece): boolean {
+  return p.end - p.start === q.end - q.start && a.slice(p.start, p.end) === b.slice(q.start, q.end);
+}
+
+/** Whether `nodes` are the children `cut` describes, one by one. */
+function drawnAs(nodes: NodeListOf<ChildNode>, cut: Piece[]): boolean {
+  if (nodes.length !== cut.length) return false;
+  for (let i = 0; i < cut.length; i += 1) {
+    const node = nodes[i];
+    if (cut[i].name === '') {
+      if (node.nodeType !== Node.TEXT_NODE) return false;
+    } else if (
+      node.nodeType !== Node.ELEMENT_NODE ||
+      (node as Element).localName.toLowerCase() !== cut[i].name
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Parses `markup` in the context of `parent` (an empty copy of it). */
+function parseIn(parent: Element, markup: string): Element {
+  const copy = parent.cloneNode(false) as Element;
+  copy.innerHTML = markup;
+  return copy;
+}
+
+/**
+ * Brings `el`'s children, drawn from `old[o0, o1)`, level with `next[n0, n1)`, comparing texts
+ * before parsing (see the file header).
+ */
+function patchContent(
+  el: Element,
+  old: string,
+  o0: number,
+  o1: number,
+  next: string,
+  n0: number,
+  n1: number,
+): void {
+  const have = pieces(old, o0, o1);
+  const want = pieces(next, n0, n1);
+  const nodes = el.childNodes;
+  if (!have || !want || !drawnAs(nodes, have)) {
+    patchFromParse(el, next.slice(n0, n1));
+    return;
+  }
+  const live = Array.from(nodes);
+  let head = 0;
+  while (head < have.length && head < want.length && sameText(old, have[head], next, want[head])) {
+    head += 1;
+  }
+  let tail = 0;
+  while (
+    tail < have.length - head &&
+    tail < want.length - head &&
+    sameText(old, have[have.length - 1 - tail], next, want[want.length - 1 - tail])
+  ) {
+    tail += 1;
+  }
+  const count = have.length - head - tail;
+  if (count === want.length - head - tail) {
+    for (let i = head; i < head + count; i += 1) {
+      const p = have[i];
+      const q = want[i];
+      if (sameText(old, p, next, q)) continue;
+      const node = live[i];
+      if (p.name !== '' && p.name === q.name) {
+        const el2 = node as Element;
+        const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
+        if (!startTag) {
+          // Only the start tag is parsed for its attributes.
+          const shell = parseIn(el, `${next.slice(q.start, q.open)}</${q.name}>`).firstChild;
+          if (
+            !shell ||
+            shell.nodeType !== Node.ELEMENT_NODE ||
+            (shell as Element).localName !== el2.localName
+          ) {
+            patchNode(el, node, parseIn(el, next.slice(q.start, q.end)).firstChild as Node);
+            continue;
+          }
+          patchAttributes(el2, shell as Element);
+        }
+        patchContent(el2, old, p.open, p.close, next, q.open, q.close);
+        continue;
+      }
+      const parsed = parseIn(el, next.slice(q.start, q.end));
+      if (parsed.childNodes.length === 1) patchNode(el, node, parsed.firstChild as Node);
+      else {
+        // The parse made more or fewer nodes of it: the run is replaced as the parse has it.
+        for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, node);
+        el.removeChild(node);
+      }
+    }
+    return;
+  }
+  // Runs of different lengths: the old run goes, the new one is parsed in its place.
+  const before = live[have.length - tail] ?? null;
+  for (let i = head; i < have.length - tail; i += 1) el.removeChild(live[i]);
+  if (want.length - tail > head) {
+    const parsed = parseIn(el, next.slice(want[head].start, want[want.length - 1 - tail].end));
+    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, before);
+  }
+}
+
+/**
+ * Makes `root`'s content what `root.innerHTML = markup` would make it, keeping equal nodes.
+ * `previous`, when given, is the markup `root` was last written from, known untouched since.
+ */
+export function patchMarkup(root: Element, markup: string, previous?: string): void {
+  if (UNPATCHABLE_TEXT.test(markup)) {
+    root.innerHTML = markup;
+    return;
+  }
+  if (previous !== undefined) {
+    patchContent(root, previous, 0, previous.length, markup, 0, markup.length);
+    return;
+  }
+  const parsed = parseIn(root, markup);
   if (parsed.querySelector(UNPATCHABLE) !== null) {
     root.innerHTML = markup;
     return;

@@ -11,6 +11,11 @@ import { publish } from './publish';
 export type Enhancer = () => void;
 
 const enhancers: Enhancer[] = [];
+/**
+ * The selectors the enhancers work on, joined; null while an enhancer without one is registered
+ * (it may act anywhere). See `keepScrollAround`.
+ */
+let scopes: string | null = '';
 let scheduled = false;
 
 export const SCREEN_HOST_ID = 'v39-production-root';
@@ -51,14 +56,26 @@ function preserveScroll(callback: () => void): void {
 }
 
 /**
- * `preserveScroll` for enhancer runs. Reading the offsets back after the enhancers have written
- * forces a style and layout flush: once per run, so once per frame while the replay plays.
- * When every recorded offset is 0 that read is skipped: changes of content cannot move an
- * offset away from 0 (there is nothing to clamp, and scroll anchoring does not act at 0, nor
+ * `preserveScroll` for enhancer runs. Reading the offsets forces a style and layout flush of
+ * whatever changed since the last frame (after a render, the new screen: several milliseconds at
+ * phone speed, work the frame would do anyway), and reading them back after the enhancers have
+ * written forces another: once per run, so once per frame while the replay plays.
+ *
+ * Both reads are skipped when no element an enhancer works on is in the document (a tab screen):
+ * each enhancer registered with the selector of its elements leaves the document alone without
+ * them, so the run writes nothing that could move an offset. One without a selector may act
+ * anywhere, and keeps the reads on every run.
+ *
+ * The read-back alone is skipped when every recorded offset is 0: changes of content cannot move
+ * an offset away from 0 (there is nothing to clamp, and scroll anchoring does not act at 0, nor
  * inside the screen host, which opts out of it), so every offset is still what it was. Only an
  * explicit scroll could move one, and enhancers never scroll the document.
  */
 function keepScrollAround(enhancersRun: () => void): void {
+  if (scopes === '' || (scopes !== null && document.querySelector(scopes) === null)) {
+    enhancersRun();
+    return;
+  }
   const offsets = recordScroll();
   if (offsets.x === 0 && offsets.y === 0 && offsets.saved.every(([, t, l]) => t === 0 && l === 0)) {
     enhancersRun();
@@ -83,9 +100,16 @@ function run(): void {
   });
 }
 
-/** Appends an enhancer. Enhancers adjust the drawn screen in place and never scroll the document. */
-function register(enhancer: Enhancer): void {
-  if (typeof enhancer === 'function') enhancers.push(enhancer);
+/**
+ * Appends an enhancer. Enhancers adjust the drawn screen in place and never scroll the document.
+ * `scope`, a selector of the elements it works on, promises that it changes nothing while none
+ * of them is in the document (see `keepScrollAround`).
+ */
+function register(enhancer: Enhancer, scope?: string): void {
+  if (typeof enhancer !== 'function') return;
+  enhancers.push(enhancer);
+  if (typeof scope !== 'string' || scope.trim() === '') scopes = null;
+  else if (scopes !== null) scopes = scopes === '' ? scope : `${scopes},${scope}`;
 }
 
 function invalidate(): void {

@@ -10,14 +10,17 @@
  * write and then stops, so screens that change every frame (the lane replay) cost it nothing.
  *
  * With `patch` a real write patches the drawn tree (`dom-patch.ts`) rather than replacing it:
- * the same markup, but only the nodes that changed are re-created, restyled and laid out. The
+ * the same markup, but only the nodes that changed are re-created, restyled and laid out; while
+ * the tree is still the last write's, the patch compares the two markup texts first and parses
+ * only what changed. The
  * tab screens patch; the comparison is written whole (its replay view and 3D figure keep state
  * on their nodes that a patch would carry over).
  */
 
 import { patchable, patchMarkup } from './dom-patch';
 
-let written: { root: HTMLElement; markup: string } | null = null;
+/** The last write: its markup (what a repeat is told by) and the text written for it. */
+let written: { root: HTMLElement; markup: string; text: string } | null = null;
 let observer: MutationObserver | null = null;
 
 /** Forgets the last write, so the next one is real. */
@@ -33,14 +36,15 @@ function watch(root: HTMLElement): boolean {
   return true;
 }
 
-function untouched(root: HTMLElement, markup: string): boolean {
-  if (written === null || written.root !== root || written.markup !== markup) return false;
+/** The last write's text when `root` still shows it, untouched since; else null. */
+function shown(root: HTMLElement): string | null {
+  if (written === null || written.root !== root) return null;
   // Changes made in this task have not reached the observer's callback yet.
   if (observer !== null && observer.takeRecords().length > 0) {
     forgetScreen();
-    return false;
+    return null;
   }
-  return true;
+  return written.text;
 }
 
 /**
@@ -53,11 +57,13 @@ export function writeScreen(
   text: string = markup,
   patch = false,
 ): boolean {
-  if (untouched(root, markup)) return false;
+  const previous = shown(root);
+  if (previous !== null && written?.markup === markup) return false;
   forgetScreen();
-  if (patch && root.firstChild !== null && patchable(root)) patchMarkup(root, text);
-  else root.innerHTML = text;
-  if (watch(root)) written = { root, markup };
+  if (patch && root.firstChild !== null && patchable(root)) {
+    patchMarkup(root, text, previous ?? undefined);
+  } else root.innerHTML = text;
+  if (watch(root)) written = { root, markup, text };
   return true;
 }
 

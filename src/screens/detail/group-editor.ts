@@ -266,5 +266,5 @@ export function install(): void {
   if (installed) return;
   installed = true;
   document.addEventListener('click', onClick, true);
-  SwimRender.register(centreTrack);
+  SwimRender.register(centreTrack, `[${A.track}]`);
 }

@@ -20,6 +20,7 @@ import { num, rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { sum, valid } from '../../models/trend-model';
 import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
+import { headOver, onTop } from '../../models/valid-on-top';
 import { A, RECORDS_NAV } from './attrs';
 import { content, pickerSheet, screen, type MonthView } from './view';
 import { compacted, type Html } from '../../shell/html';
@@ -72,13 +73,16 @@ function scopeOf(next: HostState): string {
 
 // ---------------------------------------------------------------------------------------------
 // Workouts. The valid rows are computed once per workouts list (and minute, since rows that
-// start in the future become valid as time passes); a month is then two binary searches.
+// start in the future become valid as time passes); a month is then two binary searches. A list
+// that puts new rows in front of the last one (a sync) continues the last valid rows with them.
 
 interface Workouts {
   source: unknown;
   minute: number;
-  all: WorkoutRow[];
-  starts: number[];
+  /** The instant the rows were found valid at. */
+  now: number;
+  all: readonly WorkoutRow[];
+  starts: readonly number[];
 }
 
 let memo: Workouts | null = null;
@@ -87,9 +91,18 @@ function workouts(): Workouts {
   const now = Date.now();
   const minute = Math.floor(now / 60_000);
   const source = state.workouts;
-  if (memo && memo.source === source && memo.minute === minute) return memo;
+  if (memo && memo.minute === minute) {
+    if (memo.source === source) return memo;
+    const head = headOver(source, memo.source);
+    // At the instant the last rows were found valid, so the result is the whole list's then.
+    const next = head && onTop({ rows: memo.all, starts: memo.starts }, head, memo.now);
+    if (next) {
+      memo = { source, minute, now: memo.now, all: next.rows, starts: next.starts };
+      return memo;
+    }
+  }
   const { rows: all, starts } = valid(source, now);
-  memo = { source, minute, all, starts };
+  memo = { source, minute, now, all, starts };
   return memo;
 }
 

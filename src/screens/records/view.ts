@@ -5,7 +5,7 @@
  */
 import { plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
-import { t } from '../../i18n/i18n';
+import { getLanguage, t } from '../../i18n/i18n';
 import { idText, num, positive } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
 import { daysInMonth, formatKey, key, weekdayOf } from '../../models/calendar';
@@ -74,12 +74,25 @@ function overview(view: MonthView): Html {
   </section>`;
 }
 
+/** The last calendar drawn, by everything it shows: a sync's new row rarely changes it. */
+let lastCalendar: { key: string; markup: Html } | null = null;
+
 function calendar(view: MonthView): Html {
   const withWorkouts = new Set<string>();
   for (const row of view.rows) {
     const k = key(startOf(row));
     if (k !== null) withWorkouts.add(k);
   }
+  const cacheKey = [getLanguage(), view.year, view.month, view.selected, view.today]
+    .concat([...withWorkouts].sort())
+    .join('|');
+  if (lastCalendar?.key !== cacheKey) {
+    lastCalendar = { key: cacheKey, markup: calendarMarkup(view, withWorkouts) };
+  }
+  return lastCalendar.markup;
+}
+
+function calendarMarkup(view: MonthView, withWorkouts: ReadonlySet<string>): Html {
   // Weekday of the 1st with Monday as 0; whole weeks of cells.
   const offset = weekdayOf(view.year, view.month, 1);
   const length = daysInMonth(view.year, view.month);
@@ -131,7 +144,23 @@ function metaLine(row: WorkoutRow): string {
   return parts.join(' · ');
 }
 
+/**
+ * Each row's markup, kept on its row object: the decoder hands back the same objects for rows
+ * whose text repeats, so a sync that adds one workout builds one row. A row's markup depends on
+ * its fields (an object never changes), whether it is the latest, and the language.
+ */
+const rowMarkup = new WeakMap<WorkoutRow, { language: string; latest: boolean; markup: Html }>();
+
 function workoutRow(row: WorkoutRow, latest: boolean): Html {
+  const language = getLanguage();
+  const kept = rowMarkup.get(row);
+  if (kept && kept.language === language && kept.latest === latest) return kept.markup;
+  const markup = rowMarkupOf(row, latest);
+  rowMarkup.set(row, { language, latest, markup });
+  return markup;
+}
+
+function rowMarkupOf(row: WorkoutRow, latest: boolean): Html {
   const start = startOf(row);
   const date = new Date(start);
   const pace = positive(row.averagePaceSecondsPer100m);

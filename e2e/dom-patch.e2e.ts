@@ -1,0 +1,124 @@
+/**
+ * The screen patch in the real parser: patching a drawn tree into new markup, from a parse or
+ * comparing the two markup texts first, must read back exactly as a whole write of the new
+ * markup, whatever the parser builds (tables, paragraphs a block closes, foreign content).
+ * happy-dom's parser is not Chromium's, so these cases run here as well.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import ts from 'typescript';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './harness';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+  page = await browser.newPage();
+  await page.setContent('<main id="root"></main>');
+  // The module has no imports: its JavaScript runs as it is, its exports put on `window`.
+  const source = readFileSync(new URL('../src/shell/dom-patch.ts', import.meta.url), 'utf8');
+  const js = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ES2020 },
+  }).outputText;
+  await page.addScriptTag({
+    type: 'module',
+    content: `${js}\nwindow.__patch = { patchMarkup };`,
+  });
+  await page.waitForFunction(() => '__patch' in window);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Patches `before` into `after` both ways; the read-backs and a whole write's, in order. */
+function patchBothWays(before: string, after: string): Promise<string[]> {
+  return page.evaluate(
+    ([before, after]) => {
+      const root = document.getElementById('root')!;
+      const patch = (
+        window as unknown as {
+          __patch: { patchMarkup(root: Element, markup: string, previous?: string): void };
+        }
+      ).__patch;
+      const out: string[] = [];
+      for (const previous of [undefined, before]) {
+        root.innerHTML = before;
+        patch.patchMarkup(root, after, previous);
+        out.push(root.innerHTML);
+      }
+      root.innerHTML = after;
+      out.push(root.innerHTML);
+      return out;
+    },
+    [before, after],
+  );
+}
+
+describe('patching a drawn tree in Chromium', () => {
+  it.each<[string, string, string]>([
+    [
+      'a table, whose rows the parser puts in a body',
+      '<table><tr><td>1</td></tr></table>',
+      '<table><tr><td>2</td></tr><tr><td>3</td></tr></table>',
+    ],
+    ['a paragraph a block closes', '<p>a<div>b</div></p>', '<p>a<div>c</div></p>'],
+    ['a list item left open', '<ul><li>a<li>b</ul>', '<ul><li>a<li>c<li>d</ul>'],
+    ['formatting across a block', '<b>x<p>y</b>z</p>', '<b>x<p>w</b>z</p>'],
+    [
+      'self-closed svg elements',
+      '<svg><path d="1"/></svg><b>x</b>',
+      '<svg><path d="2"/><path d="3"/></svg><b>y</b>',
+    ],
+    [
+      'svg names with capitals',
+      '<svg><clippath id="a"><rect></rect></clippath></svg>',
+      '<svg><clippath id="b"><rect></rect><rect></rect></clippath></svg>',
+    ],
+    ['a quoted > in an attribute', '<b title="a>b">x</b><i>1</i>', '<b title="a>c">x</b><i>2</i>'],
+    ['a comment', '<!--c--><p>x</p>', '<p>y</p><!--d-->'],
+    ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
+    ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
+    ['a stray end tag', '<div>a</span></div>', '<div>b</span></div>'],
+  ])('reads back as a whole write after %s', async (_, before, after) => {
+    const [parsed, texts, whole] = await patchBothWays(before, after);
+    expect({ parsed, texts }).toEqual({ parsed: whole, texts: whole });
+  });
+
+  // Random trees of a few names, each drawn, then changed here and there.
+  const nameArb = fc.constantFrom('div', 'p', 'span', 'b', 'ul', 'li', 'section', 'svg', 'path');
+  const treeArb: fc.Arbitrary<string> = fc.letrec((tie) => ({
+    node: fc.oneof(
+      { depthSize: 'small' },
+      fc.constantFrom('x', 'y', '&amp;', ''),
+      fc
+        .tuple(
+          nameArb,
+          fc.constantFrom('', ' class="a"', ' class="b"'),
+          fc.array(tie('node'), { maxLength: 3 }),
+        )
+        .map(([name, attrs, kids]) => `<${name}${attrs}>${(kids as string[]).join('')}</${name}>`),
+    ),
+  })).node as fc.Arbitrary<string>;
+
+  it('reads back as a whole write between random trees', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(treeArb, { maxLength: 4 }),
+        fc.array(treeArb, { maxLength: 4 }),
+        fc.nat(4),
+        async (a, b, keep) => {
+          // Shared children at both ends, as between two drawings of one screen.
+          const shared = a.slice(0, keep);
+          const before = [...shared, ...a].join('');
+          const after = [...shared, ...b, ...a.slice(keep)].join('');
+          const [parsed, texts, whole] = await patchBothWays(before, after);
+          expect({ parsed, texts }).toEqual({ parsed: whole, texts: whole });
+        },
+      ),
+      { numRuns: 150 },
+    );
+  }, 60_000);
+});
