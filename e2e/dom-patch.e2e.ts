@@ -81,6 +81,11 @@ describe('patching a drawn tree in Chromium', () => {
     ['a comment', '<!--c--><p>x</p>', '<p>y</p><!--d-->'],
     ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
     ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
+    [
+      'end tags spaced before their >',
+      '<p><span>a</span\n  ><span>b</span></p>',
+      '<p><span>a</span\n  ><span>c</span></p>',
+    ],
     ['a stray end tag', '<div>a</span></div>', '<div>b</span></div>'],
   ])('reads back as a whole write after %s', async (_, before, after) => {
     const [parsed, texts, whole] = await patchBothWays(before, after);
@@ -98,8 +103,12 @@ describe('patching a drawn tree in Chromium', () => {
           nameArb,
           fc.constantFrom('', ' class="a"', ' class="b"'),
           fc.array(tie('node'), { maxLength: 3 }),
+          fc.constantFrom('', '\n  '),
         )
-        .map(([name, attrs, kids]) => `<${name}${attrs}>${(kids as string[]).join('')}</${name}>`),
+        .map(
+          ([name, attrs, kids, space]) =>
+            `<${name}${attrs}>${(kids as string[]).join('')}</${name}${space}>`,
+        ),
     ),
   })).node as fc.Arbitrary<string>;
 

@@ -93,6 +93,11 @@ describe('patchMarkup', () => {
     ],
     ['a text beside an element', '<b>x</b>one', '<b>x</b>two<i>3</i>'],
     ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
+    [
+      'end tags spaced before their >',
+      '<p><span>a</span\n ><span>b</span></p>',
+      '<p><span>a</span\n ><span>c</span></p>',
+    ],
     ['upper-case tags', '<DIV>a</DIV>', '<DIV>b</DIV><P>c'],
   ])('reads back as a whole write after %s', (_, before, after) => {
     for (const [, texts] of WAYS) {

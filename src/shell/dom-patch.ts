@@ -156,25 +156,34 @@ function isNameEnd(code: number): boolean {
 }
 
 /**
- * The offset of the end tag that closes an element named `name` whose content starts at `from`:
- * start and end tags of that name are counted, those of other names skipped.
+ * The end tag that closes an element named `name` whose content starts at `from`, as its start
+ * and the offset after its `>`; null when there is none before `to`. Start and end tags of that
+ * name are counted, those of other names skipped; an end tag may have spaces before its `>`.
  */
-function closingTag(text: string, name: string, from: number, to: number): number {
+function closingTag(text: string, name: string, from: number, to: number): [number, number] | null {
   const opening = `<${name}`;
-  const closing = `</${name}>`;
+  const closing = `</${name}`;
   let depth = 1;
   let at = from;
   let open = text.indexOf(opening, from);
   for (;;) {
     const close = text.indexOf(closing, at);
-    if (close < 0 || close + closing.length > to) return -1;
+    if (close < 0 || close >= to) return null;
+    let after = close + closing.length;
+    const code = text.charCodeAt(after);
+    if (!isNameEnd(code) || code === 47 /* / */) {
+      at = after;
+      continue;
+    }
+    while (after < to && text.charCodeAt(after) !== 62 /* > */) after += 1;
+    if (after >= to) return null;
     while (open >= 0 && open < close) {
       if (isNameEnd(text.charCodeAt(open + opening.length))) depth += 1;
       open = text.indexOf(opening, open + opening.length);
     }
     depth -= 1;
-    if (depth === 0) return close;
-    at = close + closing.length;
+    if (depth === 0) return [close, after + 1];
+    at = after + 1;
   }
 }
 
@@ -215,9 +224,9 @@ function pieces(text: string, from: number, to: number): Piece[] | null {
       at = tagEnd + 1;
       continue;
     }
-    const close = closingTag(text, name, tagEnd + 1, to);
-    if (close < 0) return null;
-    const end = close + name.length + 3;
+    const closing = closingTag(text, name, tagEnd + 1, to);
+    if (!closing) return null;
+    const [close, end] = closing;
     out.push({ start: at, end, name, open: tagEnd + 1, close });
     at = end;
   }
