@@ -404,33 +404,41 @@ describe('scroll offsets around enhancer runs', () => {
   // A probe enhancer that scrolls (enhancers themselves never do): whatever it moves, the run
   // must put back.
   it.each([
-    ['the window scrolled down', 'window'],
-    ['the screen host scrolling by itself at the top of the page', 'host'],
-  ])('puts back every offset with %s', async (_, scroller) => {
+    ['the window scrolled down', 'window', false],
+    ['the screen host scrolling by itself at the top of the page', 'host', false],
+    ['the window scrolled down, by an enhancer whose elements are on screen', 'window', true],
+  ])('puts back every offset with %s', async (_, scroller, scoped) => {
     const p = await opened();
     await p.frames(3);
-    const before = await p.page.evaluate((which) => {
-      const host = document.getElementById('v39-production-root')!;
-      const tall = document.createElement('div');
-      tall.style.height = '3000px';
-      host.append(tall);
-      if (which === 'host') {
-        host.style.overflow = 'auto';
-        host.style.height = '300px';
-        host.scrollTop = 120;
-      } else {
-        window.scrollTo(0, 400);
-      }
-      const w = window as unknown as {
-        SwimRender: { register(cb: () => void): void; invalidate(): void };
-      };
-      w.SwimRender.register(() => {
-        host.scrollTop = 0;
-        window.scrollTo(0, 0);
-      });
-      w.SwimRender.invalidate();
-      return { host: host.scrollTop, window: window.scrollY };
-    }, scroller);
+    const before = await p.page.evaluate(
+      ([which, scoped]) => {
+        const host = document.getElementById('v39-production-root')!;
+        const tall = document.createElement('div');
+        tall.style.height = '3000px';
+        host.append(tall);
+        if (which === 'host') {
+          host.style.overflow = 'auto';
+          host.style.height = '300px';
+          host.scrollTop = 120;
+        } else {
+          window.scrollTo(0, 400);
+        }
+        const w = window as unknown as {
+          SwimRender: { register(cb: () => void, scope?: string): void; invalidate(): void };
+        };
+        if (scoped) tall.className = 'probe-scope';
+        w.SwimRender.register(
+          () => {
+            host.scrollTop = 0;
+            window.scrollTo(0, 0);
+          },
+          scoped ? '.probe-scope' : undefined,
+        );
+        w.SwimRender.invalidate();
+        return { host: host.scrollTop, window: window.scrollY };
+      },
+      [scroller, scoped] as const,
+    );
     await p.frames(3);
     const after = await p.page.evaluate(() => ({
       host: document.getElementById('v39-production-root')!.scrollTop,
@@ -438,6 +446,41 @@ describe('scroll offsets around enhancer runs', () => {
     }));
     expect(after).toEqual(before);
     expect(scroller === 'host' ? after.host : after.window).toBeGreaterThan(0);
+    await p.close();
+  });
+
+  // Reading an offset after a render forces the new screen's style and layout at once; on a
+  // screen without any element the page's enhancers work on, the runs must not read one.
+  it('reads no offset around runs while none of the enhancers’ elements is on screen', async () => {
+    const p = await opened({ state: { page: 'history', isSignedIn: true, workouts: [] } });
+    await p.frames(3);
+    const reads = await p.page.evaluate(() => {
+      let count = 0;
+      const spy = (proto: object, name: string) => {
+        const original = Object.getOwnPropertyDescriptor(proto, name)!;
+        Object.defineProperty(proto, name, {
+          ...original,
+          get() {
+            count += 1;
+            return original.get!.call(this);
+          },
+        });
+      };
+      spy(Element.prototype, 'scrollTop');
+      spy(Window.prototype, 'scrollY');
+      const w = window as unknown as { SwimRender: { flush(): void } };
+      const host = document.getElementById('v39-production-root')!;
+      w.SwimRender.flush();
+      const without = count;
+      // A replay section on screen: its enhancers may write, so the offsets are kept.
+      const replay = document.createElement('section');
+      replay.className = 'pv-replay';
+      host.append(replay);
+      w.SwimRender.flush();
+      return { without, withReplay: count - without };
+    });
+    expect(reads.without).toBe(0);
+    expect(reads.withReplay).toBeGreaterThan(0);
     await p.close();
   });
 });
