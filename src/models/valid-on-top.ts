@@ -1,8 +1,9 @@
 /**
  * The valid, start-ordered rows of a workout list that puts new rows in front of the last list
  * (a sync that found workouts: the decoder keeps the last list's row objects under them), from
- * the last list's valid rows and the new rows alone. Screens with their own memo of `valid`
- * continue it this way instead of walking and ordering thousands of rows again.
+ * the last list's valid rows and the new rows alone (`headOver` of the decoder finds them).
+ * Screens with their own memo of `valid` continue it this way instead of walking and ordering
+ * thousands of rows again.
  */
 import { valid } from './trend-model';
 import type { EpochMs, WorkoutRow } from './types';
@@ -10,14 +11,6 @@ import type { EpochMs, WorkoutRow } from './types';
 export interface ValidRows<T extends WorkoutRow = WorkoutRow> {
   rows: readonly T[];
   starts: readonly number[];
-}
-
-/** The rows `next` puts in front of `last` (the same objects, in order, after them), or null. */
-export function headOver(next: unknown, last: unknown): readonly unknown[] | null {
-  if (!Array.isArray(next) || !Array.isArray(last) || next.length <= last.length) return null;
-  const offset = next.length - last.length;
-  for (let i = 0; i < last.length; i += 1) if (next[offset + i] !== last[i]) return null;
-  return next.slice(0, offset);
 }
 
 /**

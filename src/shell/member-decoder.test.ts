@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodeText, SPLIT_MIN_LENGTH, type Decoded } from './member-decoder';
+import { decodeText, headOver, SPLIT_MIN_LENGTH, type Decoded } from './member-decoder';
 
 const rows = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({
@@ -54,6 +54,28 @@ describe('decoding a state text member by member', () => {
     const list = value(after).workouts as unknown[];
     expect(list).toEqual(JSON.parse(texts[2]).workouts);
     expect(list[2]).toBe((value(before).workouts as unknown[])[0]);
+    // Screens that continue work over the new rows ask which they are.
+    expect(headOver(list, value(before).workouts)).toEqual(list.slice(0, 2));
+  });
+
+  it.each<[string, (last: unknown[]) => [unknown, unknown]]>([
+    ['the same list', (last) => [last, last]],
+    ['a list that drops one of the last rows', (last) => [[{}, ...last.slice(1)], last]],
+    [
+      'a list with a copy of a last row',
+      (last) => [[{}, { ...(last[0] as object) }, ...last.slice(1)], last],
+    ],
+    ['no list', (last) => [null, last]],
+  ])('finds no rows on top of the last list in %s', (_, make) => {
+    const last = rows(3);
+    const [next, base] = make(last);
+    expect(headOver(next, base)).toBeNull();
+  });
+
+  it('finds the rows on top of a list it did not decode by comparing the rows', () => {
+    const last = rows(3);
+    const top = rows(2, 50);
+    expect(headOver([...top, ...last], last)).toEqual(top);
   });
 
   it.each([

@@ -54,7 +54,26 @@ function withNewHead(text: string, last: Member): unknown {
   // walks `endsWith` character by character, ten times slower over a megabyte of rows.
   if (text.charCodeAt(cut - 1) !== 0x2c /* , */ || text.slice(cut) !== tail) return undefined;
   const head = JSON.parse(`[${text.slice(1, cut - 1)}]`) as unknown[];
-  return head.concat(last.value as unknown[]);
+  const value = head.concat(last.value as unknown[]);
+  onTop.set(value, { base: last.value, count: head.length });
+  return value;
+}
+
+/** Arrays decoded as new elements in front of the last array: that array and how many. */
+const onTop = new WeakMap<unknown[], { base: unknown[]; count: number }>();
+
+/**
+ * The elements `next` puts in front of `last` (the same elements, in order, after them), or
+ * null. Known without a look for an array this decoder built on top of `last`; otherwise
+ * compared element by element (cost: one identity check per element of `last`).
+ */
+export function headOver(next: unknown, last: unknown): readonly unknown[] | null {
+  if (!Array.isArray(next) || !Array.isArray(last) || next.length <= last.length) return null;
+  const offset = next.length - last.length;
+  if (onTop.get(next)?.base !== last) {
+    for (let i = 0; i < last.length; i += 1) if (next[offset + i] !== last[i]) return null;
+  }
+  return next.slice(0, offset);
 }
 
 function assign(state: Record<string, unknown>, key: string, value: unknown): void {

@@ -109,7 +109,9 @@ function register(enhancer: Enhancer, scope?: string): void {
   if (typeof enhancer !== 'function') return;
   enhancers.push(enhancer);
   if (typeof scope !== 'string' || scope.trim() === '') scopes = null;
-  else if (scopes !== null) scopes = scopes === '' ? scope : `${scopes},${scope}`;
+  else if (scopes !== null && !scopes.split(',').includes(scope)) {
+    scopes = scopes === '' ? scope : `${scopes},${scope}`;
+  }
 }
 
 function invalidate(): void {

@@ -14,7 +14,8 @@ import {
   shift,
 } from '../../models/calendar';
 import { list, num, numOrNull } from '../../models/read';
-import { headOver, onTop } from '../../models/valid-on-top';
+import { onTop } from '../../models/valid-on-top';
+import { headOver } from '../../shell/member-decoder';
 import type { EpochMs, Meters, Seconds, WorkoutRow } from '../../models/types';
 
 const DAY_MS = 86_400_000;
