@@ -82,6 +82,12 @@ describe('patching a drawn tree in Chromium', () => {
     ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
     ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
     [
+      'a pre whose first line feed the parser drops',
+      '<pre>\nx</pre><b>1</b>',
+      '<pre>\ny</pre><b>2</b>',
+    ],
+    ['texts with references and carriage returns', '<b>a</b>x', '<b>a</b>x &amp; y\r\nz'],
+    [
       'end tags spaced before their >',
       '<p><span>a</span\n  ><span>b</span></p>',
       '<p><span>a</span\n  ><span>c</span></p>',

@@ -94,6 +94,12 @@ describe('patchMarkup', () => {
     ['a text beside an element', '<b>x</b>one', '<b>x</b>two<i>3</i>'],
     ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
     [
+      'a pre whose first line feed the parser drops',
+      '<pre>\nx</pre><b>1</b>',
+      '<pre>\ny</pre><b>2</b>',
+    ],
+    ['texts with references and carriage returns', '<b>a</b>x', '<b>a</b>x &amp; y\r\nz'],
+    [
       'end tags spaced before their >',
       '<p><span>a</span\n ><span>b</span></p>',
       '<p><span>a</span\n ><span>c</span></p>',

@@ -128,7 +128,12 @@ const OPAQUE = new Set([
   'plaintext',
   'template',
   'select',
+  // A line feed right after their start tag is dropped, which a parse of the content alone keeps.
+  'pre',
+  'listing',
 ]);
+/** Text that the parser takes literally. */
+const LITERAL = /^[^&\r\0]*$/;
 const UNPATCHABLE_TEXT = /<(?:input|textarea|select|canvas)[\s/>]/i;
 
 /** One child in a markup text: [start, end) and, for an element, its name and content range. */
@@ -187,18 +192,8 @@ function closingTag(text: string, name: string, from: number, to: number): [numb
   }
 }
 
-/** The offset of the `>` ending a start tag whose attributes start at `from`, quotes honoured. */
-function startTagEnd(text: string, from: number, to: number): number {
-  for (let i = from; i < to; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code === 62 /* > */) return i;
-    if (code === 34 /* " */ || code === 39 /* ' */) {
-      i = text.indexOf(code === 34 ? '"' : "'", i + 1);
-      if (i < 0) return -1;
-    }
-  }
-  return -1;
-}
+/** A start tag at `lastIndex`: `<`, a plain name, then attributes up to `>`, quotes honoured. */
+const START_TAG = /<([a-zA-Z][a-zA-Z0-9-]*)(?=[\t\n\f\r />])(?:[^>"']|"[^"]*"|'[^']*')*>/y;
 
 /** `text[from, to)` cut into its children, or null where it does not cut cleanly. */
 function pieces(text: string, from: number, to: number): Piece[] | null {
@@ -212,13 +207,14 @@ function pieces(text: string, from: number, to: number): Piece[] | null {
       at = end;
       continue;
     }
-    let n = at + 1;
-    while (n < to && !isNameEnd(text.charCodeAt(n))) n += 1;
-    const name = text.slice(at + 1, n).toLowerCase();
+    // The start tag in one native match: its name, then attributes with quotes honoured.
+    START_TAG.lastIndex = at;
+    const tag = START_TAG.exec(text);
     // A comment, doctype, stray end tag or odd name: the parser decides.
-    if (!/^[a-z][a-z0-9-]*$/.test(name) || OPAQUE.has(name)) return null;
-    const tagEnd = startTagEnd(text, n, to);
-    if (tagEnd < 0 || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
+    if (!tag || START_TAG.lastIndex > to) return null;
+    const name = tag[1].toLowerCase();
+    const tagEnd = START_TAG.lastIndex - 1;
+    if (OPAQUE.has(name) || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
     if (VOID.has(name)) {
       out.push({ start: at, end: tagEnd + 1, name, open: tagEnd + 1, close: tagEnd + 1 });
       at = tagEnd + 1;
@@ -320,7 +316,13 @@ function patchContent(
         patchContent(el2, old, p.open, p.close, next, q.open, q.close);
         continue;
       }
-      const parsed = parseIn(el, next.slice(q.start, q.end));
+      const markup = next.slice(q.start, q.end);
+      if (p.name === '' && q.name === '' && LITERAL.test(markup)) {
+        // A text without references or carriage returns parses to itself.
+        if (node.nodeValue !== markup) node.nodeValue = markup;
+        continue;
+      }
+      const parsed = parseIn(el, markup);
       if (parsed.childNodes.length === 1) patchNode(el, node, parsed.firstChild as Node);
       else {
         // The parse made more or fewer nodes of it: the run is replaced as the parse has it.
