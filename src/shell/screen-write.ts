@@ -12,9 +12,8 @@
  * With `patch` a real write patches the drawn tree (`dom-patch.ts`) rather than replacing it:
  * the same markup, but only the nodes that changed are re-created, restyled and laid out; while
  * the tree is still the last write's, the patch compares the two markup texts first and parses
- * only what changed. The
- * tab screens patch; the comparison is written whole (its replay view and 3D figure keep state
- * on their nodes that a patch would carry over).
+ * only what changed. The tab screens patch; the comparison is written whole (its replay view and
+ * 3D figure keep state on their nodes that a patch would carry over).
  */
 
 import { patchable, patchMarkup } from './dom-patch';
