@@ -12,7 +12,10 @@ import {
   shift,
   sum,
   valid,
+  validAfter,
+  modelFrom,
   type TrendViewModel,
+  type ValidRows,
 } from './trend-model';
 
 // Every instant is built from local calendar fields, so the expectations hold in any time zone;
@@ -919,6 +922,153 @@ describe('model invariants', () => {
         },
       ),
     );
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Valid rows kept between lists: extending them must give exactly what a full recompute gives.
+
+/** One host state after another: what a sync, an edit or the passing clock does to the list. */
+type Edit =
+  | { kind: 'head'; rows: WorkoutRow[] }
+  | { kind: 'remove'; at: number }
+  | { kind: 'edit'; at: number; distanceMeters: number }
+  | { kind: 'move'; from: number; to: number }
+  | { kind: 'copy' }
+  | { kind: 'same' }
+  | { kind: 'clock'; by: number }
+  | { kind: 'junk' };
+
+const editArb = (now: number): fc.Arbitrary<Edit> =>
+  fc.oneof(
+    // Mostly syncs that found workouts: new rows on top, among them bad rows and, on a coarse
+    // grid of hours around now, ties with kept rows and future rows the clock will reach.
+    {
+      weight: 6,
+      arbitrary: fc
+        .tuple(
+          rowsArb(now),
+          fc.array(fc.integer({ min: -6, max: 6 }), { minLength: 4, maxLength: 4 }),
+          fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }),
+        )
+        .map(([rows, hours, coarse]) => ({
+          kind: 'head' as const,
+          rows: rows
+            .slice(0, 4)
+            .map((r, i) => (coarse[i] ? { ...r, startDate: now + hours[i] * 3_600_000 } : r)),
+        })),
+    },
+    { weight: 1, arbitrary: fc.nat(80).map((at) => ({ kind: 'remove' as const, at })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .record({ at: fc.nat(80), distanceMeters: fc.integer({ min: 0, max: 5000 }) })
+        .map((e) => ({ kind: 'edit' as const, ...e })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .record({ from: fc.nat(80), to: fc.nat(80) })
+        .map((e) => ({ kind: 'move' as const, ...e })),
+    },
+    { weight: 1, arbitrary: fc.constant({ kind: 'copy' as const }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'same' as const }) },
+    {
+      weight: 2,
+      arbitrary: fc
+        .integer({ min: -3, max: 8 })
+        .map((hours) => ({ kind: 'clock' as const, by: hours * 3_600_000 })),
+    },
+    { weight: 1, arbitrary: fc.constant({ kind: 'junk' as const }) },
+  );
+
+function applyEdit(rows: unknown[], now: number, edit: Edit): { rows: unknown[]; now: number } {
+  const at = (i: number): number => (rows.length === 0 ? 0 : i % rows.length);
+  switch (edit.kind) {
+    case 'head':
+      return { rows: [...edit.rows, ...rows], now };
+    case 'remove':
+      return { rows: rows.filter((_, i) => i !== at(edit.at)), now };
+    case 'edit':
+      return {
+        rows: rows.map((r, i) =>
+          i === at(edit.at) && r !== null && typeof r === 'object'
+            ? { ...r, distanceMeters: edit.distanceMeters }
+            : r,
+        ),
+        now,
+      };
+    case 'move': {
+      const next = [...rows];
+      const [moved] = next.splice(at(edit.from), 1);
+      if (moved !== undefined) next.splice(at(edit.to), 0, moved);
+      return { rows: next, now };
+    }
+    case 'copy':
+      return { rows: [...rows], now };
+    case 'same':
+      return { rows, now };
+    case 'clock':
+      return { rows, now: now + edit.by };
+    case 'junk':
+      return { rows: [null, 7, [], ...rows], now };
+  }
+}
+
+describe('validAfter and modelFrom', () => {
+  it('over any sequence of edits give what the whole list gives, the same row objects in order', () => {
+    const sequenceArb = nowArb.chain((now) =>
+      fc.record({
+        now: fc.constant(now),
+        rows: rowsArb(now),
+        edits: fc.array(editArb(now), { maxLength: 12 }),
+        range: rangeArb,
+        pool: fc.constantFrom(null, 25, 50),
+      }),
+    );
+    fc.assert(
+      fc.property(sequenceArb, (c) => {
+        let rows: unknown[] = c.rows;
+        let now = c.now;
+        let kept: ValidRows<WorkoutRow> | null = validAfter<WorkoutRow>(null, rows, now);
+        for (const edit of c.edits) {
+          ({ rows, now } = applyEdit(rows, now, edit));
+          kept = validAfter<WorkoutRow>(kept, rows, now);
+          const whole = valid<WorkoutRow>(rows, now);
+          expect(kept.starts).toEqual(whole.starts);
+          expect(kept.rows.length).toBe(whole.rows.length);
+          expect(kept.rows.every((r, i) => r === whole.rows[i])).toBe(true);
+          expect(modelFrom(kept, c.range, c.pool)).toEqual(model(rows, c.range, c.pool, now));
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each([
+    // Why each case must not reuse the earlier rows.
+    ['a future row that has become valid', true],
+    ['a row still in the future', false],
+  ])('takes the list again when the clock passes %s', (_, passes) => {
+    const later = row({ startDate: NOW + 3_600_000 });
+    const rows = [later, row({ startDate: NOW - 86_400_000 })];
+    const first = validAfter(null, rows, NOW);
+    const newest = row({ startDate: NOW - 1000 });
+    const next = validAfter(first, [newest, ...rows], NOW + (passes ? 7_200_000 : 60_000));
+    expect(ids(next.rows)).toEqual(
+      passes ? [rows[1].id, newest.id, later.id] : [rows[1].id, newest.id],
+    );
+  });
+
+  it('merges new rows among the kept ones by start, a new row before a kept one of equal start', () => {
+    const a = row({ startDate: NOW - 3000 });
+    const b = row({ startDate: NOW - 1000 });
+    const first = validAfter(null, [b, a], NOW);
+    const tie = row({ startDate: NOW - 1000 });
+    const early = row({ startDate: NOW - 5000 });
+    const next = validAfter(first, [tie, early, b, a], NOW);
+    expect(ids(next.rows)).toEqual([early.id, a.id, tie.id, b.id]);
+    expect(ids(next.rows)).toEqual(ids(valid([tie, early, b, a], NOW).rows));
   });
 });
 

@@ -180,18 +180,35 @@ function positiveField(value: unknown): boolean {
 }
 
 /**
- * Valid rows (usable start not after now, distance and duration above 0), oldest first.
+ * The valid rows of one workouts list at one instant (see `validAfter`), kept so that the next
+ * list can extend them rather than take all of its rows again.
+ */
+export interface ValidRows<T> {
+  /** The list the rows were taken from. */
+  source: unknown;
+  /** The instant they are valid at. */
+  now: EpochMs;
+  /** Valid rows (usable start not after `now`, distance and duration above 0), oldest first. */
+  rows: T[];
+  /** Their start instants, ascending. */
+  starts: number[];
+  /** The earliest start skipped only for lying after `now`; Infinity when none was. */
+  firstFuture: number;
+}
+
+/**
+ * Valid rows (usable start not after now, distance and duration above 0), in start order,
+ * stable: rows with equal starts keep their input order. Every branch below gives that one
+ * order, which is what lets `validAfter` merge a list's new head rows into it.
  *
  * Cost: one pass over the list, plus a sort when it is not in start order. The pass runs on
  * every host state, so JSON numbers take a fast path before the general readers.
  */
-function validRows<T extends WorkoutRow>(
-  workouts: unknown,
-  now: number,
-): { rows: T[]; starts: number[] } {
+function validRows<T extends WorkoutRow>(workouts: unknown, now: number): ValidRows<T> {
   const source = list<unknown>(workouts);
   let rows: T[] = [];
   let starts: number[] = [];
+  let firstFuture = Infinity;
   let sorted = true;
   let descending = true;
   for (let i = 0; i < source.length; i += 1) {
@@ -201,8 +218,12 @@ function validRows<T extends WorkoutRow>(
     const start = r.startDate;
     const ms =
       typeof start === 'number' ? (Math.abs(start) <= MAX_INSTANT ? start : null) : instant(start);
-    if (ms === null || ms > now) continue;
+    if (ms === null) continue;
     if (!positiveField(r.distanceMeters) || !positiveField(r.durationSeconds)) continue;
+    if (ms > now) {
+      if (ms < firstFuture) firstFuture = ms;
+      continue;
+    }
     const n = starts.length;
     if (n > 0) {
       const last = starts[n - 1];
@@ -223,7 +244,79 @@ function validRows<T extends WorkoutRow>(
     rows = order.map((i) => rows[i]);
     starts = order.map((i) => starts[i]);
   }
-  return { rows, starts };
+  return { source: workouts, now, rows, starts, firstFuture };
+}
+
+/**
+ * How many rows `next` puts in front of `last` with every row of `last` after them, the same
+ * objects in the same order; -1 when it is any other change. Cost: one identity check per row.
+ */
+function headLength(next: readonly unknown[], last: readonly unknown[]): number {
+  const added = next.length - last.length;
+  if (added < 0) return -1;
+  for (let i = 0; i < last.length; i += 1) if (next[added + i] !== last[i]) return -1;
+  return added;
+}
+
+/**
+ * The valid rows of `workouts` at `now` (default the clock), given those of an earlier list:
+ * exactly what taking every row of `workouts` gives, but when the list only puts new rows in
+ * front of the earlier one (a sync that found workouts; rows are taken as immutable, compared
+ * by identity) and no skipped row has become valid since (`now` not earlier, no skipped future
+ * start reached), only the new rows are taken and merged in. Any other change (a row removed,
+ * edited or moved, the clock turned back) takes the whole list again.
+ *
+ * Cost: one identity check per earlier row and one merge pass, instead of reading every row.
+ *
+ * @example validAfter(validAfter(null, rows, now), [newest, ...rows], now).rows // => [...oldest first, newest]
+ */
+export function validAfter<T extends WorkoutRow>(
+  previous: ValidRows<T> | null,
+  workouts: readonly T[] | null | undefined | unknown,
+  now?: EpochMs | Date | null,
+): ValidRows<T> {
+  const nowMs = nowOf(now);
+  const last = previous === null ? null : list<unknown>(previous.source);
+  const next = list<unknown>(workouts);
+  if (
+    previous === null ||
+    last === null ||
+    !Array.isArray(previous.source) ||
+    !Array.isArray(workouts) ||
+    nowMs < previous.now ||
+    previous.firstFuture <= nowMs
+  ) {
+    return validRows<T>(workouts, nowMs);
+  }
+  const added = headLength(next, last);
+  if (added < 0) return validRows<T>(workouts, nowMs);
+  const head = validRows<T>(next.slice(0, added), nowMs);
+  // Stable merge by start: on equal starts the new rows, earlier in the list, come first.
+  const rows: T[] = [];
+  const starts: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < head.starts.length || j < previous.starts.length) {
+    if (
+      j >= previous.starts.length ||
+      (i < head.starts.length && head.starts[i] <= previous.starts[j])
+    ) {
+      rows.push(head.rows[i]);
+      starts.push(head.starts[i]);
+      i += 1;
+    } else {
+      rows.push(previous.rows[j]);
+      starts.push(previous.starts[j]);
+      j += 1;
+    }
+  }
+  return {
+    source: workouts,
+    now: nowMs,
+    rows,
+    starts,
+    firstFuture: Math.min(previous.firstFuture, head.firstFuture),
+  };
 }
 
 /** The row's pool length; 0 when not recorded or implausible. */
@@ -316,8 +409,26 @@ export function model(
   pool?: Meters | null,
   now?: EpochMs | Date | null,
 ): TrendViewModel<WorkoutRow> {
+  return modelFrom(validRows<WorkoutRow>(workouts, nowOf(now)), range, pool);
+}
+
+/**
+ * `model` over valid rows already taken (see `validAfter`), at their instant: the same view
+ * model `model` gives for their list at that instant. The trends screen keeps the valid rows
+ * between host states, so a sync that adds a workout costs the new row, not the whole log.
+ */
+export function modelFrom<T extends WorkoutRow>(
+  valid: ValidRows<T>,
+  range?: string | null,
+  pool?: Meters | null,
+): TrendViewModel<T>;
+export function modelFrom(
+  valid: ValidRows<WorkoutRow>,
+  range?: string | null,
+  pool?: Meters | null,
+): TrendViewModel<WorkoutRow> {
   const rangeText = typeof range === 'string' ? range : DEFAULT_RANGE;
-  const nowMs = nowOf(now);
+  const nowMs = valid.now;
   const n = windowDays(rangeText);
 
   const today = localDay(nowMs);
@@ -331,7 +442,7 @@ export function model(
   const start = at(startDay);
   const previousStart = at(previousStartDay);
 
-  const { rows: all, starts } = validRows<WorkoutRow>(workouts, nowMs);
+  const { rows: all, starts } = valid;
   const windowFrom = lowerBound(starts, start);
   const windowTo = lowerBound(starts, end);
   const rows = all.slice(windowFrom, windowTo);
@@ -435,7 +546,8 @@ export function valid<T extends WorkoutRow>(
   workouts: readonly T[] | null | undefined | unknown,
   now?: EpochMs | Date | null,
 ): { rows: T[]; starts: number[] } {
-  return validRows<T>(workouts, nowOf(now));
+  const { rows, starts } = validRows<T>(workouts, nowOf(now));
+  return { rows, starts };
 }
 
 /** The service published as `SwimTrendModel`. */
