@@ -291,6 +291,18 @@ export function validAfter<T extends WorkoutRow>(
   const added = headLength(next, last);
   if (added < 0) return validRows<T>(workouts, nowMs);
   const head = validRows<T>(next.slice(0, added), nowMs);
+  const firstFuture = Math.min(previous.firstFuture, head.firstFuture);
+  const kept = previous.starts.length;
+  if (head.starts.length === 0 || kept === 0 || head.starts[0] > previous.starts[kept - 1]) {
+    // The usual sync: every new row starts after every kept one, so it goes at the end.
+    return {
+      source: workouts,
+      now: nowMs,
+      rows: previous.rows.concat(head.rows),
+      starts: previous.starts.concat(head.starts),
+      firstFuture,
+    };
+  }
   // Stable merge by start: on equal starts the new rows, earlier in the list, come first.
   const rows: T[] = [];
   const starts: number[] = [];
@@ -315,7 +327,7 @@ export function validAfter<T extends WorkoutRow>(
     now: nowMs,
     rows,
     starts,
-    firstFuture: Math.min(previous.firstFuture, head.firstFuture),
+    firstFuture,
   };
 }
 
