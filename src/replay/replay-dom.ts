@@ -62,7 +62,9 @@ function find(section: HTMLElement): ReplayParts {
 export function replayParts(): ReplayParts | null {
   if (parts && parts.section.isConnected && (!parts.slider || parts.slider.isConnected))
     return parts;
-  const section = document.querySelector<HTMLElement>(`.${CLS.section}`);
+  // A live list by class (the engine keeps one per name and its answer until the document
+  // changes), so the enhancer runs on a screen without a replay walk no tree.
+  const section = document.getElementsByClassName(CLS.section)[0] as HTMLElement | undefined;
   parts = section ? find(section) : null;
   return parts;
 }

@@ -57,10 +57,18 @@ function route(next?: unknown): void {
     // The decoded state as it is: the base renderer takes a state object as the state itself.
     inner?.render(typeof next === 'string' ? next : lastState);
   }
-  window.scrollTo(0, target);
+  scrollWindowTo(target);
   nextFrame(() => {
-    if (revision === myRevision) window.scrollTo(0, target);
+    if (revision === myRevision) scrollWindowTo(target);
   });
+}
+
+/**
+ * Puts the window at (0, top) unless it stands there: a scroll call costs even when it moves
+ * nothing, on every host render of a screen that did not change.
+ */
+function scrollWindowTo(top: number): void {
+  if (window.scrollX !== 0 || window.scrollY !== top) window.scrollTo(0, top);
 }
 
 function routeAgain(): void {

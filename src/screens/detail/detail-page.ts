@@ -48,6 +48,19 @@ let pageEl: HTMLElement | null = null;
 let drawnKey = '';
 /** The body markup last written, so an unchanged redraw writes nothing. */
 let drawnBody = '';
+/**
+ * What the screen on view was drawn from: the data (kept by identity between renders whose
+ * workout, report and stored boundaries are the same objects), the view state, the language
+ * and the share control. A host render with all of them as they were leaves the screen alone
+ * without building any markup: a sync that found nothing costs the decode and this check.
+ */
+let drawnFrom: { data: DetailData; view: string; language: string; share: boolean } | null = null;
+
+/** The view state as one short text (a few fields and the open groups). */
+function viewText(): string {
+  const v = view;
+  return `${v.tab}|${v.aggregate}|${v.scope}|${v.metric}|${v.selected}|${v.expanded}|${v.effort}|${[...v.open].join(',')}`;
+}
 
 /** Controls of the body whose focus survives a body redraw (the element is rebuilt). */
 const FOCUS_KEEPERS = [
@@ -89,10 +102,24 @@ function render(state: HostState): void {
   viewAccount = account;
   data = next;
   const share = next.laps.length > 0 && hostOffers('shareTrainingSummary');
+  const language = getLanguage();
+  if (
+    sameWorkout &&
+    drawnFrom !== null &&
+    drawnFrom.data === next &&
+    drawnFrom.share === share &&
+    drawnFrom.language === language &&
+    drawnFrom.view === viewText() &&
+    onScreen(root)
+  ) {
+    return;
+  }
   const fixed = html`${header(share)}${summary(next)}${effortsSection(next)}`;
-  const key = `${getLanguage()}\n${next.id}\n${fixed.value}`;
+  const key = `${language}\n${next.id}\n${fixed.value}`;
+  drawnFrom = null;
   if (sameWorkout && onScreen(root) && key === drawnKey) {
     redrawBody();
+    drawnFrom = { data: next, view: viewText(), language, share };
     return;
   }
   const left = sameWorkout && onScreen(root) ? frameOffset() : 0;
@@ -105,6 +132,7 @@ function render(state: HostState): void {
   pageEl = root.firstElementChild as HTMLElement | null;
   drawnKey = key;
   drawnBody = bodyHtml.value;
+  drawnFrom = { data: next, view: viewText(), language, share };
   markEfforts();
   if (pageEl) refreshWindows(pageEl);
   if (left > 0) nextFrame(() => restoreFrame(left));
@@ -131,6 +159,7 @@ function redrawBody(keepWindow = true): void {
   const bodyEl = pageEl.querySelector(`[${A.body}]`);
   if (!bodyEl) return;
   const markup = body(data, view);
+  if (drawnFrom) drawnFrom.view = viewText();
   markEfforts();
   pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
     const selected = tab.getAttribute(A.tab) === view.tab;
