@@ -54,10 +54,30 @@ function reportUndecodable(text: string): void {
   reportWithoutFlag(`Undecodable host state (${text.length} characters)`);
 }
 
+/** Characters at the end of a text compared one by one before the whole texts are. */
+const TAIL = 32;
+
+/**
+ * Whether `next` is the text last decoded. The readers of one render hand over the same string,
+ * which compares at once. A new text of the same length that differs only late (a refresh time
+ * or a counter among the last members) would be compared almost in full, a pass over the whole
+ * text that the member decoder then makes again; its last characters are checked first, so
+ * such a text costs 32 reads here.
+ */
+function isLastText(next: string): boolean {
+  const last = lastText;
+  if (last === null || last.length !== next.length) return false;
+  const end = Math.max(0, next.length - TAIL);
+  for (let i = next.length - 1; i >= end; i -= 1) {
+    if (next.charCodeAt(i) !== last.charCodeAt(i)) return false;
+  }
+  return next === last;
+}
+
 /** Decodes a state value; null when it cannot be taken as a state. */
 export function decodeState(next: unknown): HostState | null {
   if (typeof next === 'string') {
-    if (next === lastText) return lastParsed;
+    if (isLastText(next)) return lastParsed;
     let parsed: unknown;
     try {
       const json = next.charCodeAt(0) === BOM ? next.slice(1) : next;
