@@ -56,6 +56,22 @@ describe('host state decoding', () => {
     expect(decodeState('{"page":"trends","workouts":[] }')).not.toBe(first);
   });
 
+  it.each([
+    ['at its end', (t: string) => `${t.slice(0, -2)}9}`],
+    ['at its start', (t: string) => t.replace('"page":"trends"', '"page":"trendz"')],
+    ['in its middle', (t: string) => t.replace('"n":500', '"n":501')],
+  ])('tells a new text of the same length that differs %s from the last one', (_where, change) => {
+    const rows = Array.from({ length: 600 }, (_, n) => ({ n }));
+    const text = JSON.stringify({ page: 'trends', rows, revision: 1 });
+    const first = decodeState(text);
+    // The same characters in another string are the same text.
+    expect(decodeState(JSON.parse(JSON.stringify(text)) as string)).toBe(first);
+    const other = change(text);
+    expect(other).toHaveLength(text.length);
+    expect(other).not.toBe(text);
+    expect(decodeState(other)).toEqual(JSON.parse(other));
+  });
+
   it('skips a leading byte-order mark', () => {
     expect(decodeState('\uFEFF{"page":"profile","workouts":[]}')).toEqual({
       page: 'profile',

@@ -716,6 +716,52 @@ describe('view state', () => {
     expect(textOf('.dt-section-title')).toBe('Length data');
   });
 
+  it('leaves the screen untouched for a host render of the same objects, and redraws once any input changed', () => {
+    const w = window as unknown as Record<string, unknown>;
+    const workoutId = id();
+    const state = detailState(workoutId, laps(6));
+    render(state);
+    tab('laps');
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(root(), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const untouched = (): number => {
+      records.push(...observer.takeRecords());
+      return records.splice(0).length;
+    };
+    render(state);
+    render({ ...state, lastSyncAddedCount: 2 });
+    expect(untouched()).toBe(0);
+    // The view state changed by a control: the next host render still shows it.
+    click($(`[${A.row}="4"]`));
+    untouched();
+    render(state);
+    expect(untouched()).toBe(0);
+    expect($(`[${A.row}="4"]`)?.getAttribute('aria-pressed')).toBe('true');
+    // Stored boundaries, the language and the share offer each draw again.
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[3]');
+    tab('groups');
+    render(state);
+    expect($$(`[${A.group}]`)).toHaveLength(2);
+    setLanguage('en');
+    render(state);
+    expect(textOf('.dt-title')).toBe('Workout details');
+    expect($(`[${A.share}]`)).toBeNull();
+    w.SwimNative = { shareTrainingSummary: () => undefined };
+    try {
+      render(state);
+      expect($(`[${A.share}]`)).not.toBeNull();
+    } finally {
+      delete w.SwimNative;
+      observer.disconnect();
+    }
+  });
+
   it('draws in full again after another screen replaced it', () => {
     const workoutId = id();
     render(detailState(workoutId, laps(5)));
