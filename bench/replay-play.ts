@@ -15,6 +15,7 @@
  * the play control was pressed.
  */
 import type { CDPSession, Page } from 'playwright-core';
+import type { ScriptedPage } from '../dev/automation';
 import type { BenchContext } from './row';
 import {
   DAY,
@@ -209,6 +210,46 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
 }
 
 /**
+ * Opens the replay of the page's comparison and waits until it stands drawn; with `volume`
+ * false the 3D service is taken away once its chunk is in. Returns whether that chunk loaded.
+ */
+export async function openReplay(p: ScriptedPage, volume: boolean): Promise<boolean> {
+  const volumeLoaded = await p.page
+    .waitForFunction(
+      () => Boolean((window as unknown as Record<string, unknown>).SwimAvatarVolume),
+      null,
+      { timeout: 8000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!volume) {
+    await p.page.evaluate(() => {
+      (window as unknown as Record<string, unknown>).SwimAvatarVolume = undefined;
+    });
+  }
+  // Opened by a click from inside the page, as a tap leaves it: a mouse click would leave the
+  // pointer resting over the replay, and Chromium then hit-tests that spot and dispatches a
+  // synthetic mouse move after every frame that changes layout (about 0.4 ms a frame
+  // unthrottled here), which a phone's touch screen never does.
+  await p.page.evaluate(() => {
+    document.querySelector<HTMLElement>('[data-pv-open-replay]')!.click();
+  });
+  await p.page.waitForSelector('.pv-replay [data-pv-progress]');
+  await p.frames(6);
+  return volumeLoaded;
+}
+
+/** Starts play over 60 s, noting the moment for the counters when they are installed. */
+export function pressPlay(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as Record<string, unknown>).SwimV39ReplayDurationMs = 60_000;
+    const w = window as unknown as { __play?: { pressedAt: number } };
+    if (w.__play) w.__play.pressedAt = performance.now();
+    document.querySelector<HTMLElement>('.pv-replay [data-pv-play]')!.click();
+  });
+}
+
+/**
  * One play of a pair, with the vector figures only or with the 3D body, on a fresh page (the
  * 3D body's hand-over is decided once per page life).
  */
@@ -220,33 +261,13 @@ export async function playOnce(
 ): Promise<PlayFigures> {
   const p = await ctx.open(pairState(pair));
   try {
-    const volumeLoaded = await p.page
-      .waitForFunction(
-        () => Boolean((window as unknown as Record<string, unknown>).SwimAvatarVolume),
-        null,
-        { timeout: 8000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (!volume) {
-      await p.page.evaluate(() => {
-        (window as unknown as Record<string, unknown>).SwimAvatarVolume = undefined;
-      });
-    }
-    await p.page.click('[data-pv-open-replay]');
-    await p.page.waitForSelector('.pv-replay [data-pv-progress]');
-    await p.frames(6);
+    const volumeLoaded = await openReplay(p, volume);
     await installCounters(p.page);
     await ctx.throttle(p.page, throttle);
     const cdp = await p.context.newCDPSession(p.page);
     // Wall-clock durations (the default time domain), so the CPU throttle shows in them.
     await cdp.send('Performance.enable');
-    await p.page.evaluate(() => {
-      (window as unknown as Record<string, unknown>).SwimV39ReplayDurationMs = 60_000;
-      const w = window as unknown as { __play: { pressedAt: number } };
-      w.__play.pressedAt = performance.now();
-      document.querySelector<HTMLElement>('.pv-replay [data-pv-play]')!.click();
-    });
+    await pressPlay(p.page);
     await p.page.waitForTimeout(WARMUP_MS);
     const startFrames = (await readCounters(p.page)).frames;
     const before = await metrics(cdp);
