@@ -9,6 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage } from './harness';
 import { ATTR, CLS } from '../src/replay/attrs';
+import { AVATAR_CLASS } from '../src/avatar/attrs';
+import { A as COMPARE } from '../src/screens/compare/attrs';
 import { RACE_START, compareState } from '../src/replay/replay-fixtures';
 
 let browser: Browser;
@@ -23,9 +25,13 @@ const NOW = RACE_START + 30 * 86_400_000;
 const SLIDER = `.${CLS.section} [${ATTR.progress}]`;
 const PLAY = `.${CLS.section} [${ATTR.play}]`;
 
-/** The layout roots a playing frame may have: boxes whose size nothing inside them changes. */
+/**
+ * The layout roots a playing frame may have: boxes whose size nothing inside them changes (the
+ * figure, then the replay's own style classes of fixed-size boxes). A root is traced as its tag
+ * and class attribute.
+ */
 const CONTAINED = [
-  /^svg class='avatar-figure'/,
+  new RegExp(`^svg class='${AVATAR_CLASS.figure}'`),
   /^DIV class='replay-card-figures'/,
   /^DIV class='replay-dock-head'/,
   /^INPUT class='replay-slider'/,
@@ -42,18 +48,18 @@ describe('a playing replay frame', () => {
     const p = await openPage(browser, { now: NOW, state: compareState(), clock: true });
     try {
       // The vector figures only: the 3D service is taken away once its chunk is in (a 3D body
-      // that hands over re-lays the figure out, once).
-      await p.page.waitForFunction(() => 'SwimAvatarVolume' in window, undefined, {
-        timeout: 20_000,
-      });
+      // that hands over lays the whole document out, once). The chunk is fetched when the page
+      // is first idle, at the latest after 4 s.
+      await p.tick(4100);
+      await p.tickUntil(() => 'SwimAvatarVolume' in window, undefined);
       await p.page.evaluate(() => {
         (window as unknown as Record<string, unknown>).SwimAvatarVolume = undefined;
       });
       await p.frames(3);
       // A click from inside the page, as a tap: no pointer rests over the replay.
-      await p.page.evaluate(() => {
-        document.querySelector<HTMLElement>('[data-pv-open-replay]')!.click();
-      });
+      await p.page.evaluate((open) => {
+        document.querySelector<HTMLElement>(`[${open}]`)!.click();
+      }, COMPARE.openReplay);
       await p.page.waitForSelector(SLIDER);
       await p.frames(3);
       await p.page.evaluate((play) => document.querySelector<HTMLElement>(play)!.click(), PLAY);
