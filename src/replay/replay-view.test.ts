@@ -199,27 +199,34 @@ describe('card stroke labels', () => {
     // Frames asked for by earlier tests are served first, so every request below is this one's.
     await new Promise((done) => requestAnimationFrame(done));
     await sleep(0);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    const root = mount(input());
-    const label = root.querySelector(`.${CLS.card} .${CLS.cardTools} b`)!;
-    label.textContent = 'overwritten';
-    await sleep(0);
-    expect(label.textContent).toBe('自由泳');
-    // One frame request serves the frame's own writing and the enhancer run the changed label
-    // asked for (so that the swimmer figure names the stroke being swum again).
-    expect(frames).toHaveLength(1);
-    label.textContent = 'overwritten again';
-    frames.splice(0).forEach((cb) => cb(0));
-    expect(label.textContent).toBe('自由泳');
-    // That run's second pass waits for the following frame: the enhancer run was asked for.
-    expect(frames).toHaveLength(1);
-    frames.splice(0).forEach((cb) => cb(0));
-    label.textContent = 'by an enhancer';
-    await sleep(100);
-    expect(label.textContent).toBe('by an enhancer');
-    await sleep(120);
-    expect(label.textContent).toBe('自由泳');
+    // Timers on a fake clock from here: the 180 ms write is a point in time, not a window a
+    // loaded machine could overrun.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+      const root = mount(input());
+      const label = root.querySelector(`.${CLS.card} .${CLS.cardTools} b`)!;
+      label.textContent = 'overwritten';
+      await vi.advanceTimersByTimeAsync(0);
+      expect(label.textContent).toBe('自由泳');
+      // One frame request serves the frame's own writing and the enhancer run the changed label
+      // asked for (so that the swimmer figure names the stroke being swum again).
+      expect(frames).toHaveLength(1);
+      label.textContent = 'overwritten again';
+      frames.splice(0).forEach((cb) => cb(0));
+      expect(label.textContent).toBe('自由泳');
+      // That run's second pass waits for the following frame: the enhancer run was asked for.
+      expect(frames).toHaveLength(1);
+      frames.splice(0).forEach((cb) => cb(0));
+      label.textContent = 'by an enhancer';
+      await vi.advanceTimersByTimeAsync(179);
+      expect(label.textContent).toBe('by an enhancer');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(label.textContent).toBe('自由泳');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('of an older build never reach a newer replay', async () => {
