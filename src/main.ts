@@ -12,7 +12,8 @@
  */
 import './styles/theme.css';
 import './styles/shell.css';
-import { SERVICE } from './shell/contracts';
+import { SERVICE, type ServiceName, type Services } from './shell/contracts';
+import type { Installed } from './shell/lifecycle';
 import { publish } from './shell/publish';
 import { step } from './shell/failure';
 import * as parts from './shell/parts';
@@ -40,13 +41,18 @@ import * as readyStage from './shell/ready-stage';
 import * as comparison from './parts/comparison-services';
 import * as detail from './parts/detail-services';
 
+/** Installs a module and publishes the service it returns under `name`. */
+function serve<K extends ServiceName>(name: K, install: () => Installed<Services[K]>): void {
+  step(() => publish(name, install().service));
+}
+
 step(language.install);
 step(() => publish(SERVICE.metrics, SwimMetrics));
 step(renderPipeline.install);
 step(parts.install);
 step(() => publish(SERVICE.trendModel, SwimTrendModel));
 step(trendPage.install);
-step(recordPage.install);
+serve(SERVICE.record, recordPage.install);
 step(profilePage.install);
 step(() => publish(SERVICE.detailModel, SwimDetailModel));
 step(detail.install);

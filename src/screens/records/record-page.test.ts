@@ -7,7 +7,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
-import { SwimRecordPage, install } from './record-page';
+import type { RecordPageService } from '../../shell/contracts';
+import type { Installed } from '../../shell/lifecycle';
+import { install } from './record-page';
 import { all, at, click, fresh, frames, norm, q, screenRoot as root } from '../dom-testing';
 
 const NOW = at(2025, 3, 15, 12); // Saturday 15 March 2025
@@ -39,8 +41,10 @@ function installHost(): void {
   };
 }
 
+let page: Installed<RecordPageService>;
+
 function draw(state: HostState): HTMLElement {
-  root().innerHTML = SwimRecordPage.render(state);
+  root().innerHTML = page.service.render(state);
   return root();
 }
 
@@ -48,17 +52,18 @@ beforeAll(() => {
   const host = document.createElement('div');
   host.id = 'v39-production-root';
   document.body.appendChild(host);
-  install();
 });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
+  page = install();
   installHost();
   if (getLanguage() !== 'zh-CN') setLanguage('zh-CN');
 });
 
 afterEach(() => {
+  page.dispose();
   document.querySelectorAll('.pv-sheet-mask').forEach((el) => el.remove());
   vi.useRealTimers();
 });

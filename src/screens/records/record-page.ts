@@ -8,9 +8,9 @@
  * is reset by the records entry of the bottom navigation and by a change of account scope.
  */
 import './records.css';
-import { SERVICE, type RecordPageService } from '../../shell/contracts';
+import type { RecordPageService } from '../../shell/contracts';
 import { callHost } from '../../shell/host';
-import { publish } from '../../shell/publish';
+import { factory, listen } from '../../shell/lifecycle';
 import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { controlAt, controlClicks, returnScroll } from '../../shell/interaction';
@@ -189,7 +189,7 @@ function render(next: HostState): string {
   return screenMarkup().value;
 }
 
-export const SwimRecordPage: RecordPageService = Object.freeze({ render });
+const SwimRecordPage: RecordPageService = Object.freeze({ render });
 
 // ---------------------------------------------------------------------------------------------
 // Month picker.
@@ -287,12 +287,22 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.key === 'Escape') closePicker();
 }
 
-let installed = false;
-
-export function install(): void {
-  publish(SERVICE.record, SwimRecordPage);
-  if (installed) return;
-  installed = true;
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('keydown', onKeyDown);
+/** Drops the view state and the drawn markup, as at load. */
+function dropState(): void {
+  state = {};
+  scopeKey = null;
+  restoreRevision += 1;
+  memo = null;
+  drawn = null;
+  resetView();
 }
+
+/** Installs the screen's listeners; the disposer removes them and drops the view state. */
+export const install = factory<RecordPageService>((own) => {
+  own.add(
+    dropState,
+    listen(document, 'click', onClick, true),
+    listen(document, 'keydown', onKeyDown),
+  );
+  return SwimRecordPage;
+});
