@@ -51,7 +51,7 @@ step(() => publish(SERVICE.metrics, SwimMetrics));
 step(renderPipeline.install);
 step(parts.install);
 step(() => publish(SERVICE.trendModel, SwimTrendModel));
-step(trendPage.install);
+serve(SERVICE.trend, trendPage.install);
 serve(SERVICE.record, recordPage.install);
 step(profilePage.install);
 step(() => publish(SERVICE.detailModel, SwimDetailModel));

@@ -1,14 +1,16 @@
 /**
- * The trends screen through its public surface: `SwimTrendPage.observe` and `render` parsed
+ * The trends screen through its public surface: `page.service.observe` and `render` parsed
  * into the screen host, and clicks dispatched on the drawn controls. Instants are built from
  * local calendar fields, so every expectation holds in any time zone (the suite runs in Berlin
  * and Shanghai). Today is Wednesday 12 June 2024 unless a test says otherwise.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TrendPageService } from '../../shell/contracts';
+import type { Installed } from '../../shell/lifecycle';
 import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
-import { SwimTrendPage, install } from './trend-page';
+import { install } from './trend-page';
 import { all, at, click, fresh, norm, q, screenRoot as root } from '../dom-testing';
 
 const NOW = at(2024, 6, 12, 12);
@@ -48,7 +50,7 @@ function installHost(): void {
 }
 
 function draw(state: HostState): HTMLElement {
-  root().innerHTML = SwimTrendPage.render(state);
+  root().innerHTML = page.service.render(state);
   return root();
 }
 
@@ -60,14 +62,16 @@ function sheetKind(): string[] {
   return all(`[${A.modal}]`).map((m) => m.getAttribute(A.modal) ?? '');
 }
 
+let page: Installed<TrendPageService>;
+
 beforeAll(() => {
   const host = document.createElement('div');
   host.id = 'v39-production-root';
   document.body.appendChild(host);
-  install();
 });
 
 beforeEach(() => {
+  page = install();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   installHost();
@@ -78,6 +82,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  page.dispose();
   document.querySelectorAll('.pv-sheet-mask').forEach((el) => el.remove());
   vi.useRealTimers();
 });
@@ -548,7 +553,7 @@ describe('the comparison entry and the remembered pair', () => {
 
   it('remembers a finished comparison for the tab and, with an account scope, for the account', () => {
     const workouts = rows();
-    SwimTrendPage.observe({
+    page.service.observe({
       isSignedIn: true,
       accountScope: 'acct-x',
       workouts,
@@ -557,7 +562,7 @@ describe('the comparison entry and the remembered pair', () => {
     expect(window.sessionStorage.getItem('trend-pair-acct-x')).toBe('["b","a"]');
     expect(window.localStorage.getItem('trend-pair-acct-x')).toBe('["b","a"]');
 
-    SwimTrendPage.observe({ isSignedIn: true, workouts, comparison: compared(['a', 'b']) });
+    page.service.observe({ isSignedIn: true, workouts, comparison: compared(['a', 'b']) });
     expect(window.sessionStorage.getItem('trend-pair-session')).toBe('["a","b"]');
     expect(window.localStorage.getItem('trend-pair-session')).toBeNull();
 
@@ -573,7 +578,7 @@ describe('the comparison entry and the remembered pair', () => {
     ['one report', {}, compared(['a', 'b'], [{}])],
     ['three ids', {}, compared(['a', 'b', 'c'])],
   ])('remembers nothing for a comparison with %s', (_n, extra, comparison) => {
-    SwimTrendPage.observe({ isSignedIn: true, workouts: rows(), comparison, ...extra });
+    page.service.observe({ isSignedIn: true, workouts: rows(), comparison, ...extra });
     expect(window.sessionStorage.length).toBe(0);
     expect(window.localStorage.length).toBe(0);
   });

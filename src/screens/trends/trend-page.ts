@@ -10,7 +10,8 @@
 import './trends.css';
 import { SERVICE, type TrendPageService } from '../../shell/contracts';
 import { callHost, hostStateText } from '../../shell/host';
-import { publish, published } from '../../shell/publish';
+import { published } from '../../shell/publish';
+import { factory, listen } from '../../shell/lifecycle';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { compacted, html, type Html } from '../../shell/html';
@@ -130,7 +131,7 @@ function render(next: HostState): string {
   return screenMarkup().value;
 }
 
-export const SwimTrendPage: TrendPageService = Object.freeze({ observe, render });
+const SwimTrendPage: TrendPageService = Object.freeze({ observe, render });
 
 function drawnSection(): HTMLElement | null {
   return screenHost()?.querySelector<HTMLElement>(`[${A.page}]`) ?? null;
@@ -324,13 +325,28 @@ function onPointerDown(event: PointerEvent): void {
   startDrag(grid, event.pointerId, dayKey, selectDay);
 }
 
-let installed = false;
-
-export function install(): void {
-  publish(SERVICE.trend, SwimTrendPage);
-  if (installed) return;
-  installed = true;
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('keydown', onKeyDown);
-  document.addEventListener('pointerdown', onPointerDown);
+/** Drops the view state and the drawn markup, as at load. */
+function dropState(): void {
+  range = INITIAL_RANGE;
+  pool = null;
+  metric = INITIAL_METRIC;
+  selected = null;
+  scope = null;
+  state = {};
+  vm = null;
+  lastComparison = undefined;
+  opener = null;
+  memo = null;
+  drawn = null;
 }
+
+/** Installs the screen's listeners; the disposer removes them and drops the view state. */
+export const install = factory<TrendPageService>((own) => {
+  own.add(
+    dropState,
+    listen(document, 'click', onClick, true),
+    listen(document, 'keydown', onKeyDown),
+    listen(document, 'pointerdown', onPointerDown),
+  );
+  return SwimTrendPage;
+});
