@@ -53,7 +53,7 @@ step(parts.install);
 step(() => publish(SERVICE.trendModel, SwimTrendModel));
 serve(SERVICE.trend, trendPage.install);
 serve(SERVICE.record, recordPage.install);
-step(profilePage.install);
+serve(SERVICE.profile, profilePage.install);
 step(() => publish(SERVICE.detailModel, SwimDetailModel));
 step(detail.install);
 step(baseRenderer.install);

@@ -1,14 +1,16 @@
 /**
- * The profile through its public surface: `SwimProfilePage.render` parsed into the screen host,
- * and clicks dispatched on the drawn controls. Instants are built from local calendar fields,
+ * The profile through its public surface: the installed service's `render` parsed into the
+ * screen host, and clicks dispatched on the drawn controls. Instants are built from local calendar fields,
  * so every expectation holds in any time zone (the suite runs in Berlin and Shanghai).
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProfilePageService } from '../../shell/contracts';
+import type { Installed } from '../../shell/lifecycle';
 import { getLanguage, setLanguage } from '../../i18n/i18n';
 import * as language from '../../shell/language';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
-import { SwimProfilePage, install } from './profile-page';
+import { install } from './profile-page';
 import { click, q } from '../dom-testing';
 
 /** Local instant of a calendar date (month 1–12) and hour. */
@@ -69,7 +71,7 @@ function root(): HTMLElement {
 }
 
 function draw(state: HostState, page = 'profile'): HTMLElement {
-  root().innerHTML = SwimProfilePage.render(state, page);
+  root().innerHTML = profile.service.render(state, page);
   return root();
 }
 
@@ -93,13 +95,15 @@ function mask(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[${A.modal}]`);
 }
 
+let profile: Installed<ProfilePageService>;
+
 beforeAll(() => {
   // The shell's side of a language switch tells the host.
   language.install();
-  install();
 });
 
 beforeEach(() => {
+  profile = install();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   document.body.innerHTML = '<main id="v39-production-root"></main>';
@@ -107,11 +111,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  profile.dispose();
   setLanguage('zh-CN');
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  // A fresh account key for the next test: the presentation state starts afresh.
-  SwimProfilePage.render({ accountScope: `reset-${Math.random()}` }, 'profile');
 });
 
 describe('lifetime statistics', () => {

@@ -8,9 +8,9 @@
  * opener) lives for the page and is reset when the account changes.
  */
 import './profile.css';
-import { SERVICE, type ProfilePageService } from '../../shell/contracts';
+import type { ProfilePageService } from '../../shell/contracts';
 import { callHost, callHostQuietly, hostOffers } from '../../shell/host';
-import { publish } from '../../shell/publish';
+import { factory, listen } from '../../shell/lifecycle';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { controlAt, controlClicks, keepingFocus, returnScroll } from '../../shell/interaction';
@@ -246,15 +246,26 @@ function onLegalClick(event: MouseEvent): void {
   else window.alert(t('profile.updateApp'));
 }
 
-export const SwimProfilePage: ProfilePageService = Object.freeze({ render });
+const SwimProfilePage: ProfilePageService = Object.freeze({ render });
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  publish(SERVICE.profile, SwimProfilePage);
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('click', onLegalClick);
-  document.addEventListener('keydown', onKeydown);
+/** Drops the presentation state, as at load. */
+function dropState(): void {
+  state = {};
+  accountKey = null;
+  metric = INITIAL_METRIC;
+  range = INITIAL_RANGE;
+  archiveScroll = 0;
+  restorePending = false;
+  opener = null;
 }
+
+/** Installs the profile's listeners; the disposer removes them and drops the state. */
+export const install = factory<ProfilePageService>((own) => {
+  own.add(
+    dropState,
+    listen(document, 'click', onClick, true),
+    listen(document, 'click', onLegalClick),
+    listen(document, 'keydown', onKeydown),
+  );
+  return SwimProfilePage;
+});
