@@ -24,10 +24,10 @@ export const detailPart = definePart(
 const standIn: DetailPageService = Object.freeze({
   render: (state: HostState): void => {
     const mod = detailPart.module();
-    if (mod) mod.SwimDetailPage.render(state);
+    if (mod?.SwimDetailPage) mod.SwimDetailPage.render(state);
     else void detailPart.load();
   },
-  boundaries: (): unknown[] => detailPart.module()?.SwimDetailPage.boundaries() ?? [],
+  boundaries: (): unknown[] => detailPart.module()?.SwimDetailPage?.boundaries() ?? [],
 });
 
 /** In the detail screen's place. */

@@ -97,8 +97,11 @@ export interface ReplayViewService {
 }
 
 export interface RenderService {
-  /** `scope`: a selector of the elements the enhancer works on; without them it changes nothing. */
-  register(enhancer: Enhancer, scope?: string): void;
+  /**
+   * Adds an enhancer to the runs; returns its remover. `scope`: a selector of the elements the
+   * enhancer works on; without them it changes nothing.
+   */
+  register(enhancer: Enhancer, scope?: string): () => void;
   invalidate(): void;
   flush(): void;
   preserveScroll(callback: () => void): void;

@@ -101,17 +101,22 @@ function run(): void {
 }
 
 /**
- * Appends an enhancer. Enhancers adjust the drawn screen in place and never scroll the document.
- * `scope`, a selector of the elements it works on, promises that it changes nothing while none
- * of them is in the document (see `keepScrollAround`).
+ * Appends an enhancer; returns its remover. Enhancers adjust the drawn screen in place and never
+ * scroll the document. `scope`, a selector of the elements it works on, promises that it
+ * changes nothing while none of them is in the document (see `keepScrollAround`). A removed
+ * enhancer's scope stays in the joined selectors: that only costs a scroll read.
  */
-function register(enhancer: Enhancer, scope?: string): void {
-  if (typeof enhancer !== 'function') return;
+function register(enhancer: Enhancer, scope?: string): () => void {
+  if (typeof enhancer !== 'function') return () => {};
   enhancers.push(enhancer);
   if (typeof scope !== 'string' || scope.trim() === '') scopes = null;
   else if (scopes !== null && !scopes.split(',').includes(scope)) {
     scopes = scopes === '' ? scope : `${scopes},${scope}`;
   }
+  return () => {
+    const at = enhancers.indexOf(enhancer);
+    if (at >= 0) enhancers.splice(at, 1);
+  };
 }
 
 function invalidate(): void {

@@ -1,5 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { install, SwimDetailPage } from './detail-page';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DetailPageService } from '../../shell/contracts';
+import type { Installed } from '../../shell/lifecycle';
+import { install } from './detail-page';
 import { setLanguage } from '../../i18n/i18n';
 import { A } from './attrs';
 import { detailState, laps } from './test-fixtures';
@@ -40,18 +42,19 @@ function tab(name: 'groups' | 'laps' | 'charts'): void {
   click($(`[${A.tab}="${name}"]`));
 }
 function render(state: HostState): void {
-  SwimDetailPage.render(state);
+  page.service.render(state);
 }
 
-beforeAll(() => {
-  install();
-});
+let page: Installed<DetailPageService>;
+
 beforeEach(() => {
+  page = install();
   document.body.innerHTML = '<main id="v39-production-root"></main>';
   window.localStorage.clear();
   setLanguage('zh-CN');
 });
 afterEach(() => {
+  page.dispose();
   setLanguage('zh-CN');
 });
 
@@ -217,7 +220,7 @@ describe('groups tab', () => {
     render(detailState(workoutId, mixed()));
     expect($$('.dt-group')).toHaveLength(groups);
     expect(textOf('.dt-section-sub')).toBe(`共 ${groups} 组 · ${status}`);
-    expect(SwimDetailPage.boundaries()).toEqual(inForce);
+    expect(page.service.boundaries()).toEqual(inForce);
   });
 
   it('treats storage that throws on read as holding nothing', () => {

@@ -10,8 +10,8 @@
 import './detail.css';
 import type { HostState } from '../../models/types';
 import { html } from '../../shell/html';
-import { SERVICE, type DetailPageService } from '../../shell/contracts';
-import { publish } from '../../shell/publish';
+import type { DetailPageService } from '../../shell/contracts';
+import { factory, listen } from '../../shell/lifecycle';
 import { screenHost } from '../../shell/render-pipeline';
 import { afterFrames, nextFrame } from '../../shell/frames';
 import { callHost, hostOffers } from '../../shell/host';
@@ -460,16 +460,26 @@ function boundaries(): unknown[] {
   return data ? [...data.boundaries] : [];
 }
 
-export const SwimDetailPage: DetailPageService = Object.freeze({ render, boundaries });
+const SwimDetailPage: DetailPageService = Object.freeze({ render, boundaries });
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  publish(SERVICE.detail, SwimDetailPage);
-  document.addEventListener('click', onClick);
-  document.addEventListener('keydown', onKeyDown);
-  // Scroll events do not bubble: the capture phase hears the chart frames'.
-  document.addEventListener('scroll', onFrameScroll, { capture: true, passive: true });
+/** Drops the view state and what was drawn, as at load. */
+function dropState(): void {
+  view = initialView('');
+  data = null;
+  pageEl = null;
+  drawnKey = '';
+  drawnBody = '';
+  viewAccount = '';
 }
+
+/** Installs the screen's listeners; the disposer removes them and drops the view state. */
+export const install = factory<DetailPageService>((own) => {
+  own.add(
+    dropState,
+    listen(document, 'click', onClick),
+    listen(document, 'keydown', onKeyDown),
+    // Scroll events do not bubble: the capture phase hears the chart frames'.
+    listen(document, 'scroll', onFrameScroll, { capture: true, passive: true }),
+  );
+  return SwimDetailPage;
+});

@@ -1,5 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { install as installPage, SwimDetailPage } from './detail-page';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SERVICE, type DetailPageService } from '../../shell/contracts';
+import { publish } from '../../shell/publish';
+import type { Installed } from '../../shell/lifecycle';
+import { install as installPage } from './detail-page';
 import { install as installEditor } from './group-editor';
 import { SwimRender } from '../../shell/render-pipeline';
 import { decodeOrEmpty } from '../../shell/state';
@@ -15,7 +18,7 @@ function clean(value: string | null | undefined): string {
 }
 const w = window as unknown as Record<string, unknown>;
 let hostText: string | undefined;
-const entryRender = vi.fn((next: unknown) => SwimDetailPage.render(decodeOrEmpty(next)));
+const entryRender = vi.fn((next: unknown) => page.service.render(decodeOrEmpty(next)));
 const reportFailure = vi.fn();
 
 let seq = 0;
@@ -27,7 +30,7 @@ function id(): string {
 /** Puts the state on the fake host and draws the detail page from it. */
 function show(state: HostState): void {
   hostText = JSON.stringify(state);
-  SwimDetailPage.render(state);
+  page.service.render(state);
 }
 
 function sheet(): HTMLElement | null {
@@ -64,11 +67,14 @@ function divider(k: number): Element | null {
 const twelve = () =>
   laps(12, 25, (l, i) => ({ ...l, strokeStyle: i < 4 ? 'FREESTYLE' : 'BACKSTROKE' }));
 
-beforeAll(() => {
-  installPage();
-  installEditor();
-});
+let page: Installed<DetailPageService>;
+let editor: Installed<void>;
+
 beforeEach(() => {
+  // As the load order does: the editor reads the boundaries in force from the published page.
+  page = installPage();
+  publish(SERVICE.detail, page.service);
+  editor = installEditor();
   document.body.innerHTML = '<main id="v39-production-root"></main>';
   window.localStorage.clear();
   setLanguage('zh-CN');
@@ -79,8 +85,11 @@ beforeEach(() => {
   reportFailure.mockClear();
 });
 afterEach(() => {
+  editor.dispose();
+  page.dispose();
   delete w.SwimNative;
   delete w.SwimNativeUI;
+  delete w.SwimDetailPage;
 });
 
 describe('opening', () => {

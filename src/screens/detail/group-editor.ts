@@ -5,6 +5,7 @@
  *
  * Its enhancer centres the track on the first active divider once per drawn track.
  */
+import { factory, listen } from '../../shell/lifecycle';
 import { idText, list, num, rec } from '../../models/read';
 import type { Lap, WorkoutRow } from '../../models/types';
 import { html, type Html } from '../../shell/html';
@@ -260,11 +261,13 @@ function centreTrack(): void {
   if (trackEl.scrollLeft !== offset) trackEl.scrollLeft = offset;
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('click', onClick, true);
-  SwimRender.register(centreTrack, `[${A.track}]`);
-}
+/** Installs the editor's listener and enhancer; the disposer removes both and drops the editor. */
+export const install = factory<void>((own) => {
+  own.add(
+    () => {
+      editor = null;
+    },
+    listen(document, 'click', onClick, true),
+    SwimRender.register(centreTrack, `[${A.track}]`),
+  );
+});

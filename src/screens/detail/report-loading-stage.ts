@@ -3,6 +3,8 @@
  * being fetched replaces the screen with the loading screen, whatever the destination. Also
  * serves the back button that the loading and failed-report screens share.
  */
+import type { SwimEntry } from '../../shell/entry';
+import { factory, listen } from '../../shell/lifecycle';
 import { callHostQuietly } from '../../shell/host';
 import { controlAt } from '../../shell/interaction';
 import { A } from './attrs';
@@ -16,11 +18,12 @@ function onClick(event: MouseEvent): void {
   callHostQuietly('closeDetail');
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  installReplacingStage(showsLoading, loadingScreen);
-  document.addEventListener('click', onClick, true);
-}
+/**
+ * Wraps the entry object with the loading stage and installs the back button's listener; the
+ * disposer removes the listener (the stage stays in the chain: later stages wrap it).
+ */
+export const install = factory<SwimEntry>((own) => {
+  const entry = installReplacingStage(showsLoading, loadingScreen);
+  own.add(listen(document, 'click', onClick, true));
+  return entry;
+});
