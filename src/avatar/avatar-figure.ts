@@ -19,13 +19,13 @@ import type { Outfit } from './outfits';
 import { readStoredOutfits, storeOutfits } from './outfit-store';
 import type { StrokeKind } from './poses/types';
 import { SERVICE } from '../shell/contracts';
+import { factory, listen } from '../shell/lifecycle';
 
 /** Longest wait for an idle moment before the figure chunk is fetched anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 /** Without idle callbacks: this many frames after load. */
 const FALLBACK_FRAMES = 20;
 
-let installed = false;
 let painter: { paint(): void } | null = null;
 let loading: Promise<void> | null = null;
 let makePainter: (() => Promise<{ paint(): void }>) | null = null;
@@ -53,9 +53,16 @@ function paint(): void {
   else if (document.querySelector('.pv-swimmer')) void loadPainter();
 }
 
-export function install(): void {
-  if (installed) return;
-  installed = true;
+type IdleWindow = Window & {
+  requestIdleCallback?: Window['requestIdleCallback'];
+  cancelIdleCallback?: Window['cancelIdleCallback'];
+};
+
+/**
+ * Installs the figure's enhancer, listeners and editor and asks for the painter's chunk when
+ * the page is first idle; the disposer removes them all and drops the painter.
+ */
+export const install = factory<void>((own) => {
   // Read once at load; the editor keeps this copy and the stored one in step.
   const outfits: [Outfit, Outfit] = readStoredOutfits();
   // Read at every paint, so kept current by the query's change events rather than asked.
@@ -67,8 +74,12 @@ export function install(): void {
   const follow = (): void => {
     reducedNow = reduced?.matches === true;
   };
-  if (typeof reduced?.addEventListener === 'function') reduced.addEventListener('change', follow);
-  else if (typeof reduced?.addListener === 'function') reduced.addListener(follow);
+  if (typeof reduced?.addEventListener === 'function') {
+    own.add(listen(reduced, 'change', follow));
+  } else if (typeof reduced?.addListener === 'function') {
+    reduced.addListener(follow);
+    own.add(() => reduced.removeListener(follow));
+  }
   // The card's stroke label, looked up once per language and stroke (twice per frame in play).
   const strokeNames = new Map<string, string>();
   const strokeName = (kind: StrokeKind): string => {
@@ -90,14 +101,22 @@ export function install(): void {
         strokeName,
       }),
     );
-  SwimRender.register(paint, `.${REPLAY_MARK.swimmer}`);
-  document.addEventListener(REPLAY_EVENT.stateChange, paint);
-  const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
-    .requestIdleCallback;
-  if (typeof idle === 'function')
-    idle.call(window, () => void loadPainter(), { timeout: IDLE_TIMEOUT_MS });
-  else afterFrames(FALLBACK_FRAMES, () => void loadPainter());
-  installEditor({
+  own.add(
+    () => {
+      painter = null;
+      loading = null;
+      makePainter = null;
+    },
+    SwimRender.register(paint, `.${REPLAY_MARK.swimmer}`),
+    listen(document, REPLAY_EVENT.stateChange, paint),
+  );
+  const prefetch = (): void => void loadPainter();
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') {
+    const id = w.requestIdleCallback.call(window, prefetch, { timeout: IDLE_TIMEOUT_MS });
+    own.add(() => w.cancelIdleCallback?.call(window, id));
+  } else afterFrames(FALLBACK_FRAMES, prefetch);
+  const editor = installEditor({
     outfits: () => outfits,
     change(index, outfit) {
       outfits[index] = outfit;
@@ -105,4 +124,5 @@ export function install(): void {
       paint();
     },
   });
-}
+  own.add(editor.dispose);
+});

@@ -7,6 +7,7 @@ import { publish } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
 import { afterFrames } from '../shell/frames';
 import { SERVICE } from '../shell/contracts';
+import { factory } from '../shell/lifecycle';
 
 /** Longest wait for an idle moment before the chunk is fetched anyway. */
 const IDLE_TIMEOUT_MS = 4000;
@@ -30,14 +31,26 @@ export function loadVolume(): Promise<void> {
     });
 }
 
-let installed = false;
+type IdleWindow = Window & {
+  requestIdleCallback?: Window['requestIdleCallback'];
+  cancelIdleCallback?: Window['cancelIdleCallback'];
+};
 
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const idle = (window as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
-    .requestIdleCallback;
-  if (typeof idle === 'function')
-    idle.call(window, () => void loadVolume(), { timeout: IDLE_TIMEOUT_MS });
-  else afterFrames(FALLBACK_FRAMES, () => void loadVolume());
-}
+/**
+ * Asks for the 3D chunk when the page is first idle; the disposer withdraws a request not yet
+ * made. A chunk already fetched stays published: the 3D library is loaded once per page.
+ */
+export const install = factory<void>((own) => {
+  let live = true;
+  const load = (): void => {
+    if (live) void loadVolume();
+  };
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') {
+    const id = w.requestIdleCallback.call(window, load, { timeout: IDLE_TIMEOUT_MS });
+    own.add(() => w.cancelIdleCallback?.call(window, id));
+  } else afterFrames(FALLBACK_FRAMES, load);
+  own.add(() => {
+    live = false;
+  });
+});

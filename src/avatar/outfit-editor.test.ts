@@ -16,15 +16,10 @@ const events: string[] = [];
 /** Clicks that got past every capture handler (not consumed). */
 let reachedBubble = 0;
 
+let editor: ReturnType<typeof installEditor>;
+
 beforeAll(() => {
   installSheets();
-  installEditor({
-    outfits: () => outfits,
-    change(index, outfit) {
-      outfits[index] = outfit;
-      changes.push([index, outfit]);
-    },
-  });
   for (const type of [REPLAY_EVENT.scrubStart, REPLAY_EVENT.replayStart]) {
     document.addEventListener(type, () => events.push(type));
   }
@@ -32,6 +27,13 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  editor = installEditor({
+    outfits: () => outfits,
+    change(index, outfit) {
+      outfits[index] = outfit;
+      changes.push([index, outfit]);
+    },
+  });
   outfits = [DEFAULT_OUTFITS[0], DEFAULT_OUTFITS[1]];
   changes.length = 0;
   events.length = 0;
@@ -44,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  editor.dispose();
   document.documentElement.removeAttribute(REPLAY_MARK.playing);
 });
 

@@ -3,6 +3,7 @@
  * the replay; closing it by ×, the mask or Escape resumes a replay that was playing. The back
  * key removes it through the shell and leaves the replay paused.
  */
+import { listen } from '../shell/lifecycle';
 import { html, type Html } from '../shell/html';
 import { consume } from '../shell/interaction';
 import { focusQuietly, openSheet, removeSheet, replaceSheet } from '../shell/sheets';
@@ -101,7 +102,11 @@ function sheetMarkup(index: 0 | 1, outfit: Outfit): Html {
  * Installs the editor's document listeners: clicks in the capture phase (late in the load
  * order, so the replay's own controls have had their turn) and Escape.
  */
-export function installEditor(options: EditorOptions): { open(index: 0 | 1): void } {
+export function installEditor(options: EditorOptions): {
+  open(index: 0 | 1): void;
+  /** Removes the editor's listeners. */
+  dispose(): void;
+} {
   /** Whether the replay was playing when the open sheet was opened. */
   let resume = false;
 
@@ -179,7 +184,6 @@ export function installEditor(options: EditorOptions): { open(index: 0 | 1): voi
     close(mask);
   }
 
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('keydown', onKey);
-  return { open };
+  const removers = [listen(document, 'click', onClick, true), listen(document, 'keydown', onKey)];
+  return { open, dispose: () => removers.forEach((remove) => remove()) };
 }

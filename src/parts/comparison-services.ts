@@ -30,12 +30,12 @@ export const comparisonPart = definePart(
   () => import('./comparison'),
   () => {
     const mod = comparisonPart.module();
-    if (pendingScope) mod?.SwimV39CompareScope.set(pendingScope.value);
+    if (pendingScope) mod?.SwimV39CompareScope?.set(pendingScope.value);
     pendingScope = null;
     if (destinationOf(routerState.lastState()) === 'compare') {
       currentEntry()?.render(routerState.lastInput());
     }
-    if (pickerAsked) mod?.openCompare();
+    if (pickerAsked) mod?.openCompare?.();
     pickerAsked = false;
   },
 );
@@ -47,34 +47,34 @@ const part = (): ReturnType<typeof comparisonPart.module> => {
 };
 
 const replayViewStandIn: ReplayViewService = Object.freeze({
-  render: (input: ReplayInput): string => part()?.SwimReplayView.render(input) ?? '',
-  icon: (name: unknown): string => part()?.SwimReplayView.icon(name) ?? '',
+  render: (input: ReplayInput): string => part()?.SwimReplayView?.render(input) ?? '',
+  icon: (name: unknown): string => part()?.SwimReplayView?.icon(name) ?? '',
 });
 
 const comparePageStandIn: ComparePageService = Object.freeze({
   render: (state: HostState, options: CompareRenderOptions): void =>
-    part()?.SwimComparePage.render(state, options),
-  reports: (): unknown[] => comparisonPart.module()?.SwimComparePage.reports() ?? [],
-  limit: (): number => comparisonPart.module()?.SwimComparePage.limit() ?? 0,
+    part()?.SwimComparePage?.render(state, options),
+  reports: (): unknown[] => comparisonPart.module()?.SwimComparePage?.reports() ?? [],
+  limit: (): number => comparisonPart.module()?.SwimComparePage?.limit() ?? 0,
 });
 
 const scopeStandIn: CompareScopeService = Object.freeze({
   get: (): string => {
     const mod = comparisonPart.module();
-    if (mod) return mod.SwimV39CompareScope.get();
+    if (mod?.SwimV39CompareScope) return mod.SwimV39CompareScope.get();
     const value = pendingScope?.value;
     return value === null || value === undefined ? 'full' : String(value);
   },
   set: (value: unknown): void => {
     const mod = comparisonPart.module();
-    if (mod) mod.SwimV39CompareScope.set(value);
+    if (mod?.SwimV39CompareScope) mod.SwimV39CompareScope.set(value);
     else pendingScope = { value };
   },
 });
 
 function openCompareStandIn(): void {
   const mod = part();
-  if (mod) mod.openCompare();
+  if (mod?.openCompare) mod.openCompare();
   else pickerAsked = true;
 }
 
@@ -89,11 +89,19 @@ export function installComparePage(): void {
   publish(SERVICE.compareScope, scopeStandIn);
 }
 
+/**
+ * Publishes `openCompare` as part of the shared sheet openers: added to the object already
+ * published when it can be, else on a copy of it.
+ */
+export function shareOpenCompare(openCompare: () => void): void {
+  const shared = published(SERVICE.sheets);
+  if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompare;
+  else publish(SERVICE.sheets, { ...(shared ?? {}), openCompare });
+}
+
 /** In the picker's place: `openCompare` joins the shared sheet opener. */
 export function installPicker(): void {
-  const shared = published(SERVICE.sheets);
-  if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompareStandIn;
-  else publish(SERVICE.sheets, { ...(shared ?? {}), openCompare: openCompareStandIn });
+  shareOpenCompare(openCompareStandIn);
 }
 
 /** In the duration menu's place: the default duration until the menu has its own. */

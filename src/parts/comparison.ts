@@ -4,7 +4,15 @@
  * their load order, which is main.ts's order for them. Their service objects were published at
  * load by parts/comparison-services.ts and are replaced by the real ones here.
  */
+import {
+  SERVICE,
+  type ComparePageService,
+  type CompareScopeService,
+  type ReplayViewService,
+} from '../shell/contracts';
 import { step } from '../shell/failure';
+import { publish } from '../shell/publish';
+import { shareOpenCompare } from './comparison-services';
 import * as windowedList from '../shell/windowed-list';
 import * as replayView from '../replay/replay-view';
 import * as comparePage from '../screens/compare/compare-page';
@@ -19,16 +27,27 @@ import * as avatarVolume from '../avatar/avatar-volume';
 import * as avatarFigure from '../avatar/avatar-figure';
 import * as replayScrub from '../replay/replay-scrub';
 
-export { SwimReplayView } from '../replay/replay-view';
-export { SwimComparePage, SwimV39CompareScope } from '../screens/compare/compare-page';
-export { openCompare } from '../screens/compare/compare-picker';
+// The installed service objects, once the part is in (read by the stand-ins).
+export let SwimReplayView: ReplayViewService | undefined;
+export let SwimComparePage: ComparePageService | undefined;
+export let SwimV39CompareScope: CompareScopeService | undefined;
+export let openCompare: (() => void) | undefined;
 
 export function install(): void {
   // Long lists live in the parts only; the first part to arrive installs the listeners.
   step(windowedList.install);
-  step(replayView.install);
-  step(comparePage.install);
-  step(comparePicker.install);
+  step(() => {
+    SwimReplayView = publish(SERVICE.replayView, replayView.install().service);
+  });
+  step(() => {
+    const { page, scope } = comparePage.install().service;
+    SwimComparePage = publish(SERVICE.compare, page);
+    SwimV39CompareScope = publish(SERVICE.compareScope, scope);
+  });
+  step(() => {
+    openCompare = comparePicker.install().service.openCompare;
+    shareOpenCompare(openCompare);
+  });
   step(replayController.install);
   step(replayPlacement.install);
   step(durationMenu.install);

@@ -7,6 +7,7 @@
  * stood (`swimreplaystart`); dismissing it without a choice (its close control, the mask, Escape,
  * the back key) leaves it paused.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { html } from '../shell/html';
 import { publish } from '../shell/publish';
 import { SwimRender } from '../shell/render-pipeline';
@@ -168,13 +169,18 @@ export function chosenSeconds(): number {
   return seconds;
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
+/**
+ * Publishes the chosen duration and installs the menu's listener and enhancer; the disposer
+ * removes them and goes back to the default duration.
+ */
+export const install = factory<void>((own) => {
   publishDuration();
-  document.addEventListener('click', onClick, true);
-  SwimRender.register(refreshDurationControl, REPLAY_SCOPE);
+  own.add(
+    () => {
+      seconds = DEFAULT_SECONDS;
+    },
+    listen(document, 'click', onClick, true),
+    SwimRender.register(refreshDurationControl, REPLAY_SCOPE),
+  );
   refreshDurationControl();
-}
+});

@@ -6,6 +6,7 @@
  * Runs once at load, as an enhancer, and in the next frame after every
  * `v39replaystatechange`. Attributes are written only when they differ.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { SwimRender } from '../shell/render-pipeline';
 import { EVENT } from './attrs';
 import { REPLAY_SCOPE, inNextFrame, label, replayParts, writeAttr } from './replay-dom';
@@ -25,12 +26,8 @@ function soon(): void {
   inNextFrame(apply);
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
+/** Applies the attributes now and installs the enhancer and listener; the disposer removes both. */
+export const install = factory<void>((own) => {
   apply();
-  SwimRender.register(apply, REPLAY_SCOPE);
-  document.addEventListener(EVENT.stateChange, soon);
-}
+  own.add(SwimRender.register(apply, REPLAY_SCOPE), listen(document, EVENT.stateChange, soon));
+});

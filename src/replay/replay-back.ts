@@ -3,6 +3,7 @@
  * `returnFromReplay` of `SwimNativeUI`. The clock, earlier in the load order, has already
  * stopped on this click; consuming it here keeps the router's own back handling away from it.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { currentEntry } from '../shell/entry';
 import { ATTR } from './attrs';
 import { replayControl } from './replay-dom';
@@ -14,10 +15,7 @@ function onClick(event: MouseEvent): void {
   currentEntry()?.returnFromReplay?.();
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('click', onClick, true);
-}
+/** Installs the back control's listener; the disposer removes it. */
+export const install = factory<void>((own) => {
+  own.add(listen(document, 'click', onClick, true));
+});

@@ -2,9 +2,10 @@
  * The replay clock, its controls and the duration menu, driven through document clicks and
  * events with animation frames and the monotonic clock under the test's control.
  */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as i18n from '../i18n/i18n';
 import { publish } from '../shell/publish';
+import { listen, type Dispose } from '../shell/lifecycle';
 import * as controller from './replay-controller';
 import * as durationMenu from './duration-menu';
 import * as replayBack from './replay-back';
@@ -57,17 +58,26 @@ function reachesRoot(m: MountedReplay, el: Element): boolean {
   return seen;
 }
 
-beforeAll(() => {
-  controller.install();
-  durationMenu.install();
-  replayBack.install();
-  for (const type of Object.values(EVENT)) document.addEventListener(type, () => events.push(type));
-  document.addEventListener(
-    'input',
-    (e) => events.push(`input:${(e.target as HTMLInputElement).value}`),
-    true,
+/** The installed modules and the test's own listeners, removed after each case. */
+let installed: Dispose[] = [];
+
+/** The modules as the load order installs them, then listeners that record the events. */
+function installAll(): void {
+  installed = [controller.install(), durationMenu.install(), replayBack.install()].map(
+    (module) => module.dispose,
   );
-});
+  for (const type of Object.values(EVENT)) {
+    installed.push(listen(document, type, () => events.push(type)));
+  }
+  installed.push(
+    listen(
+      document,
+      'input',
+      (e) => events.push(`input:${(e.target as HTMLInputElement).value}`),
+      true,
+    ),
+  );
+}
 
 beforeEach(() => {
   frames = [];
@@ -83,13 +93,14 @@ beforeEach(() => {
   now = 1000;
   publish(DURATION_GLOBAL, 60_000);
   publish('SwimNativeUI', { render() {}, handleBack() {}, returnFromReplay });
-  controller.stop();
+  installAll();
   document.documentElement.removeAttribute(ATTR.playing);
   events = [];
 });
 
 afterEach(() => {
-  controller.stop();
+  // The clock stops with its module's disposer.
+  installed.reverse().forEach((dispose) => dispose());
   vi.unstubAllGlobals();
   i18n.setLanguage('zh-CN');
   document.querySelectorAll('.pv-sheet-mask').forEach((m) => m.remove());

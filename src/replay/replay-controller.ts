@@ -11,6 +11,7 @@
  * The playing flag is mirrored on the document element (`data-v39-replay-playing`) and every
  * write of it is announced with `v39replaystatechange`.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { html } from '../shell/html';
 import { setMarkup } from '../shell/markup';
 import { cancelFrame, nextFrame } from '../shell/frames';
@@ -169,15 +170,23 @@ function onVisibility(): void {
   if (document.visibilityState === 'hidden') stop();
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('click', onClick, true);
-  document.addEventListener(EVENT.scrubStart, stop);
-  document.addEventListener(EVENT.scrubEnd, onScrubEnd);
-  document.addEventListener(EVENT.replayStart, start);
-  document.addEventListener('visibilitychange', onVisibility);
-  SwimRender.register(refreshPlayControl, REPLAY_SCOPE);
-}
+/**
+ * Installs the clock's listeners and its enhancer; the disposer stops a running clock, removes
+ * them and drops the clock's state.
+ */
+export const install = factory<void>((own) => {
+  own.add(
+    () => {
+      stop();
+      startInstant = 0;
+      startProgress = 0;
+      duration = DEFAULT_DURATION_MS;
+    },
+    listen(document, 'click', onClick, true),
+    listen(document, EVENT.scrubStart, stop),
+    listen(document, EVENT.scrubEnd, onScrubEnd),
+    listen(document, EVENT.replayStart, start),
+    listen(document, 'visibilitychange', onVisibility),
+    SwimRender.register(refreshPlayControl, REPLAY_SCOPE),
+  );
+});

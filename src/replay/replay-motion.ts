@@ -8,6 +8,7 @@
  * Runs as an enhancer, and in the next frame after any `input` and after every
  * `v39replaystatechange`. Cost: two timeline look-ups and at most a few class changes.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { SwimRender } from '../shell/render-pipeline';
 import { strokeKey } from '../i18n/i18n';
 import { SwimCompareModel } from '../models/compare-model';
@@ -118,15 +119,14 @@ function soon(): void {
   inNextFrame(mark);
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  SwimRender.register(mark, REPLAY_SCOPE);
-  document.addEventListener('input', soon, true);
-  document.addEventListener(EVENT.stateChange, soon);
-}
-
-/** One motion-state run now (tests drive it directly). */
-export const markNow = mark;
+/** Installs the motion state's enhancer and listeners; the disposer removes them. */
+export const install = factory<void>((own) => {
+  own.add(
+    () => {
+      last = null;
+    },
+    SwimRender.register(mark, REPLAY_SCOPE),
+    listen(document, 'input', soon, true),
+    listen(document, EVENT.stateChange, soon),
+  );
+});

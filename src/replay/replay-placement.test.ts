@@ -3,7 +3,8 @@
  * `replay-fixtures.ts`): 25 m pool with a 15 s rest after the first length against a 50 m pool
  * without rests, 200 m common, replay total 215 s.
  */
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SwimRender } from '../shell/render-pipeline';
 import * as placement from './replay-placement';
 import * as motion from './replay-motion';
 import * as a11y from './replay-a11y';
@@ -31,8 +32,7 @@ function placedAt(
 ): MountedReplay {
   document.documentElement.setAttribute(ATTR.playing, playing ? '1' : '0');
   mounted.setValue(value);
-  placement.placeNow();
-  motion.markNow();
+  SwimRender.flush();
   return mounted;
 }
 
@@ -54,13 +54,16 @@ function marks(el: HTMLElement): { stroke: string[]; moving: boolean; rig: boole
 
 const y = (vertical: number) => ((1 - vertical) * ROOM).toFixed(1);
 
-beforeAll(() => {
-  placement.install();
-  motion.install();
-  a11y.install();
-});
+let installed: Array<{ dispose(): void }> = [];
+
 beforeEach(() => {
+  // As the load order installs them; a pipeline run places, marks and labels in this order.
+  installed = [placement.install(), motion.install(), a11y.install()];
   document.documentElement.removeAttribute(ATTR.playing);
+});
+
+afterEach(() => {
+  for (const module of installed.reverse()) module.dispose();
 });
 
 describe('placement', () => {
@@ -153,8 +156,7 @@ describe('placement', () => {
       childList: true,
       characterData: true,
     });
-    placement.placeNow();
-    motion.markNow();
+    SwimRender.flush();
     await Promise.resolve();
     observer.disconnect();
     expect(seen).toEqual([]);
@@ -232,7 +234,8 @@ describe('motion state', () => {
 
 describe('accessibility labels', () => {
   it('are re-applied after another module changed them', async () => {
-    const { root, slider, swimmers } = placedAt(0);
+    // Changed before the labels' first run: the attribute writes remember what they wrote.
+    const { root, slider, swimmers } = withLayout(mountReplay());
     const section = root.querySelector(`.${CLS.section}`)!;
     section.removeAttribute('role');
     slider().setAttribute('aria-label', 'x');

@@ -12,6 +12,7 @@
  * and its upper edge on the far wall at 1; heading 0 faces the far wall, 180 the start wall.
  * Both are written as one transform with priority over any style sheet.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { SwimRender } from '../shell/render-pipeline';
 import { getLanguage, t } from '../i18n/i18n';
 import { SwimCompareModel } from '../models/compare-model';
@@ -63,7 +64,7 @@ export function leadText(baseline: number, comparison: number): string {
  */
 const rooms = new WeakMap<Element, number>();
 let sizes: ResizeObserver | null = null;
-const watched = new WeakSet<Element>();
+let watched = new WeakSet<Element>();
 
 function watchSizes(el: Element, lane: Element): boolean {
   if (typeof ResizeObserver !== 'function') return false;
@@ -179,14 +180,20 @@ function onInput(): void {
   inNextFrame(place);
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  SwimRender.register(placeUnlessPending, REPLAY_SCOPE);
-  document.addEventListener('input', onInput, true);
-}
-
-/** One placement run now (the tests drive it directly). */
-export const placeNow = place;
+/**
+ * Installs the placement's enhancer and listener; the disposer removes them, stops watching
+ * the lanes' sizes and drops what the last run remembered.
+ */
+export const install = factory<void>((own) => {
+  own.add(
+    () => {
+      sizes?.disconnect();
+      sizes = null;
+      watched = new WeakSet<Element>();
+      last = null;
+      leadMemo = { key: '', text: '' };
+    },
+    SwimRender.register(placeUnlessPending, REPLAY_SCOPE),
+    listen(document, 'input', onInput, true),
+  );
+});

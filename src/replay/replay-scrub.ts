@@ -7,6 +7,7 @@
  * (`swimscrubend`); a drag the system cancels leaves it paused. Keys step by 10 (of 1 000) and
  * leave it paused. Each move is announced as a bubbling `input` from the slider.
  */
+import { factory, listen } from '../shell/lifecycle';
 import { screenHost } from '../shell/render-pipeline';
 import { focusQuietly } from '../shell/sheets';
 import { ATTR, EVENT, SLIDER_MAX } from './attrs';
@@ -108,16 +109,22 @@ function onKeyDown(event: KeyboardEvent): void {
   focusQuietly(slider);
 }
 
-let installed = false;
-
-export function install(): void {
+/**
+ * Installs the scrubbing listeners on the screen host (none without one); the disposer removes
+ * them and ends a drag in progress.
+ */
+export const install = factory<void>((own) => {
   const root = screenHost();
-  if (installed || !root) return;
-  installed = true;
-  root.addEventListener('pointerdown', onPointerDown, true);
-  root.addEventListener('pointermove', onPointerMove, true);
-  root.addEventListener('pointerup', onPointerUp, true);
-  root.addEventListener('pointercancel', onPointerCancel, true);
-  root.addEventListener('lostpointercapture', onLostCapture, true);
-  root.addEventListener('keydown', onKeyDown, true);
-}
+  if (!root) return;
+  own.add(
+    () => {
+      drag = null;
+    },
+    listen(root, 'pointerdown', onPointerDown, true),
+    listen(root, 'pointermove', onPointerMove, true),
+    listen(root, 'pointerup', onPointerUp, true),
+    listen(root, 'pointercancel', onPointerCancel, true),
+    listen(root, 'lostpointercapture', onLostCapture, true),
+    listen(root, 'keydown', onKeyDown, true),
+  );
+});

@@ -10,8 +10,8 @@
 import { metres } from '../models/number-texts';
 import './replay.css';
 import { html, type Html } from '../shell/html';
-import { SERVICE, type ReplayInput, type ReplayViewService } from '../shell/contracts';
-import { publish } from '../shell/publish';
+import type { ReplayInput, ReplayViewService } from '../shell/contracts';
+import { factory } from '../shell/lifecycle';
 import { nextFrame } from '../shell/frames';
 import { SwimRender } from '../shell/render-pipeline';
 import { formatDate, formatNumber, getLanguage, strokeKey, t } from '../i18n/i18n';
@@ -51,6 +51,8 @@ function cardDate(epochMs: unknown, date: ReplayInput['date']): string {
 }
 
 let labelRound = 0;
+/** The label writes' timers of the latest round. */
+let labelTimers: Array<ReturnType<typeof setTimeout>> = [];
 
 /**
  * Writes the cards' stroke labels again once the current task is over, in the next animation
@@ -79,9 +81,9 @@ function scheduleStrokeLabels(labels: readonly string[]): void {
     });
     if (changed) SwimRender.invalidate();
   };
-  setTimeout(apply, 0);
+  for (const timer of labelTimers) clearTimeout(timer);
+  labelTimers = [setTimeout(apply, 0), setTimeout(apply, LABEL_LATE_MS)];
   nextFrame(apply);
-  setTimeout(apply, LABEL_LATE_MS);
 }
 
 function card(
@@ -156,8 +158,14 @@ export function icon(name: unknown): string {
   return iconHtml(name).value;
 }
 
-export const SwimReplayView: ReplayViewService = Object.freeze({ render, icon });
+const SwimReplayView: ReplayViewService = Object.freeze({ render, icon });
 
-export function install(): void {
-  publish(SERVICE.replayView, SwimReplayView);
-}
+/** The view's service; the disposer drops the stroke labels still to be written. */
+export const install = factory<ReplayViewService>((own) => {
+  own.add(() => {
+    labelRound += 1;
+    for (const timer of labelTimers) clearTimeout(timer);
+    labelTimers = [];
+  });
+  return SwimReplayView;
+});

@@ -10,26 +10,30 @@ import * as sheets from '../../shell/sheets';
 import type { CompareRenderOptions } from '../../shell/contracts';
 import type { HostState, Lap, Report } from '../../models/types';
 import { A } from './attrs';
-import * as page from './compare-page';
-import * as picker from './compare-picker';
-import { compareState, lap, lengths, report } from './testing';
+import {
+  compareState,
+  lap,
+  lengths,
+  report,
+  installComparison,
+  type InstalledComparison,
+} from './testing';
 import { click } from '../dom-testing';
 
 const w = window as unknown as Record<string, unknown>;
 let host: Record<string, ReturnType<typeof vi.fn>>;
 
+let page: InstalledComparison;
+
 beforeAll(() => {
   language.install();
   pipeline.install();
   sheets.install();
-  page.install();
-  picker.install();
 });
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="v39-production-root"></main>';
-  page.resetForTests();
-  picker.resetForTests();
+  page = installComparison();
   host = {
     openWorkoutComparison: vi.fn(),
     retryWorkoutComparison: vi.fn(),
@@ -40,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  page.dispose();
   i18n.setLanguage('zh-CN');
   delete w.SwimNative;
   delete w.SwimReplayView;
@@ -50,7 +55,7 @@ function root(): HTMLElement {
 }
 
 function draw(state: HostState, options: Partial<CompareRenderOptions> = {}): HTMLElement {
-  page.SwimComparePage.render(state, {
+  page.page.render(state, {
     replay: false,
     progress: 0,
     onProgress: () => {},
@@ -100,7 +105,7 @@ describe('what is drawn for the state of the comparison', () => {
     expect(root().innerHTML).not.toContain('<b>x</b>');
     clickAttr(A.retry);
     expect(host.retryWorkoutComparison).toHaveBeenCalledWith();
-    expect(page.SwimComparePage.limit()).toBe(0);
+    expect(page.page.limit()).toBe(0);
   });
 
   it('shows the page for missing data when a workout has no usable lengths, also for the replay', () => {
@@ -145,17 +150,17 @@ describe('what is drawn for the state of the comparison', () => {
   it('reports the pair and the comparison distance', () => {
     const state = pair(lengths(16), lengths(60));
     draw(state);
-    expect(page.SwimComparePage.reports()).toHaveLength(2);
-    expect(page.SwimComparePage.limit()).toBe(400);
+    expect(page.page.reports()).toHaveLength(2);
+    expect(page.page.limit()).toBe(400);
   });
 });
 
 describe('scope', () => {
   it('offers only the full scope for 400 m against 1 500 m, and a picked 500 falls back to full', () => {
-    page.SwimV39CompareScope.set('500');
+    page.scope.set('500');
     draw(pair(lengths(16), lengths(60)));
     expect(all(`[${A.range}]`).map((b) => b.getAttribute(A.range))).toEqual(['full']);
-    expect(page.SwimV39CompareScope.get()).toBe('full');
+    expect(page.scope.get()).toBe('full');
     expect(text('.cp-pair-scope')).toBe('完整可比距离 · 400 米');
   });
 
@@ -172,7 +177,7 @@ describe('scope', () => {
       '500',
     ]);
     clickAttr(A.range, '1000');
-    expect(page.SwimComparePage.limit()).toBe(1000);
+    expect(page.page.limit()).toBe(1000);
     expect(q(`[${A.range}="1000"]`).getAttribute('aria-pressed')).toBe('true');
     expect(text('.cp-eyebrow')).toBe('前1000m · 对比结果');
     expect(all(`[${A.point}]`)).toHaveLength(10);
@@ -186,10 +191,10 @@ describe('scope', () => {
   });
 
   it('an unknown scope text counts as full', () => {
-    page.SwimV39CompareScope.set('abc');
+    page.scope.set('abc');
     draw(pair(lengths(8), lengths(8)));
-    expect(page.SwimComparePage.limit()).toBe(200);
-    expect(page.SwimV39CompareScope.get()).toBe('full');
+    expect(page.page.limit()).toBe(200);
+    expect(page.scope.get()).toBe('full');
   });
 });
 

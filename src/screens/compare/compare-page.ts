@@ -11,7 +11,8 @@ import './compare.css';
 import { getLanguage, t } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
 import { compact } from '../../shell/html';
-import { publish, published } from '../../shell/publish';
+import { published } from '../../shell/publish';
+import { factory, listen } from '../../shell/lifecycle';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { forgetScreen, replaceScreen, writeScreen } from '../../shell/screen-write';
 import { controlClicks } from '../../shell/interaction';
@@ -52,7 +53,7 @@ interface ViewState {
   pairKey: string;
 }
 
-const view: ViewState = {
+const INITIAL_VIEW: Readonly<ViewState> = {
   range: 'full',
   grain: 100,
   metric: 'pace',
@@ -61,6 +62,8 @@ const view: ViewState = {
   segment: 100,
   pairKey: '',
 };
+
+const view: ViewState = { ...INITIAL_VIEW };
 
 const NO_PROGRESS = (): void => {};
 let lastState: HostState = {};
@@ -315,37 +318,24 @@ function limit(): number {
   return lastLimit;
 }
 
-export const SwimComparePage: ComparePageService = Object.freeze({ render, reports, limit });
+const SwimComparePage: ComparePageService = Object.freeze({ render, reports, limit });
 
-export const SwimV39CompareScope: CompareScopeService = Object.freeze({
+const SwimV39CompareScope: CompareScopeService = Object.freeze({
   get: (): string => view.range,
   set: (value: unknown): void => {
     view.range = value === null || value === undefined ? 'full' : String(value);
   },
 });
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  publish(SERVICE.compare, SwimComparePage);
-  publish(SERVICE.compareScope, SwimV39CompareScope);
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('input', onInput, true);
+/** The comparison screen's two service objects. */
+export interface CompareServices {
+  page: ComparePageService;
+  scope: CompareScopeService;
 }
 
-/** For tests: the view state back to its start. */
-export function resetForTests(): void {
-  Object.assign(view, {
-    range: 'full',
-    grain: 100,
-    metric: 'pace',
-    cursor: 0,
-    expanded: false,
-    segment: 100,
-    pairKey: '',
-  });
+/** Drops the view state and what was drawn, as at load. */
+function dropState(): void {
+  Object.assign(view, INITIAL_VIEW);
   lastState = {};
   lastOptions = { replay: false, progress: 0, onProgress: NO_PROGRESS };
   lastLimit = 0;
@@ -353,3 +343,13 @@ export function resetForTests(): void {
   forgetScreen();
   drawnInput = null;
 }
+
+/** Installs the screen's listeners; the disposer removes them and drops the view state. */
+export const install = factory<CompareServices>((own) => {
+  own.add(
+    dropState,
+    listen(document, 'click', onClick, true),
+    listen(document, 'input', onInput, true),
+  );
+  return { page: SwimComparePage, scope: SwimV39CompareScope };
+});

@@ -10,28 +10,33 @@ import * as sheets from '../../shell/sheets';
 import type { CompareRenderOptions } from '../../shell/contracts';
 import type { HostState } from '../../models/types';
 import { A, P, PICKER_CLASS } from './attrs';
-import * as page from './compare-page';
-import * as picker from './compare-picker';
-import { compareState, lengths, report, row } from './testing';
+import {
+  compareState,
+  lengths,
+  report,
+  row,
+  installComparison,
+  type InstalledComparison,
+} from './testing';
 import { click } from '../dom-testing';
 import { revealRow } from '../../shell/windowed-list';
+import { shareOpenCompare } from '../../parts/comparison-services';
 
 const w = window as unknown as Record<string, unknown>;
 let host: Record<string, ReturnType<typeof vi.fn>>;
 let hostState: HostState;
 
+let page: InstalledComparison;
+
 beforeAll(() => {
   language.install();
   pipeline.install();
   sheets.install();
-  page.install();
-  picker.install();
 });
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="v39-production-root"></main>';
-  page.resetForTests();
-  picker.resetForTests();
+  page = installComparison();
   hostState = {};
   host = {
     getState: vi.fn(() => JSON.stringify(hostState)),
@@ -41,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  page.dispose();
   i18n.setLanguage('zh-CN');
   delete w.SwimNative;
 });
@@ -123,14 +129,17 @@ describe('the pick rule', () => {
   it('pushes the older pick out and unselects on a second tap', () => {
     hostState = { workouts: [row('A', 25), row('B', 50), row('C', 25), row('D', 50)] };
     openCompare();
-    expect(picker.picksForTests()).toEqual(['A', 'C']);
+    expect(selectedIds()).toEqual(['A', 'C']);
     tap(P.pick, 'D');
-    expect(picker.picksForTests()).toEqual(['C', 'D']);
     expect(selectedIds()).toEqual(['C', 'D']);
     tap(P.pick, 'C');
-    expect(picker.picksForTests()).toEqual(['D']);
+    expect(selectedIds()).toEqual(['D']);
     expect(note()).toBe('请再选择一条训练。');
     expect(confirmButton().disabled).toBe(true);
+    // Picked again, C is the newer pick: the pair is confirmed oldest first.
+    tap(P.pick, 'C');
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('D', 'C');
   });
 
   it('counts picks that are no candidates but keeps confirm disabled until two listed workouts are picked', () => {
@@ -139,13 +148,16 @@ describe('the pick rule', () => {
       comparison: { reports: [report('X', lengths(4)), report('A', lengths(4))] },
     };
     openCompare();
-    expect(picker.picksForTests()).toEqual(['X', 'A']);
+    // X is a pick (two are made, so the note asks for two listed ones) but no drawn row.
     expect(selectedIds()).toEqual(['A']);
     expect(note()).toBe('请选择两条训练。');
     expect(confirmButton().disabled).toBe(true);
     tap(P.pick, 'B');
-    expect(picker.picksForTests()).toEqual(['A', 'B']);
+    expect(selectedIds()).toEqual(['A', 'B']);
     expect(confirmButton().disabled).toBe(false);
+    // The older pick X was pushed out: the pair is A, then B.
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('A', 'B');
   });
 });
 
@@ -219,15 +231,15 @@ describe('scope options', () => {
     expect(scopeStates()[1]).toEqual(['1000', true, true]);
     tap(P.confirm);
     expect(host.openWorkoutComparison).toHaveBeenCalledWith('B', 'C');
-    expect(page.SwimV39CompareScope.get()).toBe('1000');
+    expect(page.scope.get()).toBe('1000');
     expect(document.querySelector(`.${PICKER_CLASS}`)).toBeNull();
-    page.SwimComparePage.render(compareState(report('B', lengths(24)), report('C', lengths(24))), {
+    page.page.render(compareState(report('B', lengths(24)), report('C', lengths(24))), {
       replay: false,
       progress: 0,
       onProgress: () => {},
     } as CompareRenderOptions);
-    expect(page.SwimV39CompareScope.get()).toBe('full');
-    expect(page.SwimComparePage.limit()).toBe(600);
+    expect(page.scope.get()).toBe('full');
+    expect(page.page.limit()).toBe(600);
   });
 
   it('restore brings back the recommended pair and the full scope', () => {
@@ -296,13 +308,16 @@ describe('opening and closing', () => {
       workouts: [row('A', 25), row('B', 25), row('C', 25)],
       comparison: { reports: [report('C', lengths(40)), report('B', lengths(40))] },
     };
-    page.SwimV39CompareScope.set('500');
+    page.scope.set('500');
     openCompare();
-    expect(picker.picksForTests()).toEqual(['C', 'B']);
+    expect(selectedIds()).toEqual(['B', 'C']);
     expect(scopeStates().find(([, , active]) => active)?.[0]).toBe('500');
-    document.querySelector(`.${PICKER_CLASS}`)?.closest('.pv-sheet-mask')?.remove();
+    // The pair keeps the comparison's order: C is the baseline.
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('C', 'B');
+    expect(document.querySelector(`.${PICKER_CLASS}`)).toBeNull();
 
-    page.SwimComparePage.render(hostState, { replay: false, progress: 0, onProgress: () => {} });
+    page.page.render(hostState, { replay: false, progress: 0, onProgress: () => {} });
     click(document.querySelector(`[${A.change}]`)!);
     expect(selectedIds()).toEqual(['A', 'B']);
     expect(scopeStates().find(([, , active]) => active)?.[0]).toBe('500');
@@ -328,7 +343,7 @@ describe('opening and closing', () => {
 
   it('stops its clicks before the screen host, while later document capture handlers still see them', () => {
     hostState = { workouts: [row('A', 25), row('B', 25)] };
-    page.SwimComparePage.render(compareState(report('A', lengths(4)), report('B', lengths(4))), {
+    page.page.render(compareState(report('A', lengths(4)), report('B', lengths(4))), {
       replay: false,
       progress: 0,
       onProgress: () => {},
@@ -346,12 +361,13 @@ describe('opening and closing', () => {
     document.removeEventListener('click', laterSeen, true);
   });
 
-  it('adds openCompare to a shared sheet object that already exists', async () => {
-    const { install } = await import('./compare-picker');
+  it('adds openCompare to a shared sheet object that already exists', () => {
     const shared = w.SwimV39Sheets as Record<string, unknown>;
     expect(typeof shared.openCompare).toBe('function');
-    install();
+    const openCompare = (): void => {};
+    shareOpenCompare(openCompare);
     expect(w.SwimV39Sheets).toBe(shared);
+    expect(shared.openCompare).toBe(openCompare);
   });
 });
 
@@ -369,10 +385,11 @@ describe('a log longer than the rows drawn at once', () => {
     tap(P.pick, 'w0');
     revealRow(sheet().querySelector('.cp-pick-list'), 1500);
     tap(P.pick, 'w1500');
-    expect(picker.picksForTests()).toEqual(['w1', 'w1500']);
     revealRow(sheet().querySelector('.cp-pick-list'), 0);
     expect(selectedIds()).toEqual(['w1']);
     revealRow(sheet().querySelector('.cp-pick-list'), 1500);
     expect(selectedIds()).toEqual(['w1500']);
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('w1', 'w1500');
   });
 });

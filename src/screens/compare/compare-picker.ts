@@ -11,7 +11,8 @@ import './compare.css';
 import { getLanguage } from '../../i18n/i18n';
 import { callHost } from '../../shell/host';
 import { SERVICE, type CompareScopeService } from '../../shell/contracts';
-import { publish, published } from '../../shell/publish';
+import { published } from '../../shell/publish';
+import { factory, listen } from '../../shell/lifecycle';
 import { firstMask, focusQuietly, openSheet, removeSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
 import type { Html } from '../../shell/html';
@@ -118,7 +119,7 @@ function rowOf(control: Element): Pick {
 }
 
 /** Opens the picker on the current comparison's pair and the comparison screen's scope. */
-export function openCompare(): void {
+function openCompare(): void {
   const comparison = rec<{ reports?: unknown }>(currentHostState().comparison);
   const ids: string[] = [];
   for (const report of list(comparison?.reports).slice(0, 2)) {
@@ -184,25 +185,20 @@ function onClick(event: MouseEvent): void {
   }
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const shared = published(SERVICE.sheets);
-  if (shared && !Object.isFrozen(shared)) shared.openCompare = openCompare;
-  else publish(SERVICE.sheets, { ...(shared ?? {}), openCompare });
-  document.addEventListener('click', onClick, true);
+/** The picker's part of the shared sheet openers. */
+export interface PickerService {
+  openCompare(): void;
 }
 
-/** For tests: the picker state back to its start. */
-export function resetForTests(): void {
-  picks = [];
-  scope = 'full';
-  drawnRows = null;
-}
-
-/** For tests: the picks, oldest first. */
-export function picksForTests(): readonly string[] {
-  return picks.map((p) => p.id);
-}
+/** Installs the picker's listener; the disposer removes it and drops the picks. */
+export const install = factory<PickerService>((own) => {
+  own.add(
+    () => {
+      picks = [];
+      scope = 'full';
+      drawnRows = null;
+    },
+    listen(document, 'click', onClick, true),
+  );
+  return { openCompare };
+});

@@ -3,6 +3,16 @@
  * modules the comparison needs installed. No side effects on import.
  */
 import type { HostState, Lap, Report, WorkoutRow } from '../../models/types';
+import {
+  SERVICE,
+  type ComparePageService,
+  type CompareScopeService,
+  type ServiceName,
+} from '../../shell/contracts';
+import { publish } from '../../shell/publish';
+import { shareOpenCompare } from '../../parts/comparison-services';
+import { install as installPage } from './compare-page';
+import { install as installPicker } from './compare-picker';
 
 export function lap(
   distanceMeters: number,
@@ -72,5 +82,32 @@ export function row(
     averagePaceSecondsPer100m: 100,
     strokeStyles: ['FREESTYLE'],
     ...extra,
+  };
+}
+
+/** The comparison screen and picker installed and published as the load order does. */
+export interface InstalledComparison {
+  page: ComparePageService;
+  scope: CompareScopeService;
+  /** Removes both modules' listeners, drops their state and withdraws what was published. */
+  dispose(): void;
+}
+
+export function installComparison(): InstalledComparison {
+  const screen = installPage();
+  const picker = installPicker();
+  publish(SERVICE.compare, screen.service.page);
+  publish(SERVICE.compareScope, screen.service.scope);
+  shareOpenCompare(picker.service.openCompare);
+  return {
+    ...screen.service,
+    dispose() {
+      picker.dispose();
+      screen.dispose();
+      const w = window as unknown as Partial<Record<ServiceName, unknown>>;
+      delete w[SERVICE.compare];
+      delete w[SERVICE.compareScope];
+      delete w[SERVICE.sheets];
+    },
   };
 }
