@@ -41,35 +41,41 @@ import * as readyStage from './shell/ready-stage';
 import * as comparison from './parts/comparison-services';
 import * as detail from './parts/detail-services';
 
-/** Installs a module and publishes the service it returns under `name`. */
-function serve<K extends ServiceName>(name: K, install: () => Installed<Services[K]>): void {
-  step(() => publish(name, install().service));
+/** Installs a module and publishes the service it returns (if any) under `name`. */
+function serve<K extends ServiceName>(
+  name: K,
+  install: () => Installed<Services[K] | undefined>,
+): void {
+  step(() => {
+    const service = install().service;
+    if (service !== undefined) publish(name, service);
+  });
 }
 
-step(language.install);
+serve(SERVICE.i18n, language.install);
 step(() => publish(SERVICE.metrics, SwimMetrics));
-step(renderPipeline.install);
-step(parts.install);
+serve(SERVICE.render, renderPipeline.install);
+serve(SERVICE.parts, parts.install);
 step(() => publish(SERVICE.trendModel, SwimTrendModel));
 serve(SERVICE.trend, trendPage.install);
 serve(SERVICE.record, recordPage.install);
 serve(SERVICE.profile, profilePage.install);
 step(() => publish(SERVICE.detailModel, SwimDetailModel));
 step(detail.install);
-step(baseRenderer.install);
+serve(SERVICE.entry, baseRenderer.install);
 step(comparison.installReplayView);
 step(() => publish(SERVICE.compareModel, SwimCompareModel));
 step(comparison.installComparePage);
-step(router.install);
+serve(SERVICE.entry, router.install);
 step(sheets.install);
 step(modal.install);
 step(comparison.installPicker);
 serve(SERVICE.entry, reportLoadingStage.install);
-step(backSheetStage.install);
+serve(SERVICE.entry, backSheetStage.install);
 step(comparison.installDuration);
 serve(SERVICE.entry, reportFailedStage.install);
 step(() => publish(SERVICE.breaststrokeJoints, SwimBreaststrokeJoints));
 step(() => publish(SERVICE.freestylePose, SwimFreestylePose));
 step(() => publish(SERVICE.avatarPose, SwimAvatarPose));
-step(readyStage.install);
+serve(SERVICE.entry, readyStage.install);
 step(i18n.attach);

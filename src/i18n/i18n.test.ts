@@ -15,7 +15,7 @@ async function load(
   const mod = await import('./i18n');
   // The shell's side: the host's answer at start, and the host call and redraw of a switch.
   const shell = await import('../shell/language');
-  removeListener = shell.install();
+  removeListener = shell.install().dispose;
   return mod;
 }
 

@@ -4,14 +4,16 @@
  * goes on showing, or acting on, the previous account's workouts. An undecodable text changes
  * nothing (the last state stays in force).
  */
-import { wrapEntry } from './entry';
+import { factory } from './lifecycle';
+import { wrapEntry, type SwimEntry } from './entry';
 import { closeAll } from './modal';
 import { closeFirstSheet } from './sheets';
 import { accountKeyOf, currentHostState, decodeState } from './state';
 
-export function install(): void {
+/** Wraps the entry object with the sheet stage; it installs no listener, so nothing to undo. */
+export const install = factory<SwimEntry>(() => {
   let account = accountKeyOf(currentHostState());
-  wrapEntry({
+  return wrapEntry({
     render(inner, next) {
       const state = decodeState(next);
       if (state !== null) {
@@ -26,4 +28,4 @@ export function install(): void {
       inner();
     },
   });
-}
+});

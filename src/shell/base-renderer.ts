@@ -3,6 +3,7 @@
  * the bottom navigation and the profile sub-pages, keeps the tab the page itself last chose,
  * and handles the navigation and sign-in controls.
  */
+import { factory, listen } from './lifecycle';
 import type { HostState } from '../models/types';
 import { SERVICE } from './contracts';
 import { bottomNav, TABS, type Tab } from './bottom-nav';
@@ -91,11 +92,24 @@ export function baseState(): HostState {
   return lastState;
 }
 
-export function install(): void {
+/**
+ * Publishes the innermost entry object, installs the screen host's click listener and draws
+ * the host's current state; the disposer removes the listener and drops the renderer's state.
+ * Without a screen host it installs nothing.
+ */
+export const install = factory<SwimEntry | undefined>((own) => {
   const root = screenHost();
-  if (!root) return;
+  if (!root) return undefined;
   const entry: SwimEntry = { render, handleBack };
   publish(SERVICE.entry, entry);
-  root.addEventListener('click', onClick);
+  own.add(
+    () => {
+      lastState = {};
+      chosenTab = 'history';
+      observed = null;
+    },
+    listen(root, 'click', onClick),
+  );
   render(hasHost() ? hostStateOrNothing() : undefined);
-}
+  return entry;
+});

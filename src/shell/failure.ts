@@ -2,6 +2,7 @@
  * Page-wide failure reporting: the boot-failure flag `__swimBootFailed` and the host's
  * `reportFailure`. Nothing is shown to the user; the page goes on working.
  */
+import { listen, type Dispose } from './lifecycle';
 import { callHostQuietly, pageAddress } from './host';
 
 declare global {
@@ -71,22 +72,22 @@ export function reportWithoutFlag(error: unknown): void {
   console.error(error);
 }
 
-let installed = false;
-
 /**
  * Window error (capture phase, so failing resources of the page count too) and unhandled
- * rejections.
+ * rejections; returns the remover of both listeners.
  */
-export function installFailureCapture(): void {
-  if (installed) return;
-  installed = true;
-  window.addEventListener(
-    'error',
-    (event) =>
-      reportFailure(
-        (event as ErrorEvent).error ?? (event.target as Element | null)?.outerHTML ?? event,
-      ),
-    true,
-  );
-  window.addEventListener('unhandledrejection', (event) => reportFailure(event.reason));
+export function installFailureCapture(): Dispose {
+  const removers = [
+    listen(
+      window,
+      'error',
+      (event) =>
+        reportFailure(
+          (event as ErrorEvent).error ?? (event.target as Element | null)?.outerHTML ?? event,
+        ),
+      true,
+    ),
+    listen(window, 'unhandledrejection', (event) => reportFailure(event.reason)),
+  ];
+  return () => removers.forEach((remove) => remove());
 }

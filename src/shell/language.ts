@@ -1,13 +1,13 @@
 /**
- * The shell's side of the localisation service: asks the host for its language at start,
- * publishes `SwimI18n`, and after every switch tells the host and draws the current destination
- * again in the new language (the host's current state, or "{}" without a host).
+ * The shell's side of the localisation service: asks the host for its language at start, hands
+ * `SwimI18n` to the load order to publish, and after every switch tells the host and draws the
+ * current destination again in the new language (the host's current state, or "{}" without a
+ * host).
  */
 import { LANGUAGE_EVENT, SwimI18n, getLanguage, install as installI18n } from '../i18n/i18n';
-import { SERVICE } from './contracts';
 import { currentEntry } from './entry';
 import { callHostQuietly, hasHost } from './host';
-import { publish } from './publish';
+import { factory, listen } from './lifecycle';
 import { hostStateOrNothing } from './state';
 
 function onLanguageChange(): void {
@@ -17,10 +17,9 @@ function onLanguageChange(): void {
   currentEntry()?.render(hasHost() ? hostStateOrNothing() : '{}');
 }
 
-/** Installs the service and its listener; returns the listener's remover. */
-export function install(): () => void {
+/** Chooses the language and installs the switch's listener; the disposer removes it. */
+export const install = factory<typeof SwimI18n>((own) => {
   installI18n(callHostQuietly('getLanguage'));
-  publish(SERVICE.i18n, SwimI18n);
-  window.addEventListener(LANGUAGE_EVENT, onLanguageChange);
-  return () => window.removeEventListener(LANGUAGE_EVENT, onLanguageChange);
-}
+  own.add(listen(window, LANGUAGE_EVENT, onLanguageChange));
+  return SwimI18n;
+});

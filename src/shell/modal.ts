@@ -11,6 +11,7 @@
  * children (sheets are appended there and nowhere else); that observer sees only direct
  * children of the body, one record per sheet opened or closed, not per screen redraw.
  */
+import { factory, listen } from './lifecycle';
 import {
   MASK_CLASS,
   PANEL_CLASS,
@@ -201,15 +202,16 @@ export function closeAll(): void {
   for (const mask of openMasks()) removeSheet(mask);
 }
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('focusin', onFocusIn, true);
-  document.addEventListener('keydown', onKeyDown, true);
-  window.addEventListener('keydown', onEscape);
-  onSheetsChanged(sync);
-  new MutationObserver(sync).observe(document.body, { childList: true });
+/** Installs the modal behaviour's listeners and observer; the disposer removes them. */
+export const install = factory<void>((own) => {
+  const observer = new MutationObserver(sync);
+  observer.observe(document.body, { childList: true });
+  own.add(
+    listen(document, 'focusin', onFocusIn, true),
+    listen(document, 'keydown', onKeyDown, true),
+    listen(window, 'keydown', onEscape),
+    onSheetsChanged(sync),
+    () => observer.disconnect(),
+  );
   sync();
-}
+});

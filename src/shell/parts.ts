@@ -11,8 +11,8 @@
  * A part that cannot be fetched is reported once; its stand-ins go on doing nothing.
  */
 import { reportFailure } from './failure';
-import { SERVICE } from './contracts';
-import { publish } from './publish';
+import type { PartsService } from './contracts';
+import { factory } from './lifecycle';
 
 export interface Part<T> {
   /** The part's module, once it has arrived and installed; undefined before. */
@@ -70,14 +70,10 @@ export function loadAllParts(): void {
   for (const part of all) void part.load();
 }
 
-let installed = false;
+const SwimParts: PartsService = Object.freeze({ settled: partsSettled, loadAll: loadAllParts });
 
 /**
  * For tools that drive the page (browser tests, benchmarks): `__swimParts.settled()` waits for
- * the parts in flight, `__swimParts.loadAll()` fetches the rest now.
+ * the parts in flight, `__swimParts.loadAll()` fetches the rest now. Installs nothing.
  */
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  publish(SERVICE.parts, Object.freeze({ settled: partsSettled, loadAll: loadAllParts }));
-}
+export const install = factory<PartsService>(() => SwimParts);

@@ -3,10 +3,10 @@
  * they run in registration order in each of the two animation frames after any render or
  * interaction. Invalidations are coalesced: any number within one frame cost exactly two runs.
  */
+import { factory, listen } from './lifecycle';
 import { reportFailure, installFailureCapture } from './failure';
 import { nextFrame } from './frames';
-import { SERVICE, type RenderService } from './contracts';
-import { publish } from './publish';
+import type { RenderService } from './contracts';
 
 export type Enhancer = () => void;
 
@@ -141,16 +141,18 @@ export const SwimRender: RenderService = Object.freeze({
   preserveScroll,
 });
 
-let installed = false;
-
-/** Starts the pipeline: publishes it, its interaction listeners and the failure capture. */
-export function install(): void {
-  if (installed) return;
-  installed = true;
+/**
+ * Starts the pipeline: its interaction listeners and the failure capture; returns the service.
+ * The disposer removes them and drops the registered enhancers.
+ */
+export const install = factory<RenderService>((own) => {
   window.__swimBootFailed = window.__swimBootFailed === true;
-  installFailureCapture();
+  own.add(() => {
+    enhancers.length = 0;
+    scopes = '';
+  }, installFailureCapture());
   for (const type of ['click', 'input', 'change']) {
-    document.addEventListener(type, invalidate, true);
+    own.add(listen(document, type, invalidate, true));
   }
-  publish(SERVICE.render, SwimRender);
-}
+  return SwimRender;
+});

@@ -3,6 +3,7 @@
  * delegates the rest, keeps a vertical scroll offset per destination, and owns the comparison
  * tab ("data" or "replay") and the shared replay progress, which live as long as the page.
  */
+import { factory, listen } from './lifecycle';
 import type { HostState } from '../models/types';
 import { SERVICE } from './contracts';
 import { callHostQuietly, hasHost } from './host';
@@ -123,13 +124,32 @@ export const routerState = {
   lastInput: (): unknown => (typeof lastText === 'string' ? lastText : lastState),
 };
 
-export function install(): void {
+/**
+ * Wraps the entry object (published before the first route, as it always was), installs the
+ * screen host's click listener and draws the host's current state. The disposer removes
+ * the listener and drops the router's state; without a screen host or an entry object it
+ * installs nothing and hands the entry object on unchanged.
+ */
+export const install = factory<SwimEntry | undefined>((own) => {
   const root = screenHost();
   const previous = currentEntry();
-  if (!root || !previous) return;
+  if (!root || !previous) return previous;
   inner = previous;
   const entry: SwimEntry = { ...previous, render: route, handleBack, returnFromReplay };
   publish(SERVICE.entry, entry);
-  root.addEventListener('click', onClick, true);
+  own.add(
+    () => {
+      lastState = {};
+      lastText = undefined;
+      compareTab = 'data';
+      sharedProgress = 0;
+      scrollMemory.clear();
+      lastDrawn = null;
+      revision += 1;
+      inner = undefined;
+    },
+    listen(root, 'click', onClick, true),
+  );
   route(hasHost() ? hostStateOrNothing() : undefined);
-}
+  return entry;
+});

@@ -3,6 +3,7 @@
  * outside the screen host, so screen redraws leave them open. At most one is open at a time.
  * The back key and the mask tap find sheets by the mask class alone.
  */
+import { factory, listen, type Dispose } from './lifecycle';
 import type { Html } from './html';
 import { setMarkup } from './markup';
 
@@ -25,8 +26,12 @@ const changeListeners: Array<() => void> = [];
  * this module (the modal behaviour lifts the page's inert state before a closing module puts
  * the focus back on its screen). Removals done elsewhere are caught later by an observer.
  */
-export function onSheetsChanged(listener: () => void): void {
+export function onSheetsChanged(listener: () => void): Dispose {
   changeListeners.push(listener);
+  return () => {
+    const at = changeListeners.indexOf(listener);
+    if (at >= 0) changeListeners.splice(at, 1);
+  };
 }
 
 function changed(): void {
@@ -93,11 +98,10 @@ function onMaskTap(event: MouseEvent): void {
   if (target && target.classList && target.classList.contains(MASK_CLASS)) removeSheet(target);
 }
 
-let installed = false;
-
-/** The mask tap: a document capture handler that never consumes the click. */
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('click', onMaskTap, true);
-}
+/**
+ * The mask tap: a document capture handler that never consumes the click. The disposer
+ * removes it.
+ */
+export const install = factory<void>((own) => {
+  own.add(listen(document, 'click', onMaskTap, true));
+});

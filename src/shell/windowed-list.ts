@@ -17,6 +17,7 @@
  * Cost per update: O(rows) additions over the sizes to place the pads (0.1 ms for 100,000
  * rows), one layout read of the drawn rows, and markup for the rows that enter.
  */
+import { factory, listen } from './lifecycle';
 import { html, type Html } from './html';
 import { insertMarkup } from './markup';
 
@@ -284,12 +285,14 @@ function onScroll(event: Event): void {
   }
 }
 
-let installed = false;
-
-/** One scroll listener for every scroller (capture: scroll events do not bubble) and resize. */
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-  window.addEventListener('resize', () => refreshWindows(), { passive: true });
-}
+/**
+ * One scroll listener for every scroller (capture: scroll events do not bubble) and resize;
+ * the disposer removes both. Both parts ask for it: the first installs, the other gets the
+ * live instance.
+ */
+export const install = factory<void>((own) => {
+  own.add(
+    listen(document, 'scroll', onScroll, { capture: true, passive: true }),
+    listen(window, 'resize', () => refreshWindows(), { passive: true }),
+  );
+});
