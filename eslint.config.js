@@ -62,6 +62,14 @@ const SYNTAX = {
       message: 'Write markup with setMarkup, replaceMarkup or insertMarkup from shell/markup.',
     },
   ],
+  // Listeners are added through listen() of shell/lifecycle, which returns the remover a
+  // module's disposer needs.
+  listeners: [
+    {
+      selector: "CallExpression[callee.property.name='addEventListener']",
+      message: 'Add a listener with listen() from shell/lifecycle and keep its remover.',
+    },
+  ],
   // Global names are spelled once, in SERVICE of shell/contracts.
   globalNames: [
     {
@@ -125,20 +133,22 @@ export default tseslint.config(
   },
   syntax(
     ['src/**/*.ts'],
-    ['markupWrites', 'globalNames'],
+    ['markupWrites', 'globalNames', 'listeners'],
     [
       ...TEST_FILES,
       'src/shell/contracts.ts',
       'src/shell/markup.ts',
       'src/shell/screen-write.ts',
       'src/shell/dom-patch.ts',
+      'src/shell/lifecycle.ts',
     ],
   ),
-  syntax(['src/shell/contracts.ts'], ['markupWrites']),
+  syntax(['src/shell/contracts.ts'], ['markupWrites', 'listeners']),
   syntax(
     ['src/shell/markup.ts', 'src/shell/screen-write.ts', 'src/shell/dom-patch.ts'],
-    ['globalNames'],
+    ['globalNames', 'listeners'],
   ),
+  syntax(['src/shell/lifecycle.ts'], ['markupWrites', 'globalNames']),
   // Browser tests state how much page time passes (the harness's fake clock: tick, frames)
   // instead of sleeping and asserting a timing window afterwards.
   {

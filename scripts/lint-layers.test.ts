@@ -3,7 +3,8 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The layering and syntax rules of eslint.config.js (imports between folders, markup written
-// only through shell/markup, global names spelled only in shell/contracts), each shown failing
+// only through shell/markup, global names spelled only in shell/contracts, listeners added only
+// through shell/lifecycle), each shown failing
 // on a deliberate violation and passing on what it allows, so a rule that stops matching cannot
 // go unnoticed.
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -111,6 +112,18 @@ describe('layering enforced by lint', () => {
       'const a = `SwimAvatarVolume`;',
       'no-restricted-syntax',
     ],
+    [
+      'a screen adding a listener it cannot remove',
+      'src/screens/profile/x.ts',
+      "const a = 1;\ndocument.addEventListener('click', () => a);",
+      'no-restricted-syntax',
+    ],
+    [
+      'the replay adding a listener to the screen host',
+      'src/replay/x.ts',
+      "const a = document.body;\na.addEventListener('pointerdown', () => {}, true);",
+      'no-restricted-syntax',
+    ],
   ])('rejects %s', async (_name, file, code, rule) => {
     expect(await ruleIds(file, `${code}\nexport const used = a;\n`)).toContain(rule);
   });
@@ -144,6 +157,16 @@ describe('layering enforced by lint', () => {
       "const a = document.body;\na.innerHTML = '<main></main>';",
     ],
     ['a text that merely starts like a global', 'src/i18n/x.ts', "const a = 'Swimwear';"],
+    [
+      'a screen adding a listener through listen',
+      'src/screens/trends/x.ts',
+      "import { listen } from '../../shell/lifecycle';\nconst a = listen(document, 'click', () => {});",
+    ],
+    [
+      'the lifecycle helper adding the listener itself',
+      'src/shell/lifecycle.ts',
+      "const a = document.body;\na.addEventListener('click', () => {});",
+    ],
   ])('allows %s', async (_name, file, code) => {
     const ids = await ruleIds(file, `${code}\nexport const used = a;\n`);
     expect(ids.filter((id) => id.startsWith('no-restricted'))).toEqual([]);

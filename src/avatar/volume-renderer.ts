@@ -12,6 +12,7 @@
  * once, and nothing is reported. A context lost at any moment of a draw (the loss event comes
  * later than the loss itself, and a copy out of a lost context throws) takes the same way.
  */
+import { listen } from '../shell/lifecycle';
 import { SRGBColorSpace, WebGLRenderer, type SphereGeometry } from 'three';
 import { AVATAR_ATTR, AVATAR_CLASS, REPLAY_MARK } from './attrs';
 import type { Outfit } from './outfits';
@@ -142,7 +143,8 @@ function ensureRenderer(): WebGLRenderer | null {
       : document.createElement('canvas');
     canvas.width = FRAME_WIDTH;
     canvas.height = FRAME_HEIGHT;
-    canvas.addEventListener('webglcontextlost', onContextLost as EventListener, false);
+    // Lives as long as the canvas, which nothing else holds.
+    listen(canvas, 'webglcontextlost', onContextLost);
     const created = new WebGLRenderer({
       canvas,
       alpha: true,

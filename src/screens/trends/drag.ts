@@ -4,6 +4,7 @@
  * nothing. The drag ends when the grid loses the capture (release, cancel, or the grid leaving
  * the document), and its listeners go with it.
  */
+import { listen } from '../../shell/lifecycle';
 import { A } from './attrs';
 
 interface Centre {
@@ -68,11 +69,10 @@ export function startDrag(
   const onEnd = (event: PointerEvent): void => {
     if (event.pointerId === pointerId) end();
   };
+  let removers: Array<() => void> = [];
   function end(): void {
-    grid.removeEventListener('pointermove', onMove);
-    grid.removeEventListener('lostpointercapture', onEnd);
-    window.removeEventListener('pointerup', onEnd, true);
-    window.removeEventListener('pointercancel', onEnd, true);
+    for (const remove of removers) remove();
+    removers = [];
     try {
       if (grid.hasPointerCapture(pointerId)) grid.releasePointerCapture(pointerId);
     } catch {
@@ -86,9 +86,11 @@ export function startDrag(
     // Not an active pointer (a synthetic event): no drag.
     return;
   }
-  grid.addEventListener('pointermove', onMove);
-  grid.addEventListener('lostpointercapture', onEnd);
-  // Release and cancel end the drag even when the grid was redrawn away mid-drag.
-  window.addEventListener('pointerup', onEnd, true);
-  window.addEventListener('pointercancel', onEnd, true);
+  removers = [
+    listen(grid, 'pointermove', onMove),
+    listen(grid, 'lostpointercapture', onEnd),
+    // Release and cancel end the drag even when the grid was redrawn away mid-drag.
+    listen(window, 'pointerup', onEnd, true),
+    listen(window, 'pointercancel', onEnd, true),
+  ];
 }
