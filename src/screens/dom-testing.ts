@@ -1,13 +1,29 @@
 /**
  * Helpers shared by the screens' unit tests (happy-dom): queries that fail loudly, the text of
  * an element as a reader meets it, clicks as a tap dispatches them, animation frames, local
- * instants and states under a fresh account scope. Test code only: nothing in the page imports it.
+ * instants, workout rows and states under a fresh account scope. Test code only: nothing in the page imports it.
  */
-import type { HostState } from '../models/types';
+import type { HostState, WorkoutRow } from '../models/types';
 
 /** Local instant of a calendar date (month 1–12) and time. */
 export function at(y: number, m: number, d: number, h = 8, min = 0, s = 0): number {
   return new Date(y, m - 1, d, h, min, s).getTime();
+}
+
+type RowFields = Partial<Record<keyof WorkoutRow, unknown>>;
+
+/**
+ * A maker of workout rows with `fields`: each row it makes gets the next id (`w1`, `w2`, …),
+ * its start instant and the fields, which the row's own `extra` overrides.
+ */
+export function workoutRows(
+  fields: RowFields,
+): (startDate: number, extra?: RowFields) => WorkoutRow {
+  let ids = 0;
+  return (startDate, extra = {}) => {
+    ids += 1;
+    return { id: `w${ids}`, startDate, ...fields, ...extra };
+  };
 }
 
 let scopes = 0;

@@ -5,33 +5,33 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLanguage, setLanguage } from '../../i18n/i18n';
-import type { HostState, WorkoutRow } from '../../models/types';
+import type { HostState } from '../../models/types';
 import { A } from './attrs';
 import type { RecordPageService } from '../../shell/contracts';
 import type { Installed } from '../../shell/lifecycle';
 import { install } from './record-page';
-import { all, at, click, fresh, frames, norm, q, screenRoot as root } from '../dom-testing';
+import {
+  all,
+  at,
+  click,
+  fresh,
+  frames,
+  norm,
+  q,
+  screenRoot as root,
+  workoutRows,
+} from '../dom-testing';
 
 const NOW = at(2025, 3, 15, 12); // Saturday 15 March 2025
 
-let ids = 0;
-function swim(
-  startDate: number,
-  extra: Partial<Record<keyof WorkoutRow, unknown>> = {},
-): WorkoutRow {
-  ids += 1;
-  return {
-    id: `w${ids}`,
-    startDate,
-    distanceMeters: 1500,
-    durationSeconds: 1800,
-    poolLengthMeters: 25,
-    lapCount: 60,
-    averageHeartRateBpm: 141.4,
-    averagePaceSecondsPer100m: 120,
-    ...extra,
-  };
-}
+const swim = workoutRows({
+  distanceMeters: 1500,
+  durationSeconds: 1800,
+  poolLengthMeters: 25,
+  lapCount: 60,
+  averageHeartRateBpm: 141.4,
+  averagePaceSecondsPer100m: 120,
+});
 
 let calls: Array<[string, unknown[]]> = [];
 function installHost(): void {

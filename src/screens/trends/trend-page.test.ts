@@ -11,30 +11,20 @@ import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
 import { install } from './trend-page';
-import { all, at, click, fresh, norm, q, screenRoot as root } from '../dom-testing';
+import { all, at, click, fresh, norm, q, screenRoot as root, workoutRows } from '../dom-testing';
 
 const NOW = at(2024, 6, 12, 12);
 
-let ids = 0;
-function swim(
-  startDate: number,
-  extra: Partial<Record<keyof WorkoutRow, unknown>> = {},
-): WorkoutRow {
-  ids += 1;
-  return {
-    id: `w${ids}`,
-    startDate,
-    distanceMeters: 1000,
-    durationSeconds: 1800,
-    poolLengthMeters: 25,
-    swimmingMetricCoverage: 1,
-    swimmingPaceSecondsPer100m: 100,
-    averageSwolfScore: 40,
-    averageHeartRateBpm: 140,
-    strokeCount: 400,
-    ...extra,
-  };
-}
+const swim = workoutRows({
+  distanceMeters: 1000,
+  durationSeconds: 1800,
+  poolLengthMeters: 25,
+  swimmingMetricCoverage: 1,
+  swimmingPaceSecondsPer100m: 100,
+  averageSwolfScore: 40,
+  averageHeartRateBpm: 140,
+  strokeCount: 400,
+});
 
 let calls: Array<[string, unknown[]]> = [];
 function installHost(): void {
