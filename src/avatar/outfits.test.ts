@@ -3,73 +3,34 @@ import { describe, expect, it } from 'vitest';
 import { outfitsFromText, outfitsToText, shadesOf } from './outfits';
 import { foamDot, taperedSegment } from './figure-shapes';
 
+/** An outfit: its colour's index and its cut. */
+const o = (color: number, cut: string) => ({ color, cut });
+/** What each swimmer wears when nothing usable is stored. */
+const DEFAULTS = [o(2, 'trunks'), o(0, 'onepiece')];
+
 describe('stored outfits', () => {
   it.each([
-    [
-      'nothing stored',
-      null,
-      [
-        { color: 2, cut: 'trunks' },
-        { color: 0, cut: 'onepiece' },
-      ],
-    ],
-    [
-      'unparsable text',
-      '{not json',
-      [
-        { color: 2, cut: 'trunks' },
-        { color: 0, cut: 'onepiece' },
-      ],
-    ],
-    [
-      'not a list',
-      '{"color":1,"cut":"onepiece"}',
-      [
-        { color: 2, cut: 'trunks' },
-        { color: 0, cut: 'onepiece' },
-      ],
-    ],
+    ['nothing stored', null, DEFAULTS],
+    ['unparsable text', '{not json', DEFAULTS],
+    ['not a list', '{"color":1,"cut":"onepiece"}', DEFAULTS],
     [
       'both valid',
       '[{"color":5,"cut":"onepiece"},{"color":1,"cut":"trunks"}]',
-      [
-        { color: 5, cut: 'onepiece' },
-        { color: 1, cut: 'trunks' },
-      ],
+      [o(5, 'onepiece'), o(1, 'trunks')],
     ],
     // A bad colour falls back to that swimmer's default while a valid cut still applies.
-    [
-      'colour 9, valid cut',
-      '[{"color":9,"cut":"onepiece"}]',
-      [
-        { color: 2, cut: 'onepiece' },
-        { color: 0, cut: 'onepiece' },
-      ],
-    ],
+    ['colour 9, valid cut', '[{"color":9,"cut":"onepiece"}]', [o(2, 'onepiece'), o(0, 'onepiece')]],
     [
       'colour 2.5 and an unknown cut',
       '[{"color":1},{"color":2.5,"cut":"bikini"}]',
-      [
-        { color: 1, cut: 'trunks' },
-        { color: 0, cut: 'onepiece' },
-      ],
+      [o(1, 'trunks'), o(0, 'onepiece')],
     ],
     [
       'colour as text, negative',
       '[{"color":"3","cut":"trunks"},{"color":-1,"cut":"trunks"}]',
-      [
-        { color: 2, cut: 'trunks' },
-        { color: 0, cut: 'trunks' },
-      ],
+      [o(2, 'trunks'), o(0, 'trunks')],
     ],
-    [
-      'entries that are not records',
-      '[null, 4]',
-      [
-        { color: 2, cut: 'trunks' },
-        { color: 0, cut: 'onepiece' },
-      ],
-    ],
+    ['entries that are not records', '[null, 4]', DEFAULTS],
   ])('%s', (_name, stored, expected) => {
     expect(outfitsFromText(stored)).toEqual(expected);
   });

@@ -201,56 +201,46 @@ describe('scope', () => {
 describe('conclusion', () => {
   const zh = 'zh-CN';
   const en = 'en';
+  // Each row: why; the baseline's and the comparison's four lengths in seconds and the
+  // language; the headline and the conclusion.
   it.each([
     [
       'ahead at every checkpoint, no pace sentence',
-      [30, 30, 30, 30],
-      [31, 31, 31, 31],
-      zh,
-      '基准快 4″',
-      '基准在各距离节点领先。平均每 100 米快 4″。',
+      { a: [30, 30, 30, 30], b: [31, 31, 31, 31], language: zh },
+      ['基准快 4″', '基准在各距离节点领先。平均每 100 米快 4″。'],
     ],
     [
       'the same in English, sentences joined by their own spaces',
-      [30, 30, 30, 30],
-      [31, 31, 31, 31],
-      en,
-      'Baseline faster by 4″',
-      'Baseline is ahead at each distance checkpoint. 4″ faster per 100 m on average.',
+      { a: [30, 30, 30, 30], b: [31, 31, 31, 31], language: en },
+      [
+        'Baseline faster by 4″',
+        'Baseline is ahead at each distance checkpoint. 4″ faster per 100 m on average.',
+      ],
     ],
     [
       'faster overall but behind at one checkpoint; half gaps 2 and 4 give no pace sentence',
-      [32, 29, 29, 29],
-      [30, 30, 30, 30],
-      zh,
-      '基准快 1″',
-      '基准的游动时长更短。平均每 100 米快 1″。',
+      { a: [32, 29, 29, 29], b: [30, 30, 30, 30], language: zh },
+      ['基准快 1″', '基准的游动时长更短。平均每 100 米快 1″。'],
     ],
     [
       'half-pace gaps of 2 and 5 s per 100 m: widened',
-      [30, 30, 30, 30],
-      [30.5, 30.5, 31.25, 31.25],
-      en,
-      'Baseline faster by 4″',
-      'Baseline is ahead at each distance checkpoint. The second-half pace gap widened. 4″ faster per 100 m on average.',
+      { a: [30, 30, 30, 30], b: [30.5, 30.5, 31.25, 31.25], language: en },
+      [
+        'Baseline faster by 4″',
+        'Baseline is ahead at each distance checkpoint. The second-half pace gap widened. 4″ faster per 100 m on average.',
+      ],
     ],
     [
       'half-pace gaps of 6 and 2: narrowed, the comparison side faster',
-      [31.5, 31.5, 30.5, 30.5],
-      [30, 30, 30, 30],
-      zh,
-      '对比快 4″',
-      '对比在各距离节点领先。后半程配速差距缩小。平均每 100 米快 4″。',
+      { a: [31.5, 31.5, 30.5, 30.5], b: [30, 30, 30, 30], language: zh },
+      ['对比快 4″', '对比在各距离节点领先。后半程配速差距缩小。平均每 100 米快 4″。'],
     ],
     [
       'half-pace gaps of 5 and 3: change 2, no pace sentence',
-      [30, 30, 30, 30],
-      [31.25, 31.25, 30.75, 30.75],
-      zh,
-      '基准快 4″',
-      '基准在各距离节点领先。平均每 100 米快 4″。',
+      { a: [30, 30, 30, 30], b: [31.25, 31.25, 30.75, 30.75], language: zh },
+      ['基准快 4″', '基准在各距离节点领先。平均每 100 米快 4″。'],
     ],
-  ])('%s', (_name, a, b, language, headline, conclusion) => {
+  ])('%s', (_name, { a, b, language }, [headline, conclusion]) => {
     i18n.setLanguage(language);
     draw(
       pair(
