@@ -41,50 +41,48 @@ export const clock: (value: number | null | undefined) => string = minutesClock;
 /** Minutes:seconds, "0:00" for anything that is not a duration above 0. */
 export const clockOrZero: (value: number) => string = clockOrZeroText;
 
+/** Each metric's label, unit ('' for SWOLF) and reading hint. */
+const METRIC_TEXTS: Readonly<Record<Metric, { label(): string; unit(): string; hint(): string }>> =
+  {
+    pace: {
+      label: () => t('detail.pace'),
+      unit: () => PACE_UNIT,
+      hint: () => t('detail.lowerFaster'),
+    },
+    strokes: {
+      label: () => t('detail.strokeCount'),
+      unit: () => t('detail.unitStrokes'),
+      hint: () => t('detail.strokeHint'),
+    },
+    cadence: {
+      label: () => t('detail.strokeRate'),
+      unit: () => t('detail.unitStrokesPerMinute'),
+      hint: () => t('detail.rateHint'),
+    },
+    dps: {
+      label: () => t('detail.distancePerStroke'),
+      unit: () => 'm',
+      hint: () => t('detail.dpsHint'),
+    },
+    swolf: { label: () => 'SWOLF', unit: () => '', hint: () => t('detail.swolfHint') },
+  };
+
+/** The texts of `metric`; anything else reads as SWOLF. */
+function textsOf(metric: Metric): (typeof METRIC_TEXTS)[Metric] {
+  return METRIC_TEXTS[metric] ?? METRIC_TEXTS.swolf;
+}
+
 export function metricLabel(metric: Metric): string {
-  switch (metric) {
-    case 'pace':
-      return t('detail.pace');
-    case 'strokes':
-      return t('detail.strokeCount');
-    case 'cadence':
-      return t('detail.strokeRate');
-    case 'dps':
-      return t('detail.distancePerStroke');
-    default:
-      return 'SWOLF';
-  }
+  return textsOf(metric).label();
 }
 
 /** The metric's unit text ('' for SWOLF). */
 export function metricUnit(metric: Metric): string {
-  switch (metric) {
-    case 'pace':
-      return PACE_UNIT;
-    case 'strokes':
-      return t('detail.unitStrokes');
-    case 'cadence':
-      return t('detail.unitStrokesPerMinute');
-    case 'dps':
-      return 'm';
-    default:
-      return '';
-  }
+  return textsOf(metric).unit();
 }
 
 export function metricHint(metric: Metric): string {
-  switch (metric) {
-    case 'pace':
-      return t('detail.lowerFaster');
-    case 'strokes':
-      return t('detail.strokeHint');
-    case 'cadence':
-      return t('detail.rateHint');
-    case 'dps':
-      return t('detail.dpsHint');
-    default:
-      return t('detail.swolfHint');
-  }
+  return textsOf(metric).hint();
 }
 
 /** A value in the metric's own format. */
