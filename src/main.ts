@@ -3,6 +3,10 @@
  * published before them, and document click handlers in the capture phase run in the order
  * they were installed. Nothing else in the tree has side effects on import.
  *
+ * Each module's `install` is a factory (shell/lifecycle): called here in this order, it sets up
+ * the module and returns its service object, which is published here under its global name,
+ * and a disposer, which the page never calls (tests do).
+ *
  * Two parts are not in the main bundle: the detail screen with the group editor, and the
  * comparison (screen and picker, lane replay, swimmer figures). Their service objects are
  * published here in their place, and their modules install in parts/detail.ts and
@@ -61,18 +65,19 @@ serve(SERVICE.trend, trendPage.install);
 serve(SERVICE.record, recordPage.install);
 serve(SERVICE.profile, profilePage.install);
 step(() => publish(SERVICE.detailModel, SwimDetailModel));
-step(detail.install);
+serve(SERVICE.detail, detail.install);
 serve(SERVICE.entry, baseRenderer.install);
-step(comparison.installReplayView);
+serve(SERVICE.replayView, comparison.installReplayView);
 step(() => publish(SERVICE.compareModel, SwimCompareModel));
-step(comparison.installComparePage);
+serve(SERVICE.compare, comparison.installComparePage);
+serve(SERVICE.compareScope, comparison.installCompareScope);
 serve(SERVICE.entry, router.install);
 step(sheets.install);
 step(modal.install);
 step(comparison.installPicker);
 serve(SERVICE.entry, reportLoadingStage.install);
 serve(SERVICE.entry, backSheetStage.install);
-step(comparison.installDuration);
+serve(SERVICE.replayDuration, comparison.installDuration);
 serve(SERVICE.entry, reportFailedStage.install);
 step(() => publish(SERVICE.breaststrokeJoints, SwimBreaststrokeJoints));
 step(() => publish(SERVICE.freestylePose, SwimFreestylePose));

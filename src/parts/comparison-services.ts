@@ -6,6 +6,7 @@
  * show. When the part arrives, its modules publish the real objects, and a comparison that is
  * the destination is drawn.
  */
+import { factory } from '../shell/lifecycle';
 import {
   SERVICE,
   type ComparePageService,
@@ -20,7 +21,7 @@ import { publish, published } from '../shell/publish';
 import { routerState } from '../shell/router';
 import { destinationOf } from '../shell/state';
 import type { HostState } from '../models/types';
-import { DEFAULT_DURATION_MS, DURATION_GLOBAL } from '../replay/attrs';
+import { DEFAULT_DURATION_MS } from '../replay/attrs';
 
 /** A scope chosen before the part arrived, handed to the real scope then. */
 let pendingScope: { value: unknown } | null = null;
@@ -79,15 +80,18 @@ function openCompareStandIn(): void {
 }
 
 /** In the replay view's place. */
-export function installReplayView(): void {
-  publish(SERVICE.replayView, replayViewStandIn);
-}
+export const installReplayView = factory<ReplayViewService>(() => replayViewStandIn);
 
 /** In the comparison screen's place. */
-export function installComparePage(): void {
-  publish(SERVICE.compare, comparePageStandIn);
-  publish(SERVICE.compareScope, scopeStandIn);
-}
+export const installComparePage = factory<ComparePageService>(() => comparePageStandIn);
+
+/** In the comparison scope's place; the disposer drops a scope chosen before the part came. */
+export const installCompareScope = factory<CompareScopeService>((own) => {
+  own.add(() => {
+    pendingScope = null;
+  });
+  return scopeStandIn;
+});
 
 /**
  * Publishes `openCompare` as part of the shared sheet openers: added to the object already
@@ -100,11 +104,12 @@ export function shareOpenCompare(openCompare: () => void): void {
 }
 
 /** In the picker's place: `openCompare` joins the shared sheet opener. */
-export function installPicker(): void {
+export const installPicker = factory<void>((own) => {
   shareOpenCompare(openCompareStandIn);
-}
+  own.add(() => {
+    pickerAsked = false;
+  });
+});
 
 /** In the duration menu's place: the default duration until the menu has its own. */
-export function installDuration(): void {
-  publish(DURATION_GLOBAL, DEFAULT_DURATION_MS);
-}
+export const installDuration = factory<number>(() => DEFAULT_DURATION_MS);

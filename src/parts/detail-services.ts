@@ -4,10 +4,10 @@
  * it fetches the part and leaves the screen as it is. When the part arrives, its modules publish
  * the real object, and a detail screen that is the destination is drawn.
  */
-import { SERVICE, type DetailPageService } from '../shell/contracts';
+import type { DetailPageService } from '../shell/contracts';
 import { currentEntry } from '../shell/entry';
 import { definePart } from '../shell/parts';
-import { publish } from '../shell/publish';
+import { factory } from '../shell/lifecycle';
 import { routerState } from '../shell/router';
 import { destinationOf } from '../shell/state';
 import type { HostState } from '../models/types';
@@ -30,7 +30,5 @@ const standIn: DetailPageService = Object.freeze({
   boundaries: (): unknown[] => detailPart.module()?.SwimDetailPage?.boundaries() ?? [],
 });
 
-/** In the detail screen's place. */
-export function install(): void {
-  publish(SERVICE.detail, standIn);
-}
+/** In the detail screen's place: the stand-in, which installs nothing. */
+export const install = factory<DetailPageService>(() => standIn);

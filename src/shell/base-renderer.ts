@@ -87,11 +87,6 @@ function onClick(event: MouseEvent): void {
   }
 }
 
-/** The base renderer's last decoded state (for the back chain and tests). */
-export function baseState(): HostState {
-  return lastState;
-}
-
 /**
  * Publishes the innermost entry object, installs the screen host's click listener and draws
  * the host's current state; the disposer removes the listener and drops the renderer's state.

@@ -115,10 +115,8 @@ const onClick = controlClicks(
   },
 );
 
-/** Router facts for other modules and tests. */
+/** What the router last routed, for the parts that draw again when they arrive. */
 export const routerState = {
-  compareTab: (): CompareTab => compareTab,
-  progress: (): number => sharedProgress,
   lastState: (): HostState => lastState,
   /** What the router last routed: the text when it was handed one, else the state. */
   lastInput: (): unknown => (typeof lastText === 'string' ? lastText : lastState),
