@@ -111,7 +111,7 @@ function openMenu(): void {
  * Writes the chosen duration into the replay's duration control, where it differs. The control
  * has no aria-label: its name is its visible text, value then caption, as speech input reads it.
  */
-export function refreshDurationControl(): void {
+function refreshDurationControl(): void {
   const control = replayParts()?.duration;
   if (!control) return;
   const value = `${seconds}${label('replay.seconds')}`;
@@ -162,11 +162,6 @@ function onClick(event: MouseEvent): void {
     event.stopImmediatePropagation();
     removeSheet(close.closest(`.${CLS.durationSheet}`));
   }
-}
-
-/** The chosen duration in seconds (for tests). */
-export function chosenSeconds(): number {
-  return seconds;
 }
 
 /**

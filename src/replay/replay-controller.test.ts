@@ -4,7 +4,9 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as i18n from '../i18n/i18n';
-import { publish } from '../shell/publish';
+import { publish, published } from '../shell/publish';
+import { SERVICE } from '../shell/contracts';
+import { SwimRender } from '../shell/render-pipeline';
 import { listen, type Dispose } from '../shell/lifecycle';
 import * as controller from './replay-controller';
 import * as durationMenu from './duration-menu';
@@ -151,8 +153,8 @@ describe('play control', () => {
     const seen: MutationRecord[] = [];
     const observer = new MutationObserver((records) => seen.push(...records));
     observer.observe(playControl(m), { subtree: true, childList: true, attributes: true });
-    controller.refreshPlayControl();
-    controller.refreshPlayControl();
+    SwimRender.flush();
+    SwimRender.flush();
     observer.takeRecords();
     observer.disconnect();
     expect(seen).toEqual([]);
@@ -298,7 +300,7 @@ describe('duration menu', () => {
     expect(m.slider().value).toBe('1000');
     click(m.root.querySelector(`[${ATTR.duration}]`)!);
     click(document.querySelector(`[${ATTR.durationValue}="60"]`)!);
-    expect(durationMenu.chosenSeconds()).toBe(60);
+    expect(published(SERVICE.replayDuration)).toBe(60_000);
   });
 
   it('shows no speed texts when the host state cannot be read', () => {
@@ -311,7 +313,7 @@ describe('duration menu', () => {
   it('labels the duration control in English', () => {
     i18n.setLanguage('en');
     const m = mounted();
-    durationMenu.refreshDurationControl();
+    SwimRender.flush();
     expect(m.root.querySelector(`.${CLS.durationValue}`)!.textContent).toBe('60 s');
     const control = m.root.querySelector(`[${ATTR.duration}]`)!;
     expect([control.getAttribute('aria-label'), control.getAttribute('title')]).toEqual([

@@ -68,7 +68,7 @@ function playFace(): { label: string; icon: IconName } {
  * Writes icon and label into the play control when the label differs from the one it last
  * received (kept on the control itself), so the refresh is free while nothing changes.
  */
-export function refreshPlayControl(): void {
+function refreshPlayControl(): void {
   const control = replayParts()?.play;
   if (!control) return;
   const face = playFace();

@@ -29,8 +29,3 @@ export function wrapEntry(stage: Stage): SwimEntry {
   };
   return publish(SERVICE.entry, wrapped);
 }
-
-/** Draws the host's state again through the whole chain (used after a language switch etc.). */
-export function renderCurrent(text: unknown): void {
-  currentEntry()?.render(text);
-}
