@@ -43,10 +43,7 @@ export function listen(
   options?: Options,
 ): Dispose;
 export function listen(
-  target: EventTarget,
-  type: string,
-  handler: (event: Event) => void,
-  options?: Options,
+  ...[target, type, handler, options]: [EventTarget, string, EventListener, Options?]
 ): Dispose {
   target.addEventListener(type, handler, options);
   return () => target.removeEventListener(type, handler, options);

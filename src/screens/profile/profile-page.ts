@@ -76,6 +76,12 @@ function pageMarkup(page: string): Html {
   }
 }
 
+function resetArchive(): void {
+  metric = INITIAL_METRIC;
+  range = INITIAL_RANGE;
+  restorePending = false;
+}
+
 /** The markup of the profile home ("profile") or of a sub-page; it does not write it. */
 function render(next: HostState, page: string): string {
   state = rec<HostState>(next) ?? {};
@@ -83,9 +89,7 @@ function render(next: HostState, page: string): string {
   if (key !== accountKey) {
     // Signing in, signing out or switching accounts starts the archive afresh.
     accountKey = key;
-    metric = INITIAL_METRIC;
-    range = INITIAL_RANGE;
-    restorePending = false;
+    resetArchive();
   }
   if (page === 'archive' && restorePending) {
     restorePending = false;
@@ -250,12 +254,10 @@ const SwimProfilePage: ProfilePageService = Object.freeze({ render });
 
 /** Drops the presentation state, as at load. */
 function dropState(): void {
+  resetArchive();
   state = {};
   accountKey = null;
-  metric = INITIAL_METRIC;
-  range = INITIAL_RANGE;
   archiveScroll = 0;
-  restorePending = false;
   opener = null;
 }
 

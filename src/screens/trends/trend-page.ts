@@ -88,15 +88,19 @@ function build(): TrendView {
 // ---------------------------------------------------------------------------------------------
 // The service.
 
+function resetView(): void {
+  range = INITIAL_RANGE;
+  pool = null;
+  metric = INITIAL_METRIC;
+  selected = null;
+}
+
 function observe(next: HostState): void {
   state = rec<HostState>(next) ?? {};
   const current = scopeOf(state);
   if (current !== scope) {
     scope = current;
-    range = INITIAL_RANGE;
-    pool = null;
-    metric = INITIAL_METRIC;
-    selected = null;
+    resetView();
   }
   // The shell hands over each state, and `render` again: remember its pair once.
   if (state.comparison !== lastComparison) {
@@ -327,10 +331,7 @@ function onPointerDown(event: PointerEvent): void {
 
 /** Drops the view state and the drawn markup, as at load. */
 function dropState(): void {
-  range = INITIAL_RANGE;
-  pool = null;
-  metric = INITIAL_METRIC;
-  selected = null;
+  resetView();
   scope = null;
   state = {};
   vm = null;
