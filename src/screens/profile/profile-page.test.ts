@@ -1,7 +1,8 @@
 /**
  * The profile through its public surface: the installed service's `render` parsed into the
- * screen host, and clicks dispatched on the drawn controls. Instants are built from local calendar fields,
- * so every expectation holds in any time zone (the suite runs in Berlin and Shanghai).
+ * screen host, and clicks dispatched on the drawn controls. Instants are built from local
+ * calendar fields, so every expectation holds in any time zone (the suite runs in Berlin and
+ * Shanghai).
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProfilePageService } from '../../shell/contracts';

@@ -1,8 +1,8 @@
 /**
  * The trends screen through its public surface: the installed service's `observe` and `render`
- * (parsed into the screen host), and clicks dispatched on the drawn controls. Instants are built from
- * local calendar fields, so every expectation holds in any time zone (the suite runs in Berlin
- * and Shanghai). Today is Wednesday 12 June 2024 unless a test says otherwise.
+ * (parsed into the screen host), and clicks dispatched on the drawn controls. Instants are
+ * built from local calendar fields, so every expectation holds in any time zone (the suite runs
+ * in Berlin and Shanghai). Today is Wednesday 12 June 2024 unless a test says otherwise.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrendPageService } from '../../shell/contracts';
