@@ -4,22 +4,30 @@
  * a picture of what the dock and the status line say in words).
  *
  * Runs once at load, as an enhancer, and in the next frame after every
- * `v39replaystatechange`. Attributes are written only when they differ.
+ * `v39replaystatechange`. Attributes are written only when the live value differs.
  */
 import { factory, listen } from '../shell/lifecycle';
 import { SwimRender } from '../shell/render-pipeline';
 import { EVENT } from './attrs';
-import { REPLAY_SCOPE, inNextFrame, label, replayParts, writeAttr } from './replay-dom';
+import { REPLAY_SCOPE, inNextFrame, label, replayParts } from './replay-dom';
+
+/**
+ * Compared with the live attribute, not with what was last written: these few attributes must
+ * come back when another module changed them, and six reads a run cost nothing.
+ */
+function keep(el: Element | null | undefined, name: string, value: string): void {
+  if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
 
 function apply(): void {
   const parts = replayParts();
   if (!parts) return;
-  writeAttr(parts.section, 'role', 'region');
-  writeAttr(parts.section, 'aria-label', label('replay.aria'));
-  writeAttr(parts.status, 'role', 'status');
-  writeAttr(parts.status, 'aria-live', 'polite');
-  writeAttr(parts.slider, 'aria-label', label('replay.progress'));
-  for (const el of parts.swimmers) writeAttr(el, 'aria-hidden', 'true');
+  keep(parts.section, 'role', 'region');
+  keep(parts.section, 'aria-label', label('replay.aria'));
+  keep(parts.status, 'role', 'status');
+  keep(parts.status, 'aria-live', 'polite');
+  keep(parts.slider, 'aria-label', label('replay.progress'));
+  for (const el of parts.swimmers) keep(el, 'aria-hidden', 'true');
 }
 
 function soon(): void {

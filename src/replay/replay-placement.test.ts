@@ -234,8 +234,7 @@ describe('motion state', () => {
 
 describe('accessibility labels', () => {
   it('are re-applied after another module changed them', async () => {
-    // Changed before the labels' first run: the attribute writes remember what they wrote.
-    const { root, slider, swimmers } = withLayout(mountReplay());
+    const { root, slider, swimmers } = placedAt(0);
     const section = root.querySelector(`.${CLS.section}`)!;
     section.removeAttribute('role');
     slider().setAttribute('aria-label', 'x');
