@@ -17,6 +17,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchRow, RowResult } from '../row';
+import { openReplay } from '../replay-play';
 import { longPair } from '../states';
 
 const FRAME_MS = 1000 / 60;
@@ -37,23 +38,8 @@ async function openSwimming(
   volume: boolean,
 ): Promise<{ page: Page; close(): Promise<void>; errors: string[]; ready: boolean }> {
   const p = await ctx.open(longPair());
-  const ready = await p.page
-    .waitForFunction(
-      () => Boolean((window as unknown as Record<string, unknown>).SwimAvatarVolume),
-      null,
-      {
-        timeout: 8000,
-      },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (!volume) {
-    await p.page.evaluate(() => {
-      (window as unknown as Record<string, unknown>).SwimAvatarVolume = undefined;
-    });
-  }
-  await p.page.click('[data-pv-open-replay]');
-  await p.page.waitForSelector('.pv-replay [data-pv-progress]');
+  // Opened as a tap opens it (no pointer left resting over the replay), like the frame rows.
+  const ready = await openReplay(p, volume);
   // A moment of the race where both swim: a quarter of the way, then the flag set by hand with
   // the clock still, so that the motion state marks both moving and nothing ticks.
   await p.page.evaluate(() => {
