@@ -229,6 +229,26 @@ function pieces(text: string, from: number, to: number): Piece[] | null {
   return out;
 }
 
+/**
+ * The cuts made of the last patch's new markup, by content start: the next patch cuts that
+ * same text again as its old one, at the same places (a sync changes the same parts each time).
+ * `pieces` depends on the text and the range only, so a kept cut is the cut.
+ */
+let cutText = '';
+let cuts = new Map<number, { to: number; cut: Piece[] | null }>();
+let nextCuts = new Map<number, { to: number; cut: Piece[] | null }>();
+
+function oldPieces(text: string, from: number, to: number): Piece[] | null {
+  const kept = text === cutText ? cuts.get(from) : undefined;
+  return kept !== undefined && kept.to === to ? kept.cut : pieces(text, from, to);
+}
+
+function newPieces(text: string, from: number, to: number): Piece[] | null {
+  const cut = pieces(text, from, to);
+  nextCuts.set(from, { to, cut });
+  return cut;
+}
+
 function sameText(a: string, p: Piece, b: string, q: Piece): boolean {
   return p.end - p.start === q.end - q.start && a.slice(p.start, p.end) === b.slice(q.start, q.end);
 }
@@ -270,8 +290,8 @@ function patchContent(
   n0: number,
   n1: number,
 ): void {
-  const have = pieces(old, o0, o1);
-  const want = pieces(next, n0, n1);
+  const have = oldPieces(old, o0, o1);
+  const want = newPieces(next, n0, n1);
   const nodes = el.childNodes;
   if (!have || !want || !drawnAs(nodes, have)) {
     patchFromParse(el, next.slice(n0, n1));
@@ -351,7 +371,11 @@ export function patchMarkup(root: Element, markup: string, previous?: string): v
     return;
   }
   if (previous !== undefined) {
+    nextCuts = new Map();
     patchContent(root, previous, 0, previous.length, markup, 0, markup.length);
+    cutText = markup;
+    cuts = nextCuts;
+    nextCuts = new Map();
     return;
   }
   const parsed = parseIn(root, markup);

@@ -58,7 +58,11 @@ function route(next?: unknown): void {
     // The decoded state as it is: the base renderer takes a state object as the state itself.
     inner?.render(typeof next === 'string' ? next : lastState);
   }
-  scrollWindowTo(target);
+  // On the destination drawn before, the window stands where it stood unless a layout moved
+  // it, and reading the offset now would force the new markup's style and layout inside the
+  // render: the frame below puts it back before anything is painted. A new destination goes to
+  // its own offset at once.
+  if (changed) scrollWindowTo(target);
   nextFrame(() => {
     if (revision === myRevision) scrollWindowTo(target);
   });

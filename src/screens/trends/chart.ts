@@ -89,14 +89,16 @@ function r2(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
+// Elements are closed by end tags, not `/>`: the same tree, and a redraw after a sync can then
+// patch the chart by its markup text instead of parsing all of it again.
 const GRID = raw(
   GRID_YS.map(
     (y) =>
-      `<line class="trd-chart-grid" x1="${LEFT}" y1="${y}" x2="${LEFT + PLOT_WIDTH}" y2="${y}"/>`,
+      `<line class="trd-chart-grid" x1="${LEFT}" y1="${y}" x2="${LEFT + PLOT_WIDTH}" y2="${y}"></line>`,
   ).join(''),
 );
 const DEFS = raw(
-  '<defs><linearGradient id="trd-chart-fill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="currentColor" stop-opacity="0.2"/><stop offset="1" stop-color="currentColor" stop-opacity="0"/></linearGradient></defs>',
+  '<defs><linearGradient id="trd-chart-fill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="currentColor" stop-opacity="0.2"></stop><stop offset="1" stop-color="currentColor" stop-opacity="0"></stop></linearGradient></defs>',
 );
 
 /** The chart with its caption line, or the placeholder when the metric has no point. */

@@ -3,7 +3,7 @@
  * number of workouts, its month labels, the day summary line and the legend.
  */
 import { html, raw, type Html } from '../../shell/html';
-import { t, tCount } from '../../i18n/i18n';
+import { getLanguage, t, tCount } from '../../i18n/i18n';
 import type { WorkoutRow } from '../../models/types';
 import { sum, type HeatCell } from '../../models/trend-model';
 import { parseKey } from '../../models/calendar';
@@ -72,7 +72,26 @@ export function tabStop(heat: ReadonlyArray<HeatCell<unknown>>, selected: string
   return newest;
 }
 
+/**
+ * Cell markups of the last heat map drawn and of the one being drawn, by what a cell shows: a
+ * sync changes a day or two of the 126, and each cell's label costs a date format and a plural
+ * text. Only the last map's cells are kept, so the memo holds at most two maps' worth.
+ */
+let lastCells = new Map<string, Html>();
+let nextCells = new Map<string, Html>();
+let cellsLanguage = '';
+
 function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null, stop: string): Html {
+  const key = cell.future
+    ? ''
+    : `${cell.date}|${cell.rows.length}|${cell.date === selected ? 1 : 0}|${cell.date === stop ? 1 : 0}`;
+  let markup = nextCells.get(key) ?? lastCells.get(key);
+  if (markup === undefined) markup = freshCell(cell, selected, stop);
+  nextCells.set(key, markup);
+  return markup;
+}
+
+function freshCell(cell: HeatCell<WorkoutRow>, selected: string | null, stop: string): Html {
   if (cell.future) {
     // Keeps its place in the grid, invisible, and can be chosen neither by tap nor by drag.
     return html`<button
@@ -99,6 +118,14 @@ function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null, stop: s
 export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: string | null): Html {
   const weekdays = t('trend.weekdays').split(',');
   const stop = tabStop(heat, selected);
+  const language = getLanguage();
+  if (language !== cellsLanguage) {
+    cellsLanguage = language;
+    lastCells = new Map();
+  }
+  nextCells = new Map();
+  const cells = heat.map((cell) => cellMarkup(cell, selected, stop));
+  lastCells = nextCells;
   return html`<div class="trd-heat">
     <div class="trd-heat-months" aria-hidden="true">
       ${monthLabels(heat).map(
@@ -116,7 +143,7 @@ export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: str
         ${weekdays.map((w) => html`<span>${w}</span>`)}
       </div>
       <div class="trd-heat-grid" ${raw(A.grid)}>
-        ${heat.map((cell) => cellMarkup(cell, selected, stop))}
+        ${cells}
       </div>
     </div>
   </div>`;

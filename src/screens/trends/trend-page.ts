@@ -21,7 +21,12 @@ import { getLanguage } from '../../i18n/i18n';
 import { idText, list, rec, sameItems } from '../../models/read';
 import { currentHostState } from '../../shell/state';
 import type { HostState, WorkoutRow } from '../../models/types';
-import { SwimTrendModel, type TrendViewModel } from '../../models/trend-model';
+import {
+  modelFrom,
+  validAfter,
+  type TrendViewModel,
+  type ValidRows,
+} from '../../models/trend-model';
 import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind } from './attrs';
 import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
@@ -48,7 +53,8 @@ let opener: string | null = null;
 
 // ---------------------------------------------------------------------------------------------
 // View model. Computed once per distinct workouts list, range and requested pool (and minute, so
-// today moves on): redraws for a metric, a day or a sheet reuse it.
+// today moves on): redraws for a metric, a day or a sheet reuse it. The valid rows are kept
+// between lists, so a sync that puts a workout on top takes that row, not the whole log again.
 
 interface Memo {
   source: unknown;
@@ -58,6 +64,7 @@ interface Memo {
   vm: TrendViewModel<WorkoutRow>;
 }
 let memo: Memo | null = null;
+let valid: ValidRows<WorkoutRow> | null = null;
 
 function viewModel(): TrendViewModel<WorkoutRow> {
   const now = Date.now();
@@ -73,7 +80,8 @@ function viewModel(): TrendViewModel<WorkoutRow> {
   ) {
     return memo.vm;
   }
-  const next = SwimTrendModel.model(source, range, pool, now);
+  valid = validAfter(valid, source, now);
+  const next = modelFrom(valid, range, pool);
   memo = { source, range, requested: pool, minute, vm: next };
   return next;
 }
