@@ -105,6 +105,24 @@ describe('patchMarkup', () => {
       '<p><span>a</span\n ><span>c</span></p>',
     ],
     ['upper-case tags', '<DIV>a</DIV>', '<DIV>b</DIV><P>c'],
+    // Changed start tags whose attributes are set without a parse, and the forms left to it.
+    [
+      'svg attributes written in lower case',
+      '<svg viewbox="0 0 4 4"><path d="1"></path></svg>',
+      '<svg viewbox="0 0 8 8"><path d="1"></path></svg>',
+    ],
+    [
+      'attribute names in capitals, and one without a value',
+      '<p ID="a" hidden>x</p>',
+      '<p ID="b" hidden>y</p>',
+    ],
+    ['a repeated attribute', '<p class="a" class="b">x</p>', '<p class="c" class="b">y</p>'],
+    [
+      'values quoted otherwise or holding references',
+      "<p title='a' id=b>x</p><i title=\"a\">1</i>",
+      "<p title='c' id=d>x</p><i title=\"&lt;b\">2</i>",
+    ],
+    ['attributes in another order', '<p id="a" class="b">x</p>', '<p class="c" id="a">y</p>'],
   ])('reads back as a whole write after %s', (_, before, after) => {
     for (const [, texts] of WAYS) {
       patchFrom(before, after, texts);

@@ -28,12 +28,17 @@
 const UNPATCHABLE = 'input,textarea,select,canvas';
 
 function patchAttributes(live: Element, next: Element): void {
-  for (const name of live.getAttributeNames()) {
-    if (!next.hasAttribute(name)) live.removeAttribute(name);
-  }
-  for (const name of next.getAttributeNames()) {
-    const value = next.getAttribute(name) as string;
-    if (live.getAttribute(name) !== value) live.setAttribute(name, value);
+  const have = live.getAttributeNames();
+  const want = next.getAttributeNames();
+  // Attributes serialise in the order they were set: unless the names stand in the same order,
+  // they are set again in the new one.
+  const sameNames = have.length === want.length && have.every((name, i) => name === want[i]);
+  if (!sameNames) for (const name of have) live.removeAttribute(name);
+  for (const attribute of Array.from(next.attributes)) {
+    const { namespaceURI, name, value } = attribute;
+    if (!sameNames || live.getAttribute(name) !== value) {
+      live.setAttributeNS(namespaceURI, name, value);
+    }
   }
 }
 
@@ -249,6 +254,46 @@ function newPieces(text: string, from: number, to: number): Piece[] | null {
   return cut;
 }
 
+/** One attribute of a start tag: a plain name, then nothing or a double-quoted literal value. */
+const ATTRIBUTE = /[\t\n\f\r ]+([a-zA-Z][a-zA-Z0-9-]*)(?:="([^"&\r\0]*)")?/y;
+const TAG_END = /[\t\n\f\r ]*>/y;
+
+/** A start tag's attributes as [name, value] pairs, or null for any other form than the plain one. */
+function literalAttributes(text: string, from: number, to: number): string[][] | null {
+  const out: string[][] = [];
+  let at = from;
+  for (;;) {
+    TAG_END.lastIndex = at;
+    if (TAG_END.test(text) && TAG_END.lastIndex === to) return out;
+    ATTRIBUTE.lastIndex = at;
+    const match = ATTRIBUTE.exec(text);
+    if (!match || ATTRIBUTE.lastIndex >= to) return null;
+    out.push([match[1].toLowerCase(), match[2] ?? '']);
+    at = ATTRIBUTE.lastIndex;
+  }
+}
+
+/**
+ * Sets the attributes of a changed start tag without a parse, where that is certain to give
+ * the parse's result: both tags name the same plain attributes in the same order as `el` has
+ * them (so the parser's own naming, such as SVG's camel case, is `el`'s), and every value is a
+ * double-quoted literal. False, having changed nothing, where any of that does not hold.
+ */
+function setLiteralAttributes(el: Element, old: string, p: Piece, next: string, q: Piece): boolean {
+  const was = literalAttributes(old, p.start + 1 + p.name.length, p.open);
+  const now = literalAttributes(next, q.start + 1 + q.name.length, q.open);
+  const names = el.getAttributeNames();
+  if (!was || !now || was.length !== now.length || names.length !== now.length) return false;
+  for (let i = 0; i < now.length; i += 1) {
+    const name = now[i][0];
+    if (was[i][0] !== name || names[i].toLowerCase() !== name) return false;
+  }
+  for (let i = 0; i < now.length; i += 1) {
+    if (el.getAttribute(names[i]) !== now[i][1]) el.setAttribute(names[i], now[i][1]);
+  }
+  return true;
+}
+
 function sameText(a: string, p: Piece, b: string, q: Piece): boolean {
   return p.end - p.start === q.end - q.start && a.slice(p.start, p.end) === b.slice(q.start, q.end);
 }
@@ -320,7 +365,7 @@ function patchContent(
       if (p.name !== '' && p.name === q.name) {
         const el2 = node as Element;
         const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
-        if (!startTag) {
+        if (!startTag && !setLiteralAttributes(el2, old, p, next, q)) {
           // Only the start tag is parsed for its attributes.
           const shell = parseIn(el, `${next.slice(q.start, q.open)}</${q.name}>`).firstChild;
           if (
