@@ -34,6 +34,9 @@ export function clock(seconds: number): string {
 }
 
 const shortFormats = new Map<string, Intl.DateTimeFormat>();
+/** Texts already formatted, by language and instant; dropped together past the limit. */
+const shortTexts = new Map<string, string>();
+const SHORT_TEXTS = 1000;
 
 /**
  * Month and day in the current language: numeric month in Chinese, abbreviated month name in
@@ -42,6 +45,10 @@ const shortFormats = new Map<string, Intl.DateTimeFormat>();
 export function shortDate(ms: number): string {
   if (!Number.isFinite(ms)) return DASH;
   const language = getLanguage();
+  // The chart labels the same workouts' instants on every redraw: each is formatted once.
+  const key = `${language} ${ms}`;
+  const known = shortTexts.get(key);
+  if (known !== undefined) return known;
   let format = shortFormats.get(language);
   if (!format) {
     format = new Intl.DateTimeFormat(
@@ -50,7 +57,10 @@ export function shortDate(ms: number): string {
     );
     shortFormats.set(language, format);
   }
-  return format.format(ms);
+  const text = format.format(ms);
+  if (shortTexts.size >= SHORT_TEXTS) shortTexts.clear();
+  shortTexts.set(key, text);
+  return text;
 }
 
 export function shortDateOfKey(dayKey: string): string {
