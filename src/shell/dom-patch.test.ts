@@ -119,8 +119,8 @@ describe('patchMarkup', () => {
     ['a repeated attribute', '<p class="a" class="b">x</p>', '<p class="c" class="b">y</p>'],
     [
       'values quoted otherwise or holding references',
-      "<p title='a' id=b>x</p><i title=\"a\">1</i>",
-      "<p title='c' id=d>x</p><i title=\"&lt;b\">2</i>",
+      '<p title=\'a\' id=b>x</p><i title="a">1</i>',
+      '<p title=\'c\' id=d>x</p><i title="&lt;b">2</i>',
     ],
     ['attributes in another order', '<p id="a" class="b">x</p>', '<p class="c" id="a">y</p>'],
   ])('reads back as a whole write after %s', (_, before, after) => {
