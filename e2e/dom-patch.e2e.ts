@@ -77,6 +77,11 @@ describe('patching a drawn tree in Chromium', () => {
       '<svg><clippath id="a"><rect></rect></clippath></svg>',
       '<svg><clippath id="b"><rect></rect><rect></rect></clippath></svg>',
     ],
+    [
+      'html in svg, which the whole parse moves out of it',
+      '<svg></svg>x',
+      '<svg><div></div></svg><div></div>',
+    ],
     ['a quoted > in an attribute', '<b title="a>b">x</b><i>1</i>', '<b title="a>c">x</b><i>2</i>'],
     ['a comment', '<!--c--><p>x</p>', '<p>y</p><!--d-->'],
     ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],

@@ -105,6 +105,8 @@ function patchFromParse(el: Element, markup: string): void {
 // Text-first patching.
 
 /** Elements without content, and those whose content is not markup (or not children). */
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
 const VOID = new Set([
   'area',
   'base',
@@ -139,6 +141,18 @@ const OPAQUE = new Set([
 ]);
 /** Text that the parser takes literally. */
 const LITERAL = /^[^&\r\0]*$/;
+
+/**
+ * Tags that end SVG or MathML content when the document is parsed whole (the parser pops back
+ * to HTML), while a parse inside a copy of the foreign element keeps them in it. Content of a
+ * foreign element holding one is parsed with the element, in its HTML parent.
+ */
+const BREAKS_FOREIGN =
+  /<(?:b|big|blockquote|body|br|center|code|dd|div|dl|dt|em|embed|h[1-6]|head|hr|i|img|li|listing|menu|meta|nobr|ol|p|pre|ruby|s|small|span|strong|strike|sub|sup|table|tt|u|ul|var|font)[\t\n\f\r />]|<\/(?:br|p)[\t\n\f\r />]/i;
+
+function entersForeign(el: Element, content: string): boolean {
+  return el.namespaceURI !== HTML_NS && BREAKS_FOREIGN.test(content);
+}
 const UNPATCHABLE_TEXT = /<(?:input|textarea|select|canvas)[\s/>]/i;
 
 /** One child in a markup text: [start, end) and, for an element, its name and content range. */
@@ -362,7 +376,11 @@ function patchContent(
       const q = want[i];
       if (sameText(old, p, next, q)) continue;
       const node = live[i];
-      if (p.name !== '' && p.name === q.name) {
+      if (
+        p.name !== '' &&
+        p.name === q.name &&
+        !entersForeign(node as Element, next.slice(q.open, q.close))
+      ) {
         const el2 = node as Element;
         const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
         if (!startTag && !setLiteralAttributes(el2, old, p, next, q)) {
