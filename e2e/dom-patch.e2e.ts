@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './harness';
+import { PATCH_CASES } from '../src/shell/dom-patch-cases';
 
 let browser: Browser;
 let page: Page;
@@ -59,19 +60,9 @@ function patchBothWays(before: string, after: string): Promise<string[]> {
 
 describe('patching a drawn tree in Chromium', () => {
   it.each<[string, string, string]>([
-    [
-      'a table, whose rows the parser puts in a body',
-      '<table><tr><td>1</td></tr></table>',
-      '<table><tr><td>2</td></tr><tr><td>3</td></tr></table>',
-    ],
-    ['a paragraph a block closes', '<p>a<div>b</div></p>', '<p>a<div>c</div></p>'],
+    ...PATCH_CASES,
     ['a list item left open', '<ul><li>a<li>b</ul>', '<ul><li>a<li>c<li>d</ul>'],
     ['formatting across a block', '<b>x<p>y</b>z</p>', '<b>x<p>w</b>z</p>'],
-    [
-      'self-closed svg elements',
-      '<svg><path d="1"/></svg><b>x</b>',
-      '<svg><path d="2"/><path d="3"/></svg><b>y</b>',
-    ],
     [
       'svg names with capitals',
       '<svg><clippath id="a"><rect></rect></clippath></svg>',
@@ -82,40 +73,9 @@ describe('patching a drawn tree in Chromium', () => {
       '<svg></svg>x',
       '<svg><div></div></svg><div></div>',
     ],
-    ['a quoted > in an attribute', '<b title="a>b">x</b><i>1</i>', '<b title="a>c">x</b><i>2</i>'],
     ['a comment', '<!--c--><p>x</p>', '<p>y</p><!--d-->'],
-    ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
-    ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
-    [
-      'a pre whose first line feed the parser drops',
-      '<pre>\nx</pre><b>1</b>',
-      '<pre>\ny</pre><b>2</b>',
-    ],
-    ['texts with references and carriage returns', '<b>a</b>x', '<b>a</b>x &amp; y\r\nz'],
-    [
-      'end tags spaced before their >',
-      '<p><span>a</span\n  ><span>b</span></p>',
-      '<p><span>a</span\n  ><span>c</span></p>',
-    ],
     ['a stray end tag', '<div>a</span></div>', '<div>b</span></div>'],
     // Changed start tags whose attributes are set without a parse, and the forms left to it.
-    [
-      'svg attributes written in lower case',
-      '<svg viewbox="0 0 4 4"><path d="1"></path></svg>',
-      '<svg viewbox="0 0 8 8"><path d="1"></path></svg>',
-    ],
-    [
-      'attribute names in capitals, and one without a value',
-      '<p ID="a" hidden>x</p>',
-      '<p ID="b" hidden>y</p>',
-    ],
-    ['a repeated attribute', '<p class="a" class="b">x</p>', '<p class="c" class="b">y</p>'],
-    [
-      'values quoted otherwise or holding references',
-      '<p title=\'a\' id=b>x</p><i title="a">1</i>',
-      '<p title=\'c\' id=d>x</p><i title="&lt;b">2</i>',
-    ],
-    ['attributes in another order', '<p id="a" class="b">x</p>', '<p class="c" id="a">y</p>'],
   ])('reads back as a whole write after %s', async (_, before, after) => {
     const [parsed, texts, whole] = await patchBothWays(before, after);
     expect({ parsed, texts }).toEqual({ parsed: whole, texts: whole });

@@ -4,6 +4,7 @@ import { patchable, patchMarkup } from './dom-patch';
 import { compact } from './html';
 import { screen, type MonthView } from '../screens/records/view';
 import type { WorkoutRow } from '../models/types';
+import { PATCH_CASES } from './dom-patch-cases';
 
 let root: HTMLElement;
 
@@ -36,6 +37,7 @@ const ROWS = (ids: string[]): string =>
 
 describe('patchMarkup', () => {
   it.each<[string, string, string]>([
+    ...PATCH_CASES,
     ['a text changed', '<p>one</p>', '<p>two</p>'],
     ['an attribute changed', '<p class="a">x</p>', '<p class="b">x</p>'],
     ['an attribute added and one dropped', '<p class="a">x</p>', '<p id="q" hidden="">x</p>'],
@@ -59,12 +61,6 @@ describe('patchMarkup', () => {
     ['a whole screen for another', ROWS(['a']), '<article><h1>detail</h1></article>'],
     // Where texts do not cut into the drawn children one by one, the parse decides.
     [
-      'a table, whose rows the parser puts in a body',
-      '<table><tr><td>1</td></tr></table>',
-      '<table><tr><td>2</td></tr><tr><td>3</td></tr></table>',
-    ],
-    ['a paragraph a block closes', '<p>a<div>b</div></p>', '<p>a<div>c</div></p>'],
-    [
       'nested elements of one name',
       '<div><div>a</div><div>b</div></div>',
       '<div><div>a</div><div>c</div><div>d</div></div>',
@@ -74,13 +70,6 @@ describe('patchMarkup', () => {
       '<p><svg><path d="1"></path></svg>x</p>',
       '<p><svg><path d="2"></path></svg>y</p>',
     ],
-    [
-      'self-closed svg elements',
-      '<svg><path d="1"/></svg><b>x</b>',
-      '<svg><path d="2"/><path d="3"/></svg><b>y</b>',
-    ],
-    ['a quoted > in an attribute', '<b title="a>b">x</b><i>1</i>', '<b title="a>c">x</b><i>2</i>'],
-    ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
     [
       'entities in texts and attributes',
       '<b title="&amp;">&lt;x&gt;</b>',
@@ -92,37 +81,8 @@ describe('patchMarkup', () => {
       '<ul class="b" id="u"><li>1</li><li>2</li></ul>',
     ],
     ['a text beside an element', '<b>x</b>one', '<b>x</b>two<i>3</i>'],
-    ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
-    [
-      'a pre whose first line feed the parser drops',
-      '<pre>\nx</pre><b>1</b>',
-      '<pre>\ny</pre><b>2</b>',
-    ],
-    ['texts with references and carriage returns', '<b>a</b>x', '<b>a</b>x &amp; y\r\nz'],
-    [
-      'end tags spaced before their >',
-      '<p><span>a</span\n ><span>b</span></p>',
-      '<p><span>a</span\n ><span>c</span></p>',
-    ],
     ['upper-case tags', '<DIV>a</DIV>', '<DIV>b</DIV><P>c'],
     // Changed start tags whose attributes are set without a parse, and the forms left to it.
-    [
-      'svg attributes written in lower case',
-      '<svg viewbox="0 0 4 4"><path d="1"></path></svg>',
-      '<svg viewbox="0 0 8 8"><path d="1"></path></svg>',
-    ],
-    [
-      'attribute names in capitals, and one without a value',
-      '<p ID="a" hidden>x</p>',
-      '<p ID="b" hidden>y</p>',
-    ],
-    ['a repeated attribute', '<p class="a" class="b">x</p>', '<p class="c" class="b">y</p>'],
-    [
-      'values quoted otherwise or holding references',
-      '<p title=\'a\' id=b>x</p><i title="a">1</i>',
-      '<p title=\'c\' id=d>x</p><i title="&lt;b">2</i>',
-    ],
-    ['attributes in another order', '<p id="a" class="b">x</p>', '<p class="c" id="a">y</p>'],
   ])('reads back as a whole write after %s', (_, before, after) => {
     for (const [, texts] of WAYS) {
       patchFrom(before, after, texts);

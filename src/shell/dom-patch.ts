@@ -150,8 +150,17 @@ const LITERAL = /^[^&\r\0]*$/;
 const BREAKS_FOREIGN =
   /<(?:b|big|blockquote|body|br|center|code|dd|div|dl|dt|em|embed|h[1-6]|head|hr|i|img|li|listing|menu|meta|nobr|ol|p|pre|ruby|s|small|span|strong|strike|sub|sup|table|tt|u|ul|var|font)[\t\n\f\r />]|<\/(?:br|p)[\t\n\f\r />]/i;
 
-function entersForeign(el: Element, content: string): boolean {
-  return el.namespaceURI !== HTML_NS && BREAKS_FOREIGN.test(content);
+/** Start tags that close an open `p` when the document is parsed whole. */
+const CLOSES_P =
+  /<(?:address|article|aside|blockquote|center|details|dialog|dir|div|dl|dd|dt|fieldset|figcaption|figure|footer|form|h[1-6]|header|hgroup|hr|li|listing|main|menu|nav|ol|p|plaintext|pre|search|section|summary|table|ul|xmp)[\t\n\f\r />]/i;
+
+/**
+ * Whether `content`, parsed inside a copy of `el`, would stay there while a whole parse moves
+ * it out; such an element is parsed whole in its parent instead.
+ */
+function leavesWhenWhole(el: Element, content: string): boolean {
+  if (el.namespaceURI !== HTML_NS) return BREAKS_FOREIGN.test(content);
+  return el.localName === 'p' && CLOSES_P.test(content);
 }
 const UNPATCHABLE_TEXT = /<(?:input|textarea|select|canvas)[\s/>]/i;
 
@@ -379,7 +388,7 @@ function patchContent(
       if (
         p.name !== '' &&
         p.name === q.name &&
-        !entersForeign(node as Element, next.slice(q.open, q.close))
+        !leavesWhenWhole(node as Element, next.slice(q.open, q.close))
       ) {
         const el2 = node as Element;
         const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);

@@ -1,0 +1,53 @@
+/**
+ * Cases of the screen patch that every parser under test must read back as a whole write:
+ * shared by the happy-dom table and the one run in Chromium's own parser.
+ */
+export const PATCH_CASES: ReadonlyArray<[string, string, string]> = [
+  [
+    'a block put in a paragraph, which the whole parse closes',
+    '<p></p><p></p>',
+    '<p></p><p><div></div></p><p></p>',
+  ],
+  [
+    'a table, whose rows the parser puts in a body',
+    '<table><tr><td>1</td></tr></table>',
+    '<table><tr><td>2</td></tr><tr><td>3</td></tr></table>',
+  ],
+  ['a paragraph a block closes', '<p>a<div>b</div></p>', '<p>a<div>c</div></p>'],
+  [
+    'self-closed svg elements',
+    '<svg><path d="1"/></svg><b>x</b>',
+    '<svg><path d="2"/><path d="3"/></svg><b>y</b>',
+  ],
+  ['a quoted > in an attribute', '<b title="a>b">x</b><i>1</i>', '<b title="a>c">x</b><i>2</i>'],
+  ['void elements among texts', 'a<br>b<hr>c', 'a<br>B<hr>c<br>'],
+  ['unclosed elements', '<div><span>a</div>', '<div><span>b</div>'],
+  [
+    'a pre whose first line feed the parser drops',
+    '<pre>\nx</pre><b>1</b>',
+    '<pre>\ny</pre><b>2</b>',
+  ],
+  ['texts with references and carriage returns', '<b>a</b>x', '<b>a</b>x &amp; y\r\nz'],
+  [
+    'end tags spaced before their >',
+    '<p><span>a</span\n  ><span>b</span></p>',
+    '<p><span>a</span\n  ><span>c</span></p>',
+  ],
+  [
+    'svg attributes written in lower case',
+    '<svg viewbox="0 0 4 4"><path d="1"></path></svg>',
+    '<svg viewbox="0 0 8 8"><path d="1"></path></svg>',
+  ],
+  [
+    'attribute names in capitals, and one without a value',
+    '<p ID="a" hidden>x</p>',
+    '<p ID="b" hidden>y</p>',
+  ],
+  ['a repeated attribute', '<p class="a" class="b">x</p>', '<p class="c" class="b">y</p>'],
+  [
+    'values quoted otherwise or holding references',
+    '<p title=\'a\' id=b>x</p><i title="a">1</i>',
+    '<p title=\'c\' id=d>x</p><i title="&lt;b">2</i>',
+  ],
+  ['attributes in another order', '<p id="a" class="b">x</p>', '<p class="c" id="a">y</p>'],
+];
