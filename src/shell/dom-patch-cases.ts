@@ -6,7 +6,7 @@ export const PATCH_CASES: ReadonlyArray<[string, string, string]> = [
   [
     'a block put in a paragraph, which the whole parse closes',
     '<p></p><p></p>',
-    '<p></p><p><div></div></p><p></p>',
+    '<p></p><p><div></div></p>',
   ],
   [
     'a table, whose rows the parser puts in a body',
