@@ -3,6 +3,7 @@
  * shared by the happy-dom table and the one run in Chromium's own parser.
  */
 export const PATCH_CASES: ReadonlyArray<[string, string, string]> = [
+  ['a list item put in a list item', '<ul><li></li></ul>', '<ul><li><li>x</li></li></ul>'],
   [
     'a block put in a paragraph, which the whole parse closes',
     '<p></p><p></p>',

@@ -160,7 +160,12 @@ const CLOSES_P =
  */
 function leavesWhenWhole(el: Element, content: string): boolean {
   if (el.namespaceURI !== HTML_NS) return BREAKS_FOREIGN.test(content);
-  return el.localName === 'p' && CLOSES_P.test(content);
+  const name = el.localName;
+  if (name === 'p') return CLOSES_P.test(content);
+  // A list item closes an open one (unless a list stands between: parsed whole then, too).
+  if (name === 'li') return /<li[\t\n\f\r />]/i.test(content);
+  if (name === 'dd' || name === 'dt') return /<d[dt][\t\n\f\r />]/i.test(content);
+  return false;
 }
 const UNPATCHABLE_TEXT = /<(?:input|textarea|select|canvas)[\s/>]/i;
 
