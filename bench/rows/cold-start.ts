@@ -51,13 +51,27 @@ function installColdHost(config: { text: string; now: number }): void {
   (globalThis as unknown as { Date: DateConstructor }).Date =
     ShiftedDate as unknown as DateConstructor;
   const w = window as unknown as Record<string, unknown>;
-  const record = { ready: -1, failures: 0 };
+  const record = { ready: -1, fcp: -1, failures: 0 };
   w.__coldStart = record;
+  // The load is over once both the ready call and the first contentful paint are in; the tool
+  // hears of it by a console message, so nothing of its own runs in the page while it loads.
+  const settle = (): void => {
+    if (record.ready >= 0 && record.fcp >= 0) console.debug('cold-start-settled');
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint' && record.fcp < 0) {
+        record.fcp = entry.startTime;
+        settle();
+      }
+    }
+  }).observe({ type: 'paint', buffered: true });
   w.SwimNative = {
     getState: () => config.text,
     getLanguage: () => 'zh-CN',
     ready: () => {
       if (record.ready < 0) record.ready = performance.now();
+      settle();
     },
     reportFailure: () => {
       record.failures += 1;
@@ -79,17 +93,20 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     await page.addInitScript(installColdHost, { text, now: NOW });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __coldStart: { ready: number } }).__coldStart.ready >= 0,
-      undefined,
-      { timeout: 20_000 },
-    );
+    // No evaluation, no polling and no waiting for the load event while the page loads: the
+    // tool's first evaluation injects its own script (30–40 ms at 4×), which would land among
+    // the page's first frames and delay the ready call it is meant to time.
+    const settled = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'cold-start-settled',
+      timeout: 20_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await settled;
     return await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const record = (window as unknown as { __coldStart: { ready: number; failures: number } })
-        .__coldStart;
-      return { fcp: paint ? paint.startTime : NaN, ready: record.ready, failures: record.failures };
+      const record = (
+        window as unknown as { __coldStart: { ready: number; fcp: number; failures: number } }
+      ).__coldStart;
+      return { fcp: record.fcp, ready: record.ready, failures: record.failures };
     });
   } finally {
     await context.close();
