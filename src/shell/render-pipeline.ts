@@ -10,12 +10,29 @@ import type { RenderService } from './contracts';
 
 export type Enhancer = () => void;
 
-const enhancers: Enhancer[] = [];
+/** A registered enhancer and the selector of the elements it works on (null: anywhere). */
+type Entry = { enhancer: Enhancer; scope: string | null };
+
+const entries: Entry[] = [];
 /**
- * The selectors the enhancers work on, joined; null while an enhancer without one is registered
- * (it may act anywhere). See `keepScrollAround`.
+ * Live lists of the elements of scopes that name one class, by scope. The engine keeps a live
+ * list's answer until the document changes, so asking one on a screen that did not change costs
+ * nothing, where `querySelector` walks the whole document each time (on a long detail screen, a
+ * good part of a run).
  */
-let scopes: string | null = '';
+const byClass = new Map<string, HTMLCollectionOf<Element>>();
+const CLASS_SCOPE = /^\.[A-Za-z_][\w-]*$/;
+
+/** Whether an element of `scope` is in the document. */
+function inDocument(scope: string): boolean {
+  if (!CLASS_SCOPE.test(scope)) return document.querySelector(scope) !== null;
+  let list = byClass.get(scope);
+  if (!list) {
+    list = document.getElementsByClassName(scope.slice(1));
+    byClass.set(scope, list);
+  }
+  return list[0] !== undefined;
+}
 let scheduled = false;
 
 export const SCREEN_HOST_ID = 'v39-production-root';
@@ -61,10 +78,10 @@ function preserveScroll(callback: () => void): void {
  * phone speed, work the frame would do anyway), and reading them back after the enhancers have
  * written forces another: once per run, so once per frame while the replay plays.
  *
- * Both reads are skipped when no element an enhancer works on is in the document (a tab screen):
- * each enhancer registered with the selector of its elements leaves the document alone without
- * them, so the run writes nothing that could move an offset. One without a selector may act
- * anywhere, and keeps the reads on every run.
+ * An enhancer registered with the selector of its elements changes nothing while none of them is
+ * in the document, so a run leaves it out then; a run with none left to call (a tab screen, a
+ * detail screen without its editor open) reads no offset either. One without a selector may act
+ * anywhere: it is called on every run, and keeps the reads.
  *
  * The read-back alone is skipped when every recorded offset is 0: changes of content cannot move
  * an offset away from 0 (there is nothing to clamp, and scroll anchoring does not act at 0, nor
@@ -72,10 +89,6 @@ function preserveScroll(callback: () => void): void {
  * explicit scroll could move one, and enhancers never scroll the document.
  */
 function keepScrollAround(enhancersRun: () => void): void {
-  if (scopes === '' || (scopes !== null && document.querySelector(scopes) === null)) {
-    enhancersRun();
-    return;
-  }
   const offsets = recordScroll();
   if (offsets.x === 0 && offsets.y === 0 && offsets.saved.every(([, t, l]) => t === 0 && l === 0)) {
     enhancersRun();
@@ -88,11 +101,21 @@ function keepScrollAround(enhancersRun: () => void): void {
   }
 }
 
+/** Whether a run calls the enhancer: without a scope always, else while its elements are in. */
+function due({ scope }: Entry): boolean {
+  return scope === null || inDocument(scope);
+}
+
 function run(): void {
+  const list = entries.slice();
+  const first = list.findIndex(due);
+  if (first < 0) return;
   keepScrollAround(() => {
-    for (const enhancer of enhancers) {
+    for (let i = first; i < list.length; i += 1) {
+      // Asked at its turn: an enhancer before it may have added or removed its elements.
+      if (i > first && !due(list[i])) continue;
       try {
-        enhancer();
+        list[i].enhancer();
       } catch (error) {
         reportFailure(error);
       }
@@ -103,19 +126,20 @@ function run(): void {
 /**
  * Appends an enhancer; returns its remover. Enhancers adjust the drawn screen in place and never
  * scroll the document. `scope`, a selector of the elements it works on, promises that it
- * changes nothing while none of them is in the document (see `keepScrollAround`). A removed
- * enhancer's scope stays in the joined selectors: that only costs a scroll read.
+ * changes nothing while none of them is in the document: runs leave it out then (see
+ * `keepScrollAround`). A scope that names one class (`.name`) is asked at no cost while the
+ * document stays as it was.
  */
 function register(enhancer: Enhancer, scope?: string): () => void {
   if (typeof enhancer !== 'function') return () => {};
-  enhancers.push(enhancer);
-  if (typeof scope !== 'string' || scope.trim() === '') scopes = null;
-  else if (scopes !== null && !scopes.split(',').includes(scope)) {
-    scopes = scopes === '' ? scope : `${scopes},${scope}`;
-  }
+  const entry: Entry = {
+    enhancer,
+    scope: typeof scope === 'string' && scope.trim() !== '' ? scope.trim() : null,
+  };
+  entries.push(entry);
   return () => {
-    const at = enhancers.indexOf(enhancer);
-    if (at >= 0) enhancers.splice(at, 1);
+    const at = entries.indexOf(entry);
+    if (at >= 0) entries.splice(at, 1);
   };
 }
 
@@ -148,8 +172,8 @@ export const SwimRender: RenderService = Object.freeze({
 export const install = factory<RenderService>((own) => {
   window.__swimBootFailed = window.__swimBootFailed === true;
   own.add(() => {
-    enhancers.length = 0;
-    scopes = '';
+    entries.length = 0;
+    byClass.clear();
   }, installFailureCapture());
   for (const type of ['click', 'input', 'change']) {
     own.add(listen(document, type, invalidate, true));
