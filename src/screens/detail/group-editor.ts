@@ -43,6 +43,12 @@ const SLOT_WIDTH = 28;
 /** Estimated height of a preview item; drawn items are measured. */
 const PREVIEW_ITEM = 33;
 
+/**
+ * The editor's track by its class, which only the track carries: the pipeline asks a one-class
+ * scope at no cost while the document stays the same.
+ */
+const TRACK_SCOPE = '.dt-track';
+
 let editor: Editor | null = null;
 /** Tracks already centred: the enhancer leaves them alone on later runs. */
 const centred = new WeakSet<Element>();
@@ -268,6 +274,6 @@ export const install = factory<void>((own) => {
       editor = null;
     },
     listen(document, 'click', onClick, true),
-    SwimRender.register(centreTrack, `[${A.track}]`),
+    SwimRender.register(centreTrack, TRACK_SCOPE),
   );
 });
