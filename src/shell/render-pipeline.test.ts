@@ -105,3 +105,75 @@ describe('enhancer runs and scopes', () => {
     expect(after.calls()).toBe(1);
   });
 });
+
+describe('frames asked for by an invalidation', () => {
+  let requests: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    requests = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      requests.push(cb);
+      return requests.length;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  const frame = (): void => {
+    for (const cb of requests.splice(0)) cb(0);
+  };
+  const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+
+  it('asks for none while no enhancer would be called, and for both runs once its elements come in', async () => {
+    const scoped = probe('.probe-el');
+    SwimRender.invalidate();
+    expect(requests).toHaveLength(0);
+
+    // Drawn after the invalidation, as a control's own listener does after the capture one.
+    const el = document.createElement('div');
+    el.className = 'probe-el';
+    host().append(el);
+    await settle();
+    expect(requests).toHaveLength(1);
+    frame();
+    frame();
+    expect(scoped.calls()).toBe(2);
+
+    // On screen: every invalidation asks for its runs again.
+    SwimRender.invalidate();
+    frame();
+    frame();
+    expect(scoped.calls()).toBe(4);
+  });
+
+  it.each([
+    ['an element gains the class', (el: HTMLElement) => el.classList.add('probe-el')],
+    [
+      'an element with it is put in',
+      (el: HTMLElement) => el.insertAdjacentHTML('beforeend', '<i class="probe-el"></i>'),
+    ],
+  ])('hears of the elements when %s', async (_, change) => {
+    const scoped = probe('.probe-el');
+    const el = document.createElement('div');
+    host().append(el);
+    SwimRender.invalidate();
+    await settle();
+    expect(requests).toHaveLength(0);
+    change(el);
+    await settle();
+    frame();
+    frame();
+    expect(scoped.calls()).toBe(2);
+  });
+
+  it('asks for the runs on every invalidation while an enhancer without a scope is registered', () => {
+    const anywhere = probe();
+    probe('.probe-el');
+    SwimRender.invalidate();
+    frame();
+    frame();
+    SwimRender.invalidate();
+    frame();
+    frame();
+    expect(anywhere.calls()).toBe(4);
+  });
+});

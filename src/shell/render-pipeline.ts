@@ -143,8 +143,7 @@ function register(enhancer: Enhancer, scope?: string): () => void {
   };
 }
 
-function invalidate(): void {
-  if (scheduled) return;
+function schedule(): void {
   scheduled = true;
   nextFrame(() => {
     run();
@@ -156,6 +155,59 @@ function invalidate(): void {
       }
     });
   });
+}
+
+/**
+ * Watches the document after an invalidation that found no enhancer to call: the first change
+ * that brings in an element one works on asks for the two runs then. Null until first needed.
+ */
+let watcher: MutationObserver | null = null;
+let watching = false;
+
+function stopWatching(): void {
+  if (!watching) return;
+  watching = false;
+  watcher?.disconnect();
+}
+
+function watchForScopes(): void {
+  if (watching) return;
+  if (typeof MutationObserver !== 'function') {
+    schedule();
+    return;
+  }
+  watcher ??= new MutationObserver(() => {
+    if (!watching || !entries.some(due)) return;
+    stopWatching();
+    if (!scheduled) schedule();
+  });
+  // Class scopes come and go with elements and class changes; any other selector may match on
+  // any attribute.
+  const classOnly = entries.every(({ scope }) => scope === null || CLASS_SCOPE.test(scope));
+  watcher.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    ...(classOnly ? { attributeFilter: ['class'] } : {}),
+  });
+  watching = true;
+}
+
+/**
+ * Asks for the two runs. When no enhancer would be called now (every one has a scope, and none
+ * of their elements is in the document), no frame is asked for: the runs would call nothing,
+ * and a frame request is a good part of a host render that changed nothing. The document is
+ * watched instead, and the runs are asked for as soon as an enhancer's elements come in, as
+ * an invalidation then would (an interaction's listener invalidates before the control acts).
+ */
+function invalidate(): void {
+  if (scheduled) return;
+  if (!entries.some(due)) {
+    watchForScopes();
+    return;
+  }
+  stopWatching();
+  schedule();
 }
 
 export const SwimRender: RenderService = Object.freeze({
@@ -174,6 +226,7 @@ export const install = factory<RenderService>((own) => {
   own.add(() => {
     entries.length = 0;
     byClass.clear();
+    stopWatching();
   }, installFailureCapture());
   for (const type of ['click', 'input', 'change']) {
     own.add(listen(document, type, invalidate, true));
