@@ -61,10 +61,51 @@ function route(next?: unknown): void {
   // On the destination drawn before, the window stands where it stood unless a layout moved
   // it, and reading the offset now would force the new markup's style and layout inside the
   // render: the frame below puts it back before anything is painted. A new destination goes to
-  // its own offset at once.
+  // its own offset at once. A render that changed nothing in the document cannot have moved
+  // the window, and asks for no frame (a frame request is a good part of such a render).
   if (changed) scrollWindowTo(target);
+  // A check still waiting for its frame stands for an earlier render: this one's replaces it.
+  if (!changed && !checkPending && !documentChanged()) return;
+  checkPending = true;
   nextFrame(() => {
-    if (revision === myRevision) scrollWindowTo(target);
+    if (revision !== myRevision) return;
+    checkPending = false;
+    scrollWindowTo(target);
+  });
+}
+
+/**
+ * Whether the document changed since the last look (the mutations of this task not yet handed
+ * to the observer included). Watched for the whole life of the router, except while the lane
+ * replay is shown: its frames move the swimmers, which would hand the observer records every
+ * frame, so the router does not watch then and every render counts as a change.
+ */
+let changes: MutationObserver | null = null;
+/** Whether a frame's scroll check was asked for and has not run yet. */
+let checkPending = false;
+
+function documentChanged(): boolean {
+  if (typeof MutationObserver !== 'function') return true;
+  if (compareTab === 'replay') {
+    changes?.disconnect();
+    changes = null;
+    return true;
+  }
+  if (changes === null) {
+    watchChanges();
+    return true;
+  }
+  return changes.takeRecords().length > 0;
+}
+
+function watchChanges(): void {
+  if (typeof MutationObserver !== 'function') return;
+  changes ??= new MutationObserver(() => undefined);
+  changes.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
   });
 }
 
@@ -149,9 +190,13 @@ export const install = factory<SwimEntry | undefined>((own) => {
       lastDrawn = null;
       revision += 1;
       inner = undefined;
+      changes?.disconnect();
+      changes = null;
+      checkPending = false;
     },
     listen(root, 'click', onClick, true),
   );
+  watchChanges();
   route(hasHost() ? hostStateOrNothing() : undefined);
   return entry;
 });
