@@ -129,6 +129,49 @@ describe('redrawing the body', () => {
     await p.close();
   });
 
+  // A frame request is a good part of a host render that changed nothing: such a render asks
+  // for none (the page's enhancers have no element on this screen, and nothing can have moved
+  // the window). One that redraws (the stored boundaries changed) still asks for the frame that
+  // keeps the window where it stood, and shows the new groups.
+  it('asks for no frame after a host render that changed nothing, and still redraws and keeps the window after one that did', async () => {
+    const p = await open(long);
+    await p.page.evaluate(() => window.scrollTo(0, 200));
+    await p.frames(2);
+    const groupsBefore = await count(p, `[${A.group}]`);
+    const text = JSON.stringify(long);
+    const key = `v39-boundaries-${long.report?.workout.id}`;
+    const seen = await p.page.evaluate(
+      async ([text, key]) => {
+        const w = window as unknown as { SwimNativeUI: { render(t: string): void } };
+        const frame = (): Promise<void> =>
+          new Promise((resolve) => requestAnimationFrame(() => resolve()));
+        let asked = 0;
+        const request = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (cb) => {
+          asked += 1;
+          return request(cb);
+        };
+        // The same rows in a new text, twice (the first may start watching the screen).
+        w.SwimNativeUI.render(text.replace(/}$/, ',"revision":1}'));
+        await frame();
+        const before = asked;
+        w.SwimNativeUI.render(text.replace(/}$/, ',"revision":2}'));
+        const unchanged = asked - before;
+        localStorage.setItem(key, '[4]');
+        w.SwimNativeUI.render(text.replace(/}$/, ',"revision":3}'));
+        const redrawn = asked - before - unchanged;
+        window.requestAnimationFrame = request;
+        await frame();
+        await frame();
+        return { unchanged, redrawn: redrawn > 0, y: window.scrollY };
+      },
+      [text, key] as const,
+    );
+    expect(seen).toEqual({ unchanged: 0, redrawn: true, y: 200 });
+    expect(await count(p, `[${A.group}]`)).not.toBe(groupsBefore);
+    await p.close();
+  });
+
   it('scrolls to the top when the tab changes', async () => {
     const p = await open(long);
     await p.page.evaluate(() => window.scrollTo(0, 900));

@@ -182,53 +182,6 @@ describe('the render pipeline', () => {
     await p.close();
   });
 
-  // A frame request is a good part of a host render that changed nothing: such a render asks
-  // for none (no enhancer of the page is due on this screen, and nothing can have moved the
-  // window); one that changes the screen still asks for the frame that keeps the window put.
-  it('asks for no frame after a host render that changed nothing, and keeps the window after one that did', async () => {
-    const state = {
-      page: 'profile',
-      isSignedIn: true,
-      workouts: [],
-      accountEmail: 'swimmer@example.com',
-    };
-    const p = await opened({ state });
-    await p.frames(6);
-    const counts = await p.page.evaluate(
-      async ([same, other]) => {
-        const w = window as unknown as { SwimNativeUI: { render(t: string): void } };
-        const spacer = document.createElement('div');
-        spacer.style.height = '4000px';
-        document.body.append(spacer);
-        window.scrollTo(0, 300);
-        const frame = (): Promise<void> =>
-          new Promise((resolve) => requestAnimationFrame(() => resolve()));
-        await frame();
-        let asked = 0;
-        const request = window.requestAnimationFrame.bind(window);
-        window.requestAnimationFrame = (cb) => {
-          asked += 1;
-          return request(cb);
-        };
-        w.SwimNativeUI.render(same);
-        const unchanged = asked;
-        w.SwimNativeUI.render(other);
-        const changed = asked - unchanged;
-        window.requestAnimationFrame = request;
-        await frame();
-        await frame();
-        await frame();
-        return { unchanged, changed, y: window.scrollY };
-      },
-      [
-        JSON.stringify(state),
-        JSON.stringify({ ...state, accountEmail: 'another.swimmer@example.com' }),
-      ] as const,
-    );
-    expect(counts).toEqual({ unchanged: 0, changed: 1, y: 300 });
-    await p.close();
-  });
-
   it('schedules the two runs after a click anywhere', async () => {
     const p = await opened();
     await p.frames(6);

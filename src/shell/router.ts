@@ -64,8 +64,9 @@ function route(next?: unknown): void {
   // its own offset at once. A render that changed nothing in the document cannot have moved
   // the window, and asks for no frame (a frame request is a good part of such a render).
   if (changed) scrollWindowTo(target);
+  const moved = documentChanged(destination);
   // A check still waiting for its frame stands for an earlier render: this one's replaces it.
-  if (!changed && !checkPending && !documentChanged()) return;
+  if (!changed && !checkPending && !moved) return;
   checkPending = true;
   nextFrame(() => {
     if (revision !== myRevision) return;
@@ -76,37 +77,32 @@ function route(next?: unknown): void {
 
 /**
  * Whether the document changed since the last look (the mutations of this task not yet handed
- * to the observer included). Watched for the whole life of the router, except while the lane
- * replay is shown: its frames move the swimmers, which would hand the observer records every
- * frame, so the router does not watch then and every render counts as a change.
+ * to the observer included), on the screens the router draws itself: the detail screen and the
+ * comparison's data tab. Elsewhere nothing is watched and every render counts as a change: the
+ * tab screens are left as they were, and the lane replay's frames move its swimmers, which
+ * would hand the observer records every frame. The first render of a watched screen counts as
+ * a change too; the watch starts with it.
  */
 let changes: MutationObserver | null = null;
 /** Whether a frame's scroll check was asked for and has not run yet. */
 let checkPending = false;
 
-function documentChanged(): boolean {
-  if (typeof MutationObserver !== 'function') return true;
-  if (compareTab === 'replay') {
+function documentChanged(destination: string): boolean {
+  const watched = destination === 'detail' || (destination === 'compare' && compareTab === 'data');
+  if (!watched || typeof MutationObserver !== 'function') {
     changes?.disconnect();
     changes = null;
     return true;
   }
-  if (changes === null) {
-    watchChanges();
-    return true;
-  }
-  return changes.takeRecords().length > 0;
-}
-
-function watchChanges(): void {
-  if (typeof MutationObserver !== 'function') return;
-  changes ??= new MutationObserver(() => undefined);
+  if (changes !== null) return changes.takeRecords().length > 0;
+  changes = new MutationObserver(() => undefined);
   changes.observe(document, {
     childList: true,
     subtree: true,
     attributes: true,
     characterData: true,
   });
+  return true;
 }
 
 /**
@@ -196,7 +192,6 @@ export const install = factory<SwimEntry | undefined>((own) => {
     },
     listen(root, 'click', onClick, true),
   );
-  watchChanges();
   route(hasHost() ? hostStateOrNothing() : undefined);
   return entry;
 });
