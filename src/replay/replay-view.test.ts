@@ -7,6 +7,8 @@ import * as i18n from '../i18n/i18n';
 import { ATTR, CLS } from './attrs';
 import { render, icon, type ReplayInput } from './replay-view';
 import { baselineReport, comparisonReport, lap, report, RACE_START } from './replay-fixtures';
+import { REPLAY_SCOPE } from './replay-dom';
+import { SwimRender } from '../shell/render-pipeline';
 
 function input(overrides: Partial<ReplayInput> = {}): ReplayInput {
   return {
@@ -202,6 +204,12 @@ describe('card stroke labels', () => {
     // Timers on a fake clock from here: the 180 ms write is a point in time, not a window a
     // loaded machine could overrun.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // An enhancer of the replay, as the figure's painter is: runs with nothing to call ask for
+    // no frame.
+    let runs = 0;
+    const remove = SwimRender.register(() => {
+      runs += 1;
+    }, REPLAY_SCOPE);
     try {
       const frames: FrameRequestCallback[] = [];
       vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
@@ -217,14 +225,17 @@ describe('card stroke labels', () => {
       frames.splice(0).forEach((cb) => cb(0));
       expect(label.textContent).toBe('自由泳');
       // That run's second pass waits for the following frame: the enhancer run was asked for.
+      expect(runs).toBe(1);
       expect(frames).toHaveLength(1);
       frames.splice(0).forEach((cb) => cb(0));
+      expect(runs).toBe(2);
       label.textContent = 'by an enhancer';
       await vi.advanceTimersByTimeAsync(179);
       expect(label.textContent).toBe('by an enhancer');
       await vi.advanceTimersByTimeAsync(1);
       expect(label.textContent).toBe('自由泳');
     } finally {
+      remove();
       vi.useRealTimers();
     }
   });
