@@ -2,6 +2,8 @@
  * `SwimRender`: the enhancer pipeline. Enhancers are callbacks that adjust the drawn screen;
  * they run in registration order in each of the two animation frames after any render or
  * interaction. Invalidations are coalesced: any number within one frame cost exactly two runs.
+ * Enhancers with a scope are called only while their elements are in the document (see
+ * `keepScrollAround` and `invalidate`).
  */
 import { factory, listen } from './lifecycle';
 import { reportFailure, installFailureCapture } from './failure';
@@ -33,6 +35,7 @@ function inDocument(scope: string): boolean {
   }
   return list[0] !== undefined;
 }
+
 let scheduled = false;
 
 export const SCREEN_HOST_ID = 'v39-production-root';
@@ -137,6 +140,11 @@ function register(enhancer: Enhancer, scope?: string): () => void {
     scope: typeof scope === 'string' && scope.trim() !== '' ? scope.trim() : null,
   };
   entries.push(entry);
+  // A watch set up for the scopes registered before may not hear of this one's elements.
+  if (watching) {
+    stopWatching();
+    watchForScopes();
+  }
   return () => {
     const at = entries.indexOf(entry);
     if (at >= 0) entries.splice(at, 1);
