@@ -165,6 +165,21 @@ describe('frames asked for by an invalidation', () => {
     expect(scoped.calls()).toBe(2);
   });
 
+  it('hears of the elements of a scope registered while it watches for others', async () => {
+    probe('.probe-el');
+    SwimRender.invalidate();
+    const later = probe('[data-probe]');
+    const el = document.createElement('div');
+    host().append(el);
+    await settle();
+    expect(requests).toHaveLength(0);
+    el.setAttribute('data-probe', '');
+    await settle();
+    frame();
+    frame();
+    expect(later.calls()).toBe(2);
+  });
+
   it('asks for the runs on every invalidation while an enhancer without a scope is registered', () => {
     const anywhere = probe();
     probe('.probe-el');
