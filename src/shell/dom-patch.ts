@@ -18,11 +18,12 @@
  * compares texts rather than trees: the two markups are cut into the children of the element at
  * hand (by their tags: `html` escapes every `<` of a value), equal texts keep their nodes without
  * a parse, an element whose start tag repeats is entered, and only the runs that differ are
- * parsed, in a copy of their parent, which is the context a whole write parses them in. Wherever
- * the texts do not cut cleanly (a comment, a raw-text or self-closed element, a count or name
- * that disagrees with the drawn children, as where the parser adds or moves elements), that
- * element's content is patched from a parse as above. Cost: a scan over the tags of the elements
- * entered, and parsing only what changed.
+ * parsed, in a copy of their parent, which is the context a whole write parses them in. Between
+ * the equal ends, differing children are patched pair by pair even where the counts differ, and
+ * only the surplus is removed or parsed. Wherever the texts do not cut cleanly (a comment, a
+ * raw-text or self-closed element, a count or name that disagrees with the drawn children, as
+ * where the parser adds or moves elements), that element's content is patched from a parse as
+ * above. Cost: a scan over the tags of the elements entered, and parsing only what changed.
  */
 
 const UNPATCHABLE = 'input,textarea,select,canvas';
@@ -106,6 +107,9 @@ function patchFromParse(el: Element, markup: string): void {
 
 /** Elements without content, and those whose content is not markup (or not children). */
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** SVG elements whose content is parsed as HTML; their own children are HTML elements. */
+const SVG_HTML_POINTS = new Set(['title', 'desc', 'foreignObject']);
 
 const VOID = new Set([
   'area',
@@ -228,8 +232,13 @@ function closingTag(text: string, name: string, from: number, to: number): [numb
 /** A start tag at `lastIndex`: `<`, a plain name, then attributes up to `>`, quotes honoured. */
 const START_TAG = /<([a-zA-Z][a-zA-Z0-9-]*)(?=[\t\n\f\r />])(?:[^>"']|"[^"]*"|'[^']*')*>/y;
 
-/** `text[from, to)` cut into its children, or null where it does not cut cleanly. */
-function pieces(text: string, from: number, to: number): Piece[] | null {
+/**
+ * `text[from, to)` cut into its children, or null where it does not cut cleanly. In the content
+ * of an SVG element other than those parsed as HTML, a `title` or `desc` is an SVG element like
+ * any other, not raw text.
+ */
+function pieces(text: string, from: number, to: number, el: Element): Piece[] | null {
+  const svg = el.namespaceURI === SVG_NS && !SVG_HTML_POINTS.has(el.localName);
   const out: Piece[] = [];
   let at = from;
   while (at < to) {
@@ -247,7 +256,8 @@ function pieces(text: string, from: number, to: number): Piece[] | null {
     if (!tag || START_TAG.lastIndex > to) return null;
     const name = tag[1].toLowerCase();
     const tagEnd = START_TAG.lastIndex - 1;
-    if (OPAQUE.has(name) || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
+    const opaque = OPAQUE.has(name) && !(svg && (name === 'title' || name === 'desc'));
+    if (opaque || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
     if (VOID.has(name)) {
       out.push({ start: at, end: tagEnd + 1, name, open: tagEnd + 1, close: tagEnd + 1 });
       at = tagEnd + 1;
@@ -271,13 +281,13 @@ let cutText = '';
 let cuts = new Map<number, { to: number; cut: Piece[] | null }>();
 let nextCuts = new Map<number, { to: number; cut: Piece[] | null }>();
 
-function oldPieces(text: string, from: number, to: number): Piece[] | null {
+function oldPieces(text: string, from: number, to: number, el: Element): Piece[] | null {
   const kept = text === cutText ? cuts.get(from) : undefined;
-  return kept !== undefined && kept.to === to ? kept.cut : pieces(text, from, to);
+  return kept !== undefined && kept.to === to ? kept.cut : pieces(text, from, to, el);
 }
 
-function newPieces(text: string, from: number, to: number): Piece[] | null {
-  const cut = pieces(text, from, to);
+function newPieces(text: string, from: number, to: number, el: Element): Piece[] | null {
+  const cut = pieces(text, from, to, el);
   nextCuts.set(from, { to, cut });
   return cut;
 }
@@ -363,8 +373,8 @@ function patchContent(
   n0: number,
   n1: number,
 ): void {
-  const have = oldPieces(old, o0, o1);
-  const want = newPieces(next, n0, n1);
+  const have = oldPieces(old, o0, o1, el);
+  const want = newPieces(next, n0, n1, el);
   const nodes = el.childNodes;
   if (!have || !want || !drawnAs(nodes, have)) {
     patchFromParse(el, next.slice(n0, n1));
@@ -383,58 +393,89 @@ function patchContent(
   ) {
     tail += 1;
   }
+  // Between the equal ends, pieces are paired by name from the front and from the back (a sync
+  // that moves every point of a chart and adds one keeps the points' nodes and sets their
+  // attributes); of what is left in the middle, the old surplus goes and the new one is parsed.
   const count = have.length - head - tail;
-  if (count === want.length - head - tail) {
-    for (let i = head; i < head + count; i += 1) {
-      const p = have[i];
-      const q = want[i];
-      if (sameText(old, p, next, q)) continue;
-      const node = live[i];
-      if (
-        p.name !== '' &&
-        p.name === q.name &&
-        !leavesWhenWhole(node as Element, next.slice(q.open, q.close))
-      ) {
-        const el2 = node as Element;
-        const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
-        if (!startTag && !setLiteralAttributes(el2, old, p, next, q)) {
-          // Only the start tag is parsed for its attributes.
-          const shell = parseIn(el, `${next.slice(q.start, q.open)}</${q.name}>`).firstChild;
-          if (
-            !shell ||
-            shell.nodeType !== Node.ELEMENT_NODE ||
-            (shell as Element).localName !== el2.localName
-          ) {
-            patchNode(el, node, parseIn(el, next.slice(q.start, q.end)).firstChild as Node);
-            continue;
-          }
-          patchAttributes(el2, shell as Element);
-        }
-        patchContent(el2, old, p.open, p.close, next, q.open, q.close);
-        continue;
-      }
-      const markup = next.slice(q.start, q.end);
-      if (p.name === '' && q.name === '' && LITERAL.test(markup)) {
-        // A text without references or carriage returns parses to itself.
-        if (node.nodeValue !== markup) node.nodeValue = markup;
-        continue;
-      }
-      const parsed = parseIn(el, markup);
-      if (parsed.childNodes.length === 1) patchNode(el, node, parsed.firstChild as Node);
-      else {
-        // The parse made more or fewer nodes of it: the run is replaced as the parse has it.
-        for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, node);
-        el.removeChild(node);
-      }
+  const wanted = want.length - head - tail;
+  const paired = Math.min(count, wanted);
+  let front = 0;
+  while (front < paired && have[head + front].name === want[head + front].name) front += 1;
+  let back = 0;
+  while (
+    back < paired - front &&
+    have[head + count - 1 - back].name === want[head + wanted - 1 - back].name
+  ) {
+    back += 1;
+  }
+  const pair = (i: number, j: number): void => {
+    if (!sameText(old, have[i], next, want[j])) {
+      patchPiece(el, live[i], old, have[i], next, want[j]);
     }
+  };
+  for (let i = head; i < head + front; i += 1) pair(i, i);
+  const oldMiddle = count - front - back;
+  const newMiddle = wanted - front - back;
+  const middle = Math.min(oldMiddle, newMiddle);
+  const from = head + front;
+  for (let i = from; i < from + middle; i += 1) pair(i, i);
+  // Still drawn: the back pairs are patched after the surplus is put before them.
+  const before = live[head + count - back] ?? null;
+  for (let i = from + middle; i < from + oldMiddle; i += 1) el.removeChild(live[i]);
+  if (newMiddle > middle) {
+    const parsed = parseIn(
+      el,
+      next.slice(want[from + middle].start, want[from + newMiddle - 1].end),
+    );
+    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, before);
+  }
+  for (let k = 1; k <= back; k += 1) pair(head + count - k, head + wanted - k);
+}
+
+/** Brings `node`, drawn from `old`'s piece `p`, level with `next`'s piece `q` (texts differ). */
+function patchPiece(
+  el: Element,
+  node: ChildNode,
+  old: string,
+  p: Piece,
+  next: string,
+  q: Piece,
+): void {
+  if (
+    p.name !== '' &&
+    p.name === q.name &&
+    !leavesWhenWhole(node as Element, next.slice(q.open, q.close))
+  ) {
+    const el2 = node as Element;
+    const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
+    if (!startTag && !setLiteralAttributes(el2, old, p, next, q)) {
+      // Only the start tag is parsed for its attributes.
+      const shell = parseIn(el, `${next.slice(q.start, q.open)}</${q.name}>`).firstChild;
+      if (
+        !shell ||
+        shell.nodeType !== Node.ELEMENT_NODE ||
+        (shell as Element).localName !== el2.localName
+      ) {
+        patchNode(el, node, parseIn(el, next.slice(q.start, q.end)).firstChild as Node);
+        return;
+      }
+      patchAttributes(el2, shell as Element);
+    }
+    patchContent(el2, old, p.open, p.close, next, q.open, q.close);
     return;
   }
-  // Runs of different lengths: the old run goes, the new one is parsed in its place.
-  const before = live[have.length - tail] ?? null;
-  for (let i = head; i < have.length - tail; i += 1) el.removeChild(live[i]);
-  if (want.length - tail > head) {
-    const parsed = parseIn(el, next.slice(want[head].start, want[want.length - 1 - tail].end));
-    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, before);
+  const markup = next.slice(q.start, q.end);
+  if (p.name === '' && q.name === '' && LITERAL.test(markup)) {
+    // A text without references or carriage returns parses to itself.
+    if (node.nodeValue !== markup) node.nodeValue = markup;
+    return;
+  }
+  const parsed = parseIn(el, markup);
+  if (parsed.childNodes.length === 1) patchNode(el, node, parsed.firstChild as Node);
+  else {
+    // The parse made more or fewer nodes of it: the run is replaced as the parse has it.
+    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, node);
+    el.removeChild(node);
   }
 }
 
