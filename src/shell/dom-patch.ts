@@ -336,21 +336,25 @@ function sameText(a: string, p: Piece, b: string, q: Piece): boolean {
   return p.end - p.start === q.end - q.start && a.slice(p.start, p.end) === b.slice(q.start, q.end);
 }
 
-/** Whether `nodes` are the children `cut` describes, one by one. */
-function drawnAs(nodes: NodeListOf<ChildNode>, cut: Piece[]): boolean {
-  if (nodes.length !== cut.length) return false;
-  for (let i = 0; i < cut.length; i += 1) {
-    const node = nodes[i];
-    if (cut[i].name === '') {
-      if (node.nodeType !== Node.TEXT_NODE) return false;
-    } else if (
-      node.nodeType !== Node.ELEMENT_NODE ||
-      (node as Element).localName.toLowerCase() !== cut[i].name
-    ) {
-      return false;
+/**
+ * `el`'s children when they are the ones `cut` describes, one by one; else null. Walked by
+ * siblings: a live child list read by index costs more, and the patch needs them as an array.
+ */
+function drawnAs(el: Element, cut: Piece[]): ChildNode[] | null {
+  const out: ChildNode[] = [];
+  for (let node = el.firstChild; node !== null; node = node.nextSibling) {
+    const piece = cut[out.length];
+    if (piece === undefined) return null;
+    if (piece.name === '') {
+      if (node.nodeType !== Node.TEXT_NODE) return null;
+    } else if (node.nodeType !== Node.ELEMENT_NODE) return null;
+    else {
+      const name = (node as Element).localName;
+      if (name !== piece.name && name.toLowerCase() !== piece.name) return null;
     }
+    out.push(node);
   }
-  return true;
+  return out.length === cut.length ? out : null;
 }
 
 /** Parses `markup` in the context of `parent` (an empty copy of it). */
@@ -375,12 +379,11 @@ function patchContent(
 ): void {
   const have = oldPieces(old, o0, o1, el);
   const want = newPieces(next, n0, n1, el);
-  const nodes = el.childNodes;
-  if (!have || !want || !drawnAs(nodes, have)) {
+  const live = have && want ? drawnAs(el, have) : null;
+  if (!have || !want || !live) {
     patchFromParse(el, next.slice(n0, n1));
     return;
   }
-  const live = Array.from(nodes);
   let head = 0;
   while (head < have.length && head < want.length && sameText(old, have[head], next, want[head])) {
     head += 1;
