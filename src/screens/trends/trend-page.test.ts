@@ -326,14 +326,15 @@ describe('the heat map', () => {
   });
 
   it('redraws the days a sync changed, also the selected one, and keeps the others', () => {
-    const first = fresh([swim(at(2024, 6, 4, 7)), swim(at(2024, 6, 3, 7))]);
+    const rows = [swim(at(2024, 6, 4, 7)), swim(at(2024, 6, 3, 7))];
+    const first = fresh(rows);
     const cellState = (key: string) => {
       const c = cell(key);
       return [c.className, c.getAttribute('aria-label'), c.getAttribute('tabindex')];
     };
     draw(first);
     expect(cellState('2024-06-04')).toEqual(['trd-cell lv-1', '6/4，1次训练', '-1']);
-    const synced = { ...first, workouts: [swim(at(2024, 6, 4, 18)), ...first.workouts!] };
+    const synced = { ...first, workouts: [swim(at(2024, 6, 4, 18)), ...rows] };
     draw(synced);
     expect(cellState('2024-06-04')).toEqual(['trd-cell lv-2', '6/4，2次训练', '-1']);
     expect(cellState('2024-06-03')).toEqual(['trd-cell lv-1', '6/3，1次训练', '-1']);
