@@ -19,11 +19,13 @@
  * hand (by their tags: `html` escapes every `<` of a value), equal texts keep their nodes without
  * a parse, an element whose start tag repeats is entered, and only the runs that differ are
  * parsed, in a copy of their parent, which is the context a whole write parses them in. Between
- * the equal ends, differing children are patched pair by pair even where the counts differ, and
- * only the surplus is removed or parsed. Wherever the texts do not cut cleanly (a comment, a
- * raw-text or self-closed element, a count or name that disagrees with the drawn children, as
- * where the parser adds or moves elements), that element's content is patched from a parse as
- * above. Cost: a scan over the tags of the elements entered, and parsing only what changed.
+ * the equal ends, differing children are patched pair by pair even where the counts differ; of
+ * the surplus, old children are removed, and a new element is a copy of a drawn neighbour of its
+ * name patched from that neighbour's text, the rest parsed. Wherever the texts do not cut
+ * cleanly (a comment, a raw-text or self-closed element, a count or name that disagrees with the
+ * drawn children, as where the parser adds or moves elements), that element's content is patched
+ * from a parse as above. Cost: a scan over the tags of the elements entered, and parsing only
+ * what changed.
  */
 
 const UNPATCHABLE = 'input,textarea,select,canvas';
@@ -425,14 +427,56 @@ function patchContent(
   // Still drawn: the back pairs are patched after the surplus is put before them.
   const before = live[head + count - back] ?? null;
   for (let i = from + middle; i < from + oldMiddle; i += 1) el.removeChild(live[i]);
-  if (newMiddle > middle) {
-    const parsed = parseIn(
-      el,
-      next.slice(want[from + middle].start, want[from + newMiddle - 1].end),
-    );
+  // Each new element of the surplus is a copy of a drawn neighbour of its name, patched from
+  // that neighbour's text: an innerHTML costs far more than a copy (a chart's added point, a
+  // list's added row). The rest is parsed, in runs.
+  const first = from + middle;
+  let previous: Drawn | null =
+    first > 0 && live[first - 1].parentNode === el
+      ? { node: live[first - 1], text: next, piece: want[first - 1] }
+      : null;
+  const following: Drawn | null = before
+    ? { node: before, text: old, piece: have[head + count - back] }
+    : null;
+  let run = -1;
+  const parseRun = (end: number): void => {
+    if (run < 0) return;
+    const parsed = parseIn(el, next.slice(want[run].start, want[end - 1].end));
     for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, before);
+    run = -1;
+  };
+  for (let j = first; j < from + newMiddle; j += 1) {
+    const q = want[j];
+    const model =
+      q.name === ''
+        ? null
+        : previous?.piece.name === q.name
+          ? previous
+          : following?.piece.name === q.name
+            ? following
+            : null;
+    if (!model) {
+      if (run < 0) run = j;
+      previous = null;
+      continue;
+    }
+    parseRun(j);
+    const copy = model.node.cloneNode(true) as ChildNode;
+    el.insertBefore(copy, before);
+    if (!sameText(model.text, model.piece, next, q)) {
+      patchPiece(el, copy, model.text, model.piece, next, q);
+    }
+    previous = copy.parentNode === el ? { node: copy, text: next, piece: q } : null;
   }
+  parseRun(from + newMiddle);
   for (let k = 1; k <= back; k += 1) pair(head + count - k, head + wanted - k);
+}
+
+/** A drawn child, with the text and piece it was drawn from. */
+interface Drawn {
+  node: ChildNode;
+  text: string;
+  piece: Piece;
 }
 
 /** Brings `node`, drawn from `old`'s piece `p`, level with `next`'s piece `q` (texts differ). */
