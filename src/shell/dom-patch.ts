@@ -328,8 +328,9 @@ function setLiteralAttributes(el: Element, old: string, p: Piece, next: string, 
     const name = now[i][0];
     if (was[i][0] !== name || names[i].toLowerCase() !== name) return false;
   }
+  // `el` was drawn from `old`: its values are the old tag's, and only the changed ones are set.
   for (let i = 0; i < now.length; i += 1) {
-    if (el.getAttribute(names[i]) !== now[i][1]) el.setAttribute(names[i], now[i][1]);
+    if (was[i][1] !== now[i][1]) el.setAttribute(names[i], now[i][1]);
   }
   return true;
 }
