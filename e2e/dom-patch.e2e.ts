@@ -82,7 +82,19 @@ describe('patching a drawn tree in Chromium', () => {
   });
 
   // Random trees of a few names, each drawn, then changed here and there.
-  const nameArb = fc.constantFrom('div', 'p', 'span', 'b', 'ul', 'li', 'section', 'svg', 'path');
+  const nameArb = fc.constantFrom(
+    'div',
+    'p',
+    'span',
+    'b',
+    'ul',
+    'li',
+    'section',
+    'svg',
+    'path',
+    'circle',
+    'title',
+  );
   const treeArb: fc.Arbitrary<string> = fc.letrec((tie) => ({
     node: fc.oneof(
       { depthSize: 'small' },
@@ -114,6 +126,49 @@ describe('patching a drawn tree in Chromium', () => {
           const after = [...shared, ...b, ...a.slice(keep)].join('');
           const [parsed, texts, whole] = await patchBothWays(before, after);
           expect({ parsed, texts }).toEqual({ parsed: whole, texts: whole });
+        },
+      ),
+      { numRuns: 150 },
+    );
+  }, 60_000);
+
+  it('reads back as a whole write along a chain of patches, each from the last', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(treeArb, { minLength: 1, maxLength: 4 }),
+        fc.array(fc.tuple(fc.nat(4), fc.nat(2), fc.array(treeArb, { maxLength: 2 })), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        async (first, edits) => {
+          // Each step replaces a few children of the last markup, as syncs change a screen.
+          const texts = [first];
+          for (const [at, drop, put] of edits) {
+            const last = [...texts[texts.length - 1]];
+            last.splice(at, drop, ...put);
+            texts.push(last);
+          }
+          const markups = texts.map((t) => t.join(''));
+          const [chained, wholes] = await page.evaluate((markups) => {
+            const root = document.getElementById('root')!;
+            const patch = (
+              window as unknown as {
+                __patch: { patchMarkup(root: Element, markup: string, previous?: string): void };
+              }
+            ).__patch;
+            const fresh = document.createElement('main');
+            const chained: string[] = [];
+            const wholes: string[] = [];
+            root.innerHTML = markups[0];
+            for (let i = 1; i < markups.length; i += 1) {
+              patch.patchMarkup(root, markups[i], markups[i - 1]);
+              chained.push(root.innerHTML);
+              fresh.innerHTML = markups[i];
+              wholes.push(fresh.innerHTML);
+            }
+            return [chained, wholes];
+          }, markups);
+          expect(chained).toEqual(wholes);
         },
       ),
       { numRuns: 150 },

@@ -337,6 +337,57 @@ describe('redraws', () => {
   });
 });
 
+describe('host renders after a sync', () => {
+  it('read back as a whole write of the same state, keeping the chart points in place', async () => {
+    const p = await opened({ language: 'en' });
+    const host = '#v39-production-root';
+    /** The drawn screen, then the same state written whole into an emptied host. */
+    const drawnAndWhole = async (state: unknown): Promise<[string, string]> => {
+      const drawn = await p.page.evaluate((h) => document.querySelector(h)!.innerHTML, host);
+      await p.page.evaluate((h) => (document.querySelector(h)!.innerHTML = ''), host);
+      await p.render(state);
+      const whole = await p.page.evaluate((h) => document.querySelector(h)!.innerHTML, host);
+      return [drawn, whole];
+    };
+    const markDot = () =>
+      p.page.evaluate(() => {
+        const dot = document.querySelector('.trd-chart-dot') as (Element & { kept?: 1 }) | null;
+        if (dot) dot.kept = 1;
+      });
+    const dotKept = () =>
+      p.page.evaluate(
+        () => (document.querySelector('.trd-chart-dot') as (Element & { kept?: 1 }) | null)?.kept,
+      );
+    const top = WORKOUTS[0];
+    const syncs: Array<[string, typeof WORKOUTS]> = [
+      ['one workout on top', [swim('n1', top.startDate + 3_600_000, 2100), ...WORKOUTS]],
+      [
+        'two more, one of them yesterday',
+        [
+          swim('n2', top.startDate + 7_200_000, 900),
+          swim('n1', top.startDate + 3_600_000, 2100),
+          swim('n3', top.startDate - 86_400_000, 1800),
+          ...WORKOUTS,
+        ],
+      ],
+      ['one removed and one changed', [{ ...top, distanceMeters: 3000 }, ...WORKOUTS.slice(2)]],
+      ['one in another pool on top', [swim('n4', top.startDate + 60_000, 1000, 50), ...WORKOUTS]],
+    ];
+    for (const [name, workouts] of syncs) {
+      await markDot();
+      const state = { ...STATE, workouts };
+      await p.render(state);
+      await p.frames(2);
+      const kept = await dotKept();
+      const [drawn, whole] = await drawnAndWhole(state);
+      expect(drawn, name).toBe(whole);
+      // The points moved and the chart kept its nodes: only their attributes were set.
+      if (name === 'one workout on top') expect(kept, name).toBe(1);
+    }
+    await p.close();
+  });
+});
+
 describe('cards below the first screen', () => {
   it('keep their place across a host render and a visit to another tab while scrolled down', async () => {
     const p = await opened({ language: 'en' });

@@ -51,4 +51,29 @@ export const PATCH_CASES: ReadonlyArray<[string, string, string]> = [
     '<p title=\'c\' id=d>x</p><i title="&lt;b">2</i>',
   ],
   ['attributes in another order', '<p id="a" class="b">x</p>', '<p class="c" id="a">y</p>'],
+  [
+    'points moved and one added, labels after them',
+    '<svg><path d="1"></path><circle cx="1"><title>a</title></circle><text x="1">a</text><text x="2">b</text></svg>',
+    '<svg><path d="2"></path><circle cx="2"><title>b</title></circle><circle cx="3"><title>c</title></circle><text x="2">b</text><text x="3">c</text></svg>',
+  ],
+  [
+    'points moved and one dropped',
+    '<svg><circle cx="1"><title>a</title></circle><circle cx="2"><title>b</title></circle><text>x</text></svg>',
+    '<svg><circle cx="3"><title>c</title></circle><text>y</text></svg>',
+  ],
+  [
+    'svg titles and descriptions holding html or references',
+    '<svg><circle><title>a</title><desc>b</desc></circle></svg>',
+    '<svg><circle><title>a<b>c</b></title><desc>&lt;d</desc></circle></svg>',
+  ],
+  [
+    'html titles, whose content is text, in a block and in an svg title',
+    '<div><title>a</title></div><svg><title><title>a</title></title></svg>',
+    '<div><title><b>x</b></title></div><svg><title><title><b>y</b></title></title></svg>',
+  ],
+  [
+    'runs of other lengths whose names differ',
+    '<p>a</p><b>1</b><i>2</i><p>z</p>',
+    '<p>b</p>t<i>3</i><b>4</b><u>5</u><p>y</p>',
+  ],
 ];

@@ -18,11 +18,14 @@
  * compares texts rather than trees: the two markups are cut into the children of the element at
  * hand (by their tags: `html` escapes every `<` of a value), equal texts keep their nodes without
  * a parse, an element whose start tag repeats is entered, and only the runs that differ are
- * parsed, in a copy of their parent, which is the context a whole write parses them in. Wherever
- * the texts do not cut cleanly (a comment, a raw-text or self-closed element, a count or name
- * that disagrees with the drawn children, as where the parser adds or moves elements), that
- * element's content is patched from a parse as above. Cost: a scan over the tags of the elements
- * entered, and parsing only what changed.
+ * parsed, in a copy of their parent, which is the context a whole write parses them in. Between
+ * the equal ends, differing children are patched pair by pair even where the counts differ; of
+ * the surplus, old children are removed, and a new element is a copy of a drawn neighbour of its
+ * name patched from that neighbour's text, the rest parsed. Wherever the texts do not cut
+ * cleanly (a comment, a raw-text or self-closed element, a count or name that disagrees with the
+ * drawn children, as where the parser adds or moves elements), that element's content is patched
+ * from a parse as above. Cost: a scan over the tags of the elements entered, and parsing only
+ * what changed.
  */
 
 const UNPATCHABLE = 'input,textarea,select,canvas';
@@ -106,6 +109,9 @@ function patchFromParse(el: Element, markup: string): void {
 
 /** Elements without content, and those whose content is not markup (or not children). */
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** SVG elements whose content is parsed as HTML; their own children are HTML elements. */
+const SVG_HTML_POINTS = new Set(['title', 'desc', 'foreignObject']);
 
 const VOID = new Set([
   'area',
@@ -228,8 +234,13 @@ function closingTag(text: string, name: string, from: number, to: number): [numb
 /** A start tag at `lastIndex`: `<`, a plain name, then attributes up to `>`, quotes honoured. */
 const START_TAG = /<([a-zA-Z][a-zA-Z0-9-]*)(?=[\t\n\f\r />])(?:[^>"']|"[^"]*"|'[^']*')*>/y;
 
-/** `text[from, to)` cut into its children, or null where it does not cut cleanly. */
-function pieces(text: string, from: number, to: number): Piece[] | null {
+/**
+ * `text[from, to)` cut into its children, or null where it does not cut cleanly. In the content
+ * of an SVG element other than those parsed as HTML, a `title` or `desc` is an SVG element like
+ * any other, not raw text.
+ */
+function pieces(text: string, from: number, to: number, el: Element): Piece[] | null {
+  const svg = el.namespaceURI === SVG_NS && !SVG_HTML_POINTS.has(el.localName);
   const out: Piece[] = [];
   let at = from;
   while (at < to) {
@@ -247,7 +258,8 @@ function pieces(text: string, from: number, to: number): Piece[] | null {
     if (!tag || START_TAG.lastIndex > to) return null;
     const name = tag[1].toLowerCase();
     const tagEnd = START_TAG.lastIndex - 1;
-    if (OPAQUE.has(name) || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
+    const opaque = OPAQUE.has(name) && !(svg && (name === 'title' || name === 'desc'));
+    if (opaque || text.charCodeAt(tagEnd - 1) === 47 /* / */) return null;
     if (VOID.has(name)) {
       out.push({ start: at, end: tagEnd + 1, name, open: tagEnd + 1, close: tagEnd + 1 });
       at = tagEnd + 1;
@@ -271,13 +283,13 @@ let cutText = '';
 let cuts = new Map<number, { to: number; cut: Piece[] | null }>();
 let nextCuts = new Map<number, { to: number; cut: Piece[] | null }>();
 
-function oldPieces(text: string, from: number, to: number): Piece[] | null {
+function oldPieces(text: string, from: number, to: number, el: Element): Piece[] | null {
   const kept = text === cutText ? cuts.get(from) : undefined;
-  return kept !== undefined && kept.to === to ? kept.cut : pieces(text, from, to);
+  return kept !== undefined && kept.to === to ? kept.cut : pieces(text, from, to, el);
 }
 
-function newPieces(text: string, from: number, to: number): Piece[] | null {
-  const cut = pieces(text, from, to);
+function newPieces(text: string, from: number, to: number, el: Element): Piece[] | null {
+  const cut = pieces(text, from, to, el);
   nextCuts.set(from, { to, cut });
   return cut;
 }
@@ -316,8 +328,9 @@ function setLiteralAttributes(el: Element, old: string, p: Piece, next: string, 
     const name = now[i][0];
     if (was[i][0] !== name || names[i].toLowerCase() !== name) return false;
   }
+  // `el` was drawn from `old`: its values are the old tag's, and only the changed ones are set.
   for (let i = 0; i < now.length; i += 1) {
-    if (el.getAttribute(names[i]) !== now[i][1]) el.setAttribute(names[i], now[i][1]);
+    if (was[i][1] !== now[i][1]) el.setAttribute(names[i], now[i][1]);
   }
   return true;
 }
@@ -326,21 +339,25 @@ function sameText(a: string, p: Piece, b: string, q: Piece): boolean {
   return p.end - p.start === q.end - q.start && a.slice(p.start, p.end) === b.slice(q.start, q.end);
 }
 
-/** Whether `nodes` are the children `cut` describes, one by one. */
-function drawnAs(nodes: NodeListOf<ChildNode>, cut: Piece[]): boolean {
-  if (nodes.length !== cut.length) return false;
-  for (let i = 0; i < cut.length; i += 1) {
-    const node = nodes[i];
-    if (cut[i].name === '') {
-      if (node.nodeType !== Node.TEXT_NODE) return false;
-    } else if (
-      node.nodeType !== Node.ELEMENT_NODE ||
-      (node as Element).localName.toLowerCase() !== cut[i].name
-    ) {
-      return false;
+/**
+ * `el`'s children when they are the ones `cut` describes, one by one; else null. Walked by
+ * siblings: a live child list read by index costs more, and the patch needs them as an array.
+ */
+function drawnAs(el: Element, cut: Piece[]): ChildNode[] | null {
+  const out: ChildNode[] = [];
+  for (let node = el.firstChild; node !== null; node = node.nextSibling) {
+    const piece = cut[out.length];
+    if (piece === undefined) return null;
+    if (piece.name === '') {
+      if (node.nodeType !== Node.TEXT_NODE) return null;
+    } else if (node.nodeType !== Node.ELEMENT_NODE) return null;
+    else {
+      const name = (node as Element).localName;
+      if (name !== piece.name && name.toLowerCase() !== piece.name) return null;
     }
+    out.push(node);
   }
-  return true;
+  return out.length === cut.length ? out : null;
 }
 
 /** Parses `markup` in the context of `parent` (an empty copy of it). */
@@ -363,14 +380,13 @@ function patchContent(
   n0: number,
   n1: number,
 ): void {
-  const have = oldPieces(old, o0, o1);
-  const want = newPieces(next, n0, n1);
-  const nodes = el.childNodes;
-  if (!have || !want || !drawnAs(nodes, have)) {
+  const have = oldPieces(old, o0, o1, el);
+  const want = newPieces(next, n0, n1, el);
+  const live = have && want ? drawnAs(el, have) : null;
+  if (!have || !want || !live) {
     patchFromParse(el, next.slice(n0, n1));
     return;
   }
-  const live = Array.from(nodes);
   let head = 0;
   while (head < have.length && head < want.length && sameText(old, have[head], next, want[head])) {
     head += 1;
@@ -383,58 +399,131 @@ function patchContent(
   ) {
     tail += 1;
   }
+  // Between the equal ends, pieces are paired by name from the front and from the back (a sync
+  // that moves every point of a chart and adds one keeps the points' nodes and sets their
+  // attributes); of what is left in the middle, the old surplus goes and the new one is parsed.
   const count = have.length - head - tail;
-  if (count === want.length - head - tail) {
-    for (let i = head; i < head + count; i += 1) {
-      const p = have[i];
-      const q = want[i];
-      if (sameText(old, p, next, q)) continue;
-      const node = live[i];
-      if (
-        p.name !== '' &&
-        p.name === q.name &&
-        !leavesWhenWhole(node as Element, next.slice(q.open, q.close))
-      ) {
-        const el2 = node as Element;
-        const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
-        if (!startTag && !setLiteralAttributes(el2, old, p, next, q)) {
-          // Only the start tag is parsed for its attributes.
-          const shell = parseIn(el, `${next.slice(q.start, q.open)}</${q.name}>`).firstChild;
-          if (
-            !shell ||
-            shell.nodeType !== Node.ELEMENT_NODE ||
-            (shell as Element).localName !== el2.localName
-          ) {
-            patchNode(el, node, parseIn(el, next.slice(q.start, q.end)).firstChild as Node);
-            continue;
-          }
-          patchAttributes(el2, shell as Element);
-        }
-        patchContent(el2, old, p.open, p.close, next, q.open, q.close);
-        continue;
-      }
-      const markup = next.slice(q.start, q.end);
-      if (p.name === '' && q.name === '' && LITERAL.test(markup)) {
-        // A text without references or carriage returns parses to itself.
-        if (node.nodeValue !== markup) node.nodeValue = markup;
-        continue;
-      }
-      const parsed = parseIn(el, markup);
-      if (parsed.childNodes.length === 1) patchNode(el, node, parsed.firstChild as Node);
-      else {
-        // The parse made more or fewer nodes of it: the run is replaced as the parse has it.
-        for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, node);
-        el.removeChild(node);
-      }
+  const wanted = want.length - head - tail;
+  const paired = Math.min(count, wanted);
+  let front = 0;
+  while (front < paired && have[head + front].name === want[head + front].name) front += 1;
+  let back = 0;
+  while (
+    back < paired - front &&
+    have[head + count - 1 - back].name === want[head + wanted - 1 - back].name
+  ) {
+    back += 1;
+  }
+  const pair = (i: number, j: number): void => {
+    if (!sameText(old, have[i], next, want[j])) {
+      patchPiece(el, live[i], old, have[i], next, want[j]);
     }
+  };
+  for (let i = head; i < head + front; i += 1) pair(i, i);
+  const oldMiddle = count - front - back;
+  const newMiddle = wanted - front - back;
+  const middle = Math.min(oldMiddle, newMiddle);
+  const from = head + front;
+  for (let i = from; i < from + middle; i += 1) pair(i, i);
+  // Still drawn: the back pairs are patched after the surplus is put before them.
+  const before = live[head + count - back] ?? null;
+  for (let i = from + middle; i < from + oldMiddle; i += 1) el.removeChild(live[i]);
+  // Each new element of the surplus is a copy of a drawn neighbour of its name, patched from
+  // that neighbour's text: an innerHTML costs far more than a copy (a chart's added point, a
+  // list's added row). The rest is parsed, in runs.
+  const first = from + middle;
+  let previous: Drawn | null =
+    first > 0 && live[first - 1].parentNode === el
+      ? { node: live[first - 1], text: next, piece: want[first - 1] }
+      : null;
+  const following: Drawn | null = before
+    ? { node: before, text: old, piece: have[head + count - back] }
+    : null;
+  let run = -1;
+  const parseRun = (end: number): void => {
+    if (run < 0) return;
+    const parsed = parseIn(el, next.slice(want[run].start, want[end - 1].end));
+    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, before);
+    run = -1;
+  };
+  for (let j = first; j < from + newMiddle; j += 1) {
+    const q = want[j];
+    const model =
+      q.name === ''
+        ? null
+        : previous?.piece.name === q.name
+          ? previous
+          : following?.piece.name === q.name
+            ? following
+            : null;
+    if (!model) {
+      if (run < 0) run = j;
+      previous = null;
+      continue;
+    }
+    parseRun(j);
+    const copy = model.node.cloneNode(true) as ChildNode;
+    el.insertBefore(copy, before);
+    if (!sameText(model.text, model.piece, next, q)) {
+      patchPiece(el, copy, model.text, model.piece, next, q);
+    }
+    previous = copy.parentNode === el ? { node: copy, text: next, piece: q } : null;
+  }
+  parseRun(from + newMiddle);
+  for (let k = 1; k <= back; k += 1) pair(head + count - k, head + wanted - k);
+}
+
+/** A drawn child, with the text and piece it was drawn from. */
+interface Drawn {
+  node: ChildNode;
+  text: string;
+  piece: Piece;
+}
+
+/** Brings `node`, drawn from `old`'s piece `p`, level with `next`'s piece `q` (texts differ). */
+function patchPiece(
+  el: Element,
+  node: ChildNode,
+  old: string,
+  p: Piece,
+  next: string,
+  q: Piece,
+): void {
+  if (
+    p.name !== '' &&
+    p.name === q.name &&
+    !leavesWhenWhole(node as Element, next.slice(q.open, q.close))
+  ) {
+    const el2 = node as Element;
+    const startTag = old.slice(p.start, p.open) === next.slice(q.start, q.open);
+    if (!startTag && !setLiteralAttributes(el2, old, p, next, q)) {
+      // Only the start tag is parsed for its attributes.
+      const shell = parseIn(el, `${next.slice(q.start, q.open)}</${q.name}>`).firstChild;
+      if (
+        !shell ||
+        shell.nodeType !== Node.ELEMENT_NODE ||
+        (shell as Element).localName !== el2.localName
+      ) {
+        patchNode(el, node, parseIn(el, next.slice(q.start, q.end)).firstChild as Node);
+        return;
+      }
+      patchAttributes(el2, shell as Element);
+    }
+    patchContent(el2, old, p.open, p.close, next, q.open, q.close);
     return;
   }
-  // Runs of different lengths: the old run goes, the new one is parsed in its place.
-  const before = live[have.length - tail] ?? null;
-  for (let i = head; i < have.length - tail; i += 1) el.removeChild(live[i]);
-  if (want.length - tail > head) {
-    const parsed = parseIn(el, next.slice(want[head].start, want[want.length - 1 - tail].end));
-    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, before);
+  const markup = next.slice(q.start, q.end);
+  if (p.name === '' && q.name === '' && LITERAL.test(markup)) {
+    // A text without references or carriage returns parses to itself.
+    if (node.nodeValue !== markup) node.nodeValue = markup;
+    return;
+  }
+  const parsed = parseIn(el, markup);
+  if (parsed.childNodes.length === 1) patchNode(el, node, parsed.firstChild as Node);
+  else {
+    // The parse made more or fewer nodes of it: the run is replaced as the parse has it.
+    for (const n of Array.from(parsed.childNodes)) el.insertBefore(n, node);
+    el.removeChild(node);
   }
 }
 

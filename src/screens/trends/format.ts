@@ -20,9 +20,25 @@ export function kmText(meters: number): string {
   return `${kmNumber(meters)} km`;
 }
 
+/** Distance texts already written, of the language they were written in; emptied when full. */
+let distanceTexts = new Map<number, string>();
+let distanceLanguage = '';
+
 /** Whole metres with the language's digit grouping, then " m". */
 export function distanceText(meters: number): string {
-  return metres(meters, formatNumber);
+  // A grouped number costs a formatter call; the bars and highlights show the same few again.
+  if (!(meters > 0)) return metres(meters, formatNumber);
+  const language = getLanguage();
+  if (language !== distanceLanguage || distanceTexts.size >= 2000) {
+    distanceLanguage = language;
+    distanceTexts = new Map();
+  }
+  let text = distanceTexts.get(meters);
+  if (text === undefined) {
+    text = metres(meters, formatNumber);
+    distanceTexts.set(meters, text);
+  }
+  return text;
 }
 
 /** Pace per 100 m as 1′35″; the dash for none, 0 or implausible. */
@@ -34,19 +50,20 @@ export function clock(seconds: number): string {
 }
 
 const shortFormats = new Map<string, Intl.DateTimeFormat>();
-/** Texts already formatted, by language and instant; dropped together past the limit. */
+/** Texts already formatted, by language, month and day (at most 2 × 366). */
 const shortTexts = new Map<string, string>();
-const SHORT_TEXTS = 1000;
 
 /**
  * Month and day in the current language: numeric month in Chinese, abbreviated month name in
  * English. The formatter is built once per language; the heat map alone writes 126 of these.
+ * The text names the local month and day only, so it is kept by those: a sync's new workout is
+ * a new instant, but seldom a new day, and a format costs far more than the date's fields.
  */
 export function shortDate(ms: number): string {
   if (!Number.isFinite(ms)) return DASH;
   const language = getLanguage();
-  // The chart labels the same workouts' instants on every redraw: each is formatted once.
-  const key = `${language} ${ms}`;
+  const date = new Date(ms);
+  const key = `${language} ${date.getMonth()} ${date.getDate()}`;
   const known = shortTexts.get(key);
   if (known !== undefined) return known;
   let format = shortFormats.get(language);
@@ -58,7 +75,6 @@ export function shortDate(ms: number): string {
     shortFormats.set(language, format);
   }
   const text = format.format(ms);
-  if (shortTexts.size >= SHORT_TEXTS) shortTexts.clear();
   shortTexts.set(key, text);
   return text;
 }

@@ -73,22 +73,42 @@ export function tabStop(heat: ReadonlyArray<HeatCell<unknown>>, selected: string
 }
 
 /**
- * Cell markups of the last heat map drawn and of the one being drawn, by what a cell shows: a
- * sync changes a day or two of the 126, and each cell's label costs a date format and a plural
- * text. Only the last map's cells are kept, so the memo holds at most two maps' worth.
+ * Cell markups of the last heat map drawn, by place, with what each shows: a sync changes a day
+ * or two of the 126, and each cell's label costs a date format and a plural text. The map's
+ * first day only moves on a Monday, so a cell is compared with the one drawn at its place.
  */
-let lastCells = new Map<string, Html>();
-let nextCells = new Map<string, Html>();
+interface Drawn {
+  date: string;
+  future: boolean;
+  count: number;
+  selected: boolean;
+  stop: boolean;
+  markup: Html;
+}
+let lastCells: Drawn[] = [];
 let cellsLanguage = '';
 
-function cellMarkup(cell: HeatCell<WorkoutRow>, selected: string | null, stop: string): Html {
-  const key = cell.future
-    ? ''
-    : `${cell.date}|${cell.rows.length}|${cell.date === selected ? 1 : 0}|${cell.date === stop ? 1 : 0}`;
-  let markup = nextCells.get(key) ?? lastCells.get(key);
-  if (markup === undefined) markup = freshCell(cell, selected, stop);
-  nextCells.set(key, markup);
-  return markup;
+function cellMarkup(
+  cell: HeatCell<WorkoutRow>,
+  last: Drawn | undefined,
+  selected: string | null,
+  stop: string,
+): Drawn {
+  const on = cell.date === selected;
+  const isStop = cell.date === stop;
+  const count = cell.rows.length;
+  if (
+    last !== undefined &&
+    last.date === cell.date &&
+    last.future === cell.future &&
+    last.count === count &&
+    last.selected === on &&
+    last.stop === isStop
+  ) {
+    return last;
+  }
+  const markup = freshCell(cell, selected, stop);
+  return { date: cell.date, future: cell.future, count, selected: on, stop: isStop, markup };
 }
 
 function freshCell(cell: HeatCell<WorkoutRow>, selected: string | null, stop: string): Html {
@@ -121,11 +141,11 @@ export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: str
   const language = getLanguage();
   if (language !== cellsLanguage) {
     cellsLanguage = language;
-    lastCells = new Map();
+    lastCells = [];
   }
-  nextCells = new Map();
-  const cells = heat.map((cell) => cellMarkup(cell, selected, stop));
-  lastCells = nextCells;
+  const drawn = heat.map((cell, i) => cellMarkup(cell, lastCells[i], selected, stop));
+  lastCells = drawn;
+  const cells = drawn.map((cell) => cell.markup);
   return html`<div class="trd-heat">
     <div class="trd-heat-months" aria-hidden="true">
       ${monthLabels(heat).map(

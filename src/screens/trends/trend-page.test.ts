@@ -325,6 +325,28 @@ describe('the heat map', () => {
     expect(all('.trd-legend li').map(norm)).toEqual(['无训练', '1次', '2–3次', '≥4次']);
   });
 
+  it('redraws the days a sync changed, also the selected one, and keeps the others', () => {
+    const rows = [swim(at(2024, 6, 4, 7)), swim(at(2024, 6, 3, 7))];
+    const first = fresh(rows);
+    const cellState = (key: string) => {
+      const c = cell(key);
+      return [c.className, c.getAttribute('aria-label'), c.getAttribute('tabindex')];
+    };
+    draw(first);
+    expect(cellState('2024-06-04')).toEqual(['trd-cell lv-1', '6/4，1次训练', '-1']);
+    const synced = { ...first, workouts: [swim(at(2024, 6, 4, 18)), ...rows] };
+    draw(synced);
+    expect(cellState('2024-06-04')).toEqual(['trd-cell lv-2', '6/4，2次训练', '-1']);
+    expect(cellState('2024-06-03')).toEqual(['trd-cell lv-1', '6/3，1次训练', '-1']);
+    click(cell('2024-06-04'));
+    draw({ ...synced, workouts: [swim(at(2024, 6, 12, 9)), ...synced.workouts] });
+    expect(cellState('2024-06-04')).toEqual(['trd-cell lv-2 is-selected', '6/4，2次训练', '0']);
+    expect(cellState('2024-06-12')).toEqual(['trd-cell lv-1', '6/12，1次训练', '-1']);
+    draw({ ...synced, workouts: [swim(at(2024, 6, 4, 20)), ...synced.workouts] });
+    expect(cellState('2024-06-04')).toEqual(['trd-cell lv-2 is-selected', '6/4，3次训练', '0']);
+    expect(cellState('2024-06-12')).toEqual(['trd-cell lv-0', '6/12，0次训练', '-1']);
+  });
+
   it.each([
     [
       'a January column start with its year',
