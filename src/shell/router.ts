@@ -14,6 +14,7 @@ import { currentEntry, type SwimEntry } from './entry';
 import { observeTrends } from './base-renderer';
 import { nextFrame } from './frames';
 import { controlClicks } from './interaction';
+import { windowScrollX, windowScrollY } from './window-offset';
 
 export type CompareTab = 'data' | 'replay';
 
@@ -39,8 +40,8 @@ function route(next?: unknown): void {
   observeTrends(lastState);
   const destination = destinationOf(lastState);
   const changed = destination !== lastDrawn;
-  if (lastDrawn !== null) scrollMemory.set(lastDrawn, window.scrollY);
-  const target = changed ? (scrollMemory.get(destination) ?? 0) : window.scrollY;
+  if (lastDrawn !== null) scrollMemory.set(lastDrawn, windowScrollY());
+  const target = changed ? (scrollMemory.get(destination) ?? 0) : windowScrollY();
   revision += 1;
   const myRevision = revision;
   lastDrawn = destination;
@@ -61,8 +62,11 @@ function route(next?: unknown): void {
   // On the destination drawn before, the window stands where it stood unless a layout moved
   // it, and reading the offset now would force the new markup's style and layout inside the
   // render: the frame below puts it back before anything is painted. A new destination goes to
-  // its own offset at once.
+  // its own offset at once. At the top it stays there: a change of content cannot move an
+  // offset away from 0 (nothing to clamp, no scroll anchoring at 0), so the frame has nothing
+  // to check and forces no layout (at load, the first screen's).
   if (changed) scrollWindowTo(target);
+  if (changed && target === 0) return;
   nextFrame(() => {
     if (revision === myRevision) scrollWindowTo(target);
   });
@@ -73,7 +77,7 @@ function route(next?: unknown): void {
  * nothing, on every host render of a screen that did not change.
  */
 function scrollWindowTo(top: number): void {
-  if (window.scrollX !== 0 || window.scrollY !== top) window.scrollTo(0, top);
+  if (windowScrollX() !== 0 || windowScrollY() !== top) window.scrollTo(0, top);
 }
 
 function routeAgain(): void {
