@@ -15,6 +15,7 @@ import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { controlAt, controlClicks, returnScroll } from '../../shell/interaction';
 import { setMarkup } from '../../shell/markup';
+import { windowScrollY } from '../../shell/window-offset';
 import { getLanguage } from '../../i18n/i18n';
 import { num, rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
@@ -173,7 +174,7 @@ function render(next: HostState): string {
     : returning
       ? (pendingTarget as number)
       : onDisplay
-        ? window.scrollY
+        ? windowScrollY()
         : 0;
   returnPending = false;
   restoreRevision += 1;
