@@ -532,4 +532,26 @@ describe('the load', () => {
       await p.close();
     },
   );
+
+  it('asks the host for its state once while loading, and afresh after', async () => {
+    const p = await opened({
+      before: `(() => {
+        const host = window.SwimNative;
+        const getState = host.getState;
+        window.__getStates = 0;
+        host.getState = function () { window.__getStates += 1; return getState.apply(this, arguments); };
+      })();`,
+    });
+    const count = (): Promise<number> =>
+      p.page.evaluate(() => (window as unknown as { __getStates: number }).__getStates);
+    expect(await count()).toBe(1);
+    // A language switch draws the host's current state again: read from the host, not kept.
+    await p.page.evaluate(() =>
+      (window as unknown as { SwimI18n: { setLanguage(l: string): void } }).SwimI18n.setLanguage(
+        'en',
+      ),
+    );
+    expect(await count()).toBe(2);
+    await p.close();
+  });
 });

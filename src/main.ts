@@ -44,7 +44,7 @@ import { SwimAvatarPose } from './avatar/poses/avatar-pose';
 import * as readyStage from './shell/ready-stage';
 import * as comparison from './parts/comparison-services';
 import * as detail from './parts/detail-services';
-import * as windowOffset from './shell/window-offset';
+import * as loadPhase from './shell/load-phase';
 
 /** Installs a module and publishes the service it returns (if any) under `name`. */
 function serve<K extends ServiceName>(
@@ -57,8 +57,8 @@ function serve<K extends ServiceName>(
   });
 }
 
-// The window stands at the top until the load order has run (shell/window-offset).
-windowOffset.beginLoad();
+// What cannot change while the load order runs is read once (shell/load-phase).
+loadPhase.beginLoad();
 serve(SERVICE.i18n, language.install);
 step(() => publish(SERVICE.metrics, SwimMetrics));
 serve(SERVICE.render, renderPipeline.install);
@@ -87,4 +87,4 @@ step(() => publish(SERVICE.freestylePose, SwimFreestylePose));
 step(() => publish(SERVICE.avatarPose, SwimAvatarPose));
 serve(SERVICE.entry, readyStage.install);
 step(i18n.attach);
-windowOffset.endLoad();
+loadPhase.endLoad();
