@@ -19,7 +19,7 @@ import { windowScrollY } from '../../shell/window-offset';
 import { getLanguage } from '../../i18n/i18n';
 import { num, rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
-import { sum, valid } from '../../models/trend-model';
+import { sum, valid, validBetween } from '../../models/trend-model';
 import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
 import { onTop } from '../../models/valid-on-top';
 import { headOver } from '../../shell/member-decoder';
@@ -113,11 +113,53 @@ function monthStart(year: number, month: number): number {
   return midnight(dayNumber(year, month, 1)) ?? NaN;
 }
 
-function monthView(): MonthView {
+/**
+ * Before the whole list has been taken once, the displayed month is taken on its own: a first
+ * render needs only that month, and `validBetween` reads the rest of a row only when it starts
+ * in the month (about half the cost of taking 3,000 rows, before the first paint). The whole
+ * list follows when the page is idle, for the renders after (rows added on top extend it).
+ */
+let monthOnly: {
+  source: unknown;
+  minute: number;
+  from: number;
+  to: number;
+  rows: readonly WorkoutRow[];
+} | null = null;
+
+function whenIdle(callback: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(callback, { timeout: 2000 });
+  } else setTimeout(callback, 0);
+}
+
+function takeWholeList(): void {
+  if (memo === null && monthOnly !== null) workouts();
+}
+
+/** The displayed month's valid rows, oldest first (a new array). */
+function monthRows(from: number, to: number): WorkoutRow[] {
+  if (memo === null) {
+    const now = Date.now();
+    const minute = Math.floor(now / 60_000);
+    const source = state.workouts;
+    let m = monthOnly;
+    if (!m || m.source !== source || m.minute !== minute || m.from !== from || m.to !== to) {
+      if (m === null) whenIdle(takeWholeList);
+      m = { source, minute, from, to, rows: validBetween(source, now, from, to) };
+      monthOnly = m;
+    }
+    return m.rows.slice();
+  }
   const { all, starts } = workouts();
-  const from = lowerBound(starts, monthStart(displayed.year, displayed.month));
-  const to = lowerBound(starts, monthStart(displayed.year, displayed.month + 1));
-  const rows = all.slice(from, to).reverse();
+  return all.slice(lowerBound(starts, from), lowerBound(starts, to));
+}
+
+function monthView(): MonthView {
+  const rows = monthRows(
+    monthStart(displayed.year, displayed.month),
+    monthStart(displayed.year, displayed.month + 1),
+  ).reverse();
   if (selected === null && rows.length > 0) selected = key(rows[0].startDate);
   const totals = sum(rows);
   return {
@@ -294,6 +336,7 @@ function dropState(): void {
   scopeKey = null;
   restoreRevision += 1;
   memo = null;
+  monthOnly = null;
   drawn = null;
   resetView();
 }
