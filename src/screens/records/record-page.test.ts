@@ -101,7 +101,12 @@ describe('the month of workouts', () => {
     expect(norm(q('.rec-headline-value'))).toBe('0.7');
   });
 
-  it('draws the same month before the whole list is taken (first render) and after (when idle)', async () => {
+  // The first render takes the displayed month only; the whole list is taken when the page is
+  // idle, or by the next render of another list.
+  it.each([
+    ['after the page was idle', true],
+    ['at once', false],
+  ])('draws the month of the first list, and of a list with a row on top %s', async (_, idle) => {
     const ids = (): Array<string | null> =>
       all(`[${A.workout}]`).map((row) => row.getAttribute(A.workout));
     const march = [swim(at(2025, 3, 9)), swim(at(2025, 3, 2)), swim(at(2025, 3, 12))];
@@ -110,7 +115,7 @@ describe('the month of workouts', () => {
     draw(state);
     const first = [march[2].id, march[0].id, march[1].id];
     expect(ids()).toEqual(first);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (idle) await new Promise((resolve) => setTimeout(resolve, 0));
     const added = swim(at(2025, 3, 14));
     draw({ ...state, workouts: [added, ...(state.workouts as unknown[])] });
     expect(ids()).toEqual([added.id, ...first]);

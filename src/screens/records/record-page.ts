@@ -114,10 +114,11 @@ function monthStart(year: number, month: number): number {
 }
 
 /**
- * Before the whole list has been taken once, the displayed month is taken on its own: a first
- * render needs only that month, and `validBetween` reads the rest of a row only when it starts
- * in the month (about half the cost of taking 3,000 rows, before the first paint). The whole
- * list follows when the page is idle, for the renders after (rows added on top extend it).
+ * The first list the screen draws is taken for the displayed month only: the first render needs
+ * only that month, and `validBetween` reads the rest of a row only when it starts in the month
+ * (about half the cost of taking 3,000 rows, before the first paint). The whole list follows
+ * when the page is idle, or at the first render of another list or month, whichever comes
+ * first; the renders after extend it as before (rows added on top).
  */
 let monthOnly: {
   source: unknown;
@@ -139,15 +140,15 @@ function takeWholeList(): void {
 
 /** The displayed month's valid rows, oldest first (a new array). */
 function monthRows(from: number, to: number): WorkoutRow[] {
-  if (memo === null) {
+  const m = monthOnly;
+  if (memo === null && (m === null || (m.source === state.workouts && m.from === from))) {
     const now = Date.now();
     const minute = Math.floor(now / 60_000);
-    const source = state.workouts;
-    let m = monthOnly;
-    if (!m || m.source !== source || m.minute !== minute || m.from !== from || m.to !== to) {
+    if (m === null || m.minute !== minute || m.to !== to) {
       if (m === null) whenIdle(takeWholeList);
-      m = { source, minute, from, to, rows: validBetween(source, now, from, to) };
-      monthOnly = m;
+      const rows = validBetween<WorkoutRow>(state.workouts, now, from, to);
+      monthOnly = { source: state.workouts, minute, from, to, rows };
+      return rows.slice();
     }
     return m.rows.slice();
   }
