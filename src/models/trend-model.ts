@@ -265,14 +265,23 @@ export function validBetween<T extends WorkoutRow>(
   let starts: number[] = [];
   let sorted = true;
   let descending = true;
+  // Most rows start outside the range: for them the loop reads one field and compares twice,
+  // and every other check waits until the start is in the range.
   for (let i = 0; i < source.length; i += 1) {
     const item = source[i];
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+    if (typeof item !== 'object' || item === null) continue;
     const r = item as T;
     const start = r.startDate;
-    const ms =
-      typeof start === 'number' ? (Math.abs(start) <= MAX_INSTANT ? start : null) : instant(start);
-    if (ms === null || !(ms >= from && ms < to) || ms > at) continue;
+    let ms: number;
+    if (typeof start === 'number') {
+      if (!(start >= from && start < to) || Math.abs(start) > MAX_INSTANT) continue;
+      ms = start;
+    } else {
+      const parsed = instant(start);
+      if (parsed === null || !(parsed >= from && parsed < to)) continue;
+      ms = parsed;
+    }
+    if (ms > at || Array.isArray(item)) continue;
     if (!positiveField(r.distanceMeters) || !positiveField(r.durationSeconds)) continue;
     const n = starts.length;
     if (n > 0) {
