@@ -215,7 +215,9 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<vo
       await cdp.send('Tracing.start', {
         traceConfig: {
           includedCategories: [
-            ...(process.env.TRACE_V8 ? ['disabled-by-default-v8.compile', 'disabled-by-default-v8.runtime_stats'] : []),
+            ...(process.env.TRACE_V8
+              ? ['disabled-by-default-v8.compile', 'disabled-by-default-v8.runtime_stats']
+              : []),
             'devtools.timeline',
             'disabled-by-default-devtools.timeline',
             'v8',
