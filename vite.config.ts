@@ -1,10 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Marks the entry chunk for eager compilation: the first screen calls most of its functions
+ * during the load, and each first call of a lazily compiled function parses and compiles it on
+ * the main thread, inside the module's evaluation. With the hint, the engine compiles them while
+ * it streams the script, off the main thread. Parts load lazily and keep lazy compilation.
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 // `base: './'` keeps every asset path relative: the Android app serves dist/ from its own
 // asset origin and path. The dev host (dev/) is served by the dev server only; the build's
 // single input is the production page.
 export default defineConfig({
   base: './',
+  plugins: [compileEagerly()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, type OpenedPage } from './harness';
+import { demoState } from '../dev/data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -481,6 +482,76 @@ describe('scroll offsets around enhancer runs', () => {
     });
     expect(reads.without).toBe(0);
     expect(reads.withReplay).toBeGreaterThan(0);
+    await p.close();
+  });
+});
+
+describe('the load', () => {
+  // Every read that makes the engine lay out at once, counted while the page's script runs (it
+  // has run when the document's content is loaded): the load order draws the first screen twice
+  // (base renderer, router), and a read after the first write would lay that screen out inside
+  // the evaluation, ahead of the frame that does it anyway.
+  const COUNT_LAYOUT_READS = `(() => {
+    const reads = [];
+    window.__layoutReads = reads;
+    let counting = true;
+    document.addEventListener('DOMContentLoaded', () => { counting = false; });
+    const spy = (proto, name) => {
+      const original = Object.getOwnPropertyDescriptor(proto, name);
+      if (!original) throw new Error('no property ' + name);
+      const wrap = (fn) => function (...args) {
+        if (counting) reads.push(name);
+        return fn.apply(this, args);
+      };
+      Object.defineProperty(proto, name, original.get
+        ? { ...original, get: wrap(original.get) }
+        : { ...original, value: wrap(original.value) });
+    };
+    for (const name of ['scrollX', 'scrollY', 'pageXOffset', 'pageYOffset', 'innerWidth', 'innerHeight']) spy(window, name);
+    for (const name of ['scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight', 'clientWidth', 'clientHeight', 'getBoundingClientRect', 'getClientRects']) spy(Element.prototype, name);
+    for (const name of ['offsetTop', 'offsetLeft', 'offsetWidth', 'offsetHeight', 'innerText']) spy(HTMLElement.prototype, name);
+    spy(window, 'getComputedStyle');
+  })();`;
+
+  it.each([['history'], ['trends'], ['profile']])(
+    'lays nothing out while the script evaluates on a %s start, and draws that screen',
+    async (page) => {
+      const workouts = demoState({ now: NOW }).workouts;
+      const p = await opened({
+        state: { page, isSignedIn: true, workouts },
+        before: COUNT_LAYOUT_READS,
+      });
+      await p.frames(4);
+      const reads = await p.page.evaluate(
+        () => (window as unknown as { __layoutReads: string[] }).__layoutReads,
+      );
+      expect(p.errors).toEqual([]);
+      expect(reads).toEqual([]);
+      expect(await p.page.locator('#v39-production-root > *').count()).toBeGreaterThan(0);
+      expect(ops(await p.calls())).toContain('ready');
+      await p.close();
+    },
+  );
+
+  it('asks the host for its state once while loading, and afresh after', async () => {
+    const p = await opened({
+      before: `(() => {
+        const host = window.SwimNative;
+        const getState = host.getState;
+        window.__getStates = 0;
+        host.getState = function () { window.__getStates += 1; return getState.apply(this, arguments); };
+      })();`,
+    });
+    const count = (): Promise<number> =>
+      p.page.evaluate(() => (window as unknown as { __getStates: number }).__getStates);
+    expect(await count()).toBe(1);
+    // A language switch draws the host's current state again: read from the host, not kept.
+    await p.page.evaluate(() =>
+      (window as unknown as { SwimI18n: { setLanguage(l: string): void } }).SwimI18n.setLanguage(
+        'en',
+      ),
+    );
+    expect(await count()).toBe(2);
     await p.close();
   });
 });

@@ -44,6 +44,7 @@ import { SwimAvatarPose } from './avatar/poses/avatar-pose';
 import * as readyStage from './shell/ready-stage';
 import * as comparison from './parts/comparison-services';
 import * as detail from './parts/detail-services';
+import * as loadPhase from './shell/load-phase';
 
 /** Installs a module and publishes the service it returns (if any) under `name`. */
 function serve<K extends ServiceName>(
@@ -56,6 +57,8 @@ function serve<K extends ServiceName>(
   });
 }
 
+// What cannot change while the load order runs is read once (shell/load-phase).
+loadPhase.beginLoad();
 serve(SERVICE.i18n, language.install);
 step(() => publish(SERVICE.metrics, SwimMetrics));
 serve(SERVICE.render, renderPipeline.install);
@@ -84,3 +87,4 @@ step(() => publish(SERVICE.freestylePose, SwimFreestylePose));
 step(() => publish(SERVICE.avatarPose, SwimAvatarPose));
 serve(SERVICE.entry, readyStage.install);
 step(i18n.attach);
+loadPhase.endLoad();

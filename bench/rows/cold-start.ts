@@ -36,7 +36,7 @@ interface Load {
 }
 
 /** The host the page finds at load: the state, the time of `ready`, any `reportFailure`. */
-function installColdHost(config: { text: string; now: number }): void {
+export function installColdHost(config: { text: string; now: number }): void {
   const offset = config.now - Date.now();
   const RealDate = Date;
   class ShiftedDate extends RealDate {

@@ -199,9 +199,12 @@ export function getLanguages(): ReadonlyArray<Readonly<{ code: Language; name: s
   return LANGUAGES;
 }
 
+/** Writes only what differs: even an equal `lang` restyles the whole document. */
 function applyDocument(): void {
-  document.documentElement.lang = current;
-  document.title = t('app.name');
+  const root = document.documentElement;
+  if (root.lang !== current) root.lang = current;
+  const title = t('app.name');
+  if (document.title !== title) document.title = title;
 }
 
 export function setLanguage(next: unknown): void {

@@ -13,6 +13,7 @@ import {
   sum,
   valid,
   validAfter,
+  validBetween,
   modelFrom,
   type TrendViewModel,
   type ValidRows,
@@ -1014,6 +1015,81 @@ function applyEdit(rows: unknown[], now: number, edit: Edit): { rows: unknown[];
       return { rows: [null, 7, [], ...rows], now };
   }
 }
+
+describe('validBetween', () => {
+  // Lists as hosts give them (newest first), oldest first or in any order, over a few weeks
+  // around now: mostly valid rows, some invalid or in the future, repeated starts, starts
+  // written as texts.
+  const DAY = 86_400_000;
+  const listArb = nowArb.chain((now) =>
+    fc.record({
+      now: fc.constant(now),
+      rows: fc.array(
+        fc.record({
+          id: fc.string({ maxLength: 4 }),
+          startDate: fc.oneof(
+            { weight: 10, arbitrary: fc.integer({ min: now - 40 * DAY, max: now + 2 * DAY }) },
+            { weight: 1, arbitrary: fc.constantFrom(NaN, undefined, 'x', null) },
+          ),
+          distanceMeters: fc.oneof(
+            { weight: 10, arbitrary: fc.integer({ min: 1, max: 5000 }) },
+            { weight: 1, arbitrary: fc.constantFrom(0, -5, undefined, '300') },
+          ),
+          durationSeconds: fc.oneof(
+            { weight: 10, arbitrary: fc.integer({ min: 1, max: 5000 }) },
+            { weight: 1, arbitrary: fc.constantFrom(0, undefined) },
+          ),
+        }),
+        { maxLength: 40 },
+      ),
+      order: fc.constantFrom('as given', 'newest first', 'oldest first'),
+      repeat: fc.nat({ max: 5 }),
+      texts: fc.boolean(),
+      from: fc.integer({ min: now - 45 * DAY, max: now + DAY }),
+      span: fc.integer({ min: 0, max: 30 * DAY }),
+    }),
+  );
+
+  it('gives the valid rows that start in the range, in the order valid gives them', () => {
+    fc.assert(
+      fc.property(listArb, (c) => {
+        let rows: WorkoutRow[] = c.rows.map((r) => ({ ...r }));
+        for (let i = 0; i < c.repeat && rows.length > 1; i += 1) {
+          rows[(i * 7) % rows.length].startDate = rows[(i * 3 + 1) % rows.length].startDate;
+        }
+        // Rows without a usable start sort first (a finite key keeps the comparison consistent).
+        const start = (r: WorkoutRow): number =>
+          typeof r.startDate === 'number' && Number.isFinite(r.startDate)
+            ? r.startDate
+            : Number.MIN_SAFE_INTEGER;
+        if (c.order === 'newest first') rows = [...rows].sort((a, b) => start(b) - start(a));
+        if (c.order === 'oldest first') rows = [...rows].sort((a, b) => start(a) - start(b));
+        if (c.texts) {
+          rows = rows.map((r, i) =>
+            i % 2 === 0 && typeof r.startDate === 'number' && Number.isFinite(r.startDate)
+              ? { ...r, startDate: new Date(r.startDate).toISOString() }
+              : r,
+          );
+        }
+        const to = c.from + c.span;
+        const all = valid(rows, c.now);
+        const expected = all.rows.filter((_, i) => all.starts[i] >= c.from && all.starts[i] < to);
+        expect(validBetween(rows, c.now, c.from, to)).toEqual(expected);
+        // The same objects, not copies: screens compare rows by identity.
+        validBetween(rows, c.now, c.from, to).forEach((r, i) => expect(r).toBe(expected[i]));
+      }),
+    );
+  });
+
+  it('takes nothing from a list that is not one, and nothing from an empty range', () => {
+    const now = new Date(2025, 2, 10).getTime();
+    const row = { id: 'a', startDate: now - 1000, distanceMeters: 100, durationSeconds: 60 };
+    expect(validBetween(null, now, 0, now)).toEqual([]);
+    expect(validBetween({ 0: row }, now, 0, now)).toEqual([]);
+    expect(validBetween([row], now, now - 1000, now - 1000)).toEqual([]);
+    expect(validBetween([row], now, now - 1000, now - 999)).toEqual([row]);
+  });
+});
 
 describe('validAfter and modelFrom', () => {
   it('over any sequence of edits give what the whole list gives, the same row objects in order', () => {

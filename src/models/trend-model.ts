@@ -248,6 +248,62 @@ function validRows<T extends WorkoutRow>(workouts: unknown, now: number): ValidR
 }
 
 /**
+ * The valid rows of `workouts` at `now` (default the clock) that start in [`from`, `to`): the
+ * same rows in the same order as `valid` gives in that range, at the cost of one look at each
+ * row's start; the rest of a row is read only when it starts in the range. For a screen that
+ * shows one month of a long list before it needs the rest.
+ */
+export function validBetween<T extends WorkoutRow>(
+  workouts: unknown,
+  now: EpochMs | Date | null | undefined,
+  from: number,
+  to: number,
+): T[] {
+  const source = list<unknown>(workouts);
+  const at = nowOf(now);
+  let rows: T[] = [];
+  let starts: number[] = [];
+  let sorted = true;
+  let descending = true;
+  // Most rows start outside the range: for them the loop reads one field and compares twice,
+  // and every other check waits until the start is in the range.
+  for (let i = 0; i < source.length; i += 1) {
+    const item = source[i];
+    if (typeof item !== 'object' || item === null) continue;
+    const r = item as T;
+    const start = r.startDate;
+    let ms: number;
+    if (typeof start === 'number') {
+      if (!(start >= from && start < to) || Math.abs(start) > MAX_INSTANT) continue;
+      ms = start;
+    } else {
+      const parsed = instant(start);
+      if (parsed === null || !(parsed >= from && parsed < to)) continue;
+      ms = parsed;
+    }
+    if (ms > at || Array.isArray(item)) continue;
+    if (!positiveField(r.distanceMeters) || !positiveField(r.durationSeconds)) continue;
+    const n = starts.length;
+    if (n > 0) {
+      const last = starts[n - 1];
+      if (ms < last) sorted = false;
+      if (ms >= last) descending = false;
+    }
+    rows.push(r);
+    starts.push(ms);
+  }
+  // Ordered as in `validRows`: the order of `valid` restricted to the range.
+  if (!sorted && descending) rows.reverse();
+  else if (!sorted) {
+    const order = starts.map((_, i) => i);
+    order.sort((a, b) => starts[a] - starts[b] || a - b);
+    rows = order.map((i) => rows[i]);
+    starts = order.map((i) => starts[i]);
+  }
+  return rows;
+}
+
+/**
  * How many rows `next` puts in front of `last` with every row of `last` after them, the same
  * objects in the same order; -1 when it is any other change. Cost: one identity check per row.
  */

@@ -14,6 +14,7 @@ import { currentEntry, type SwimEntry } from './entry';
 import { observeTrends } from './base-renderer';
 import { nextFrame } from './frames';
 import { controlClicks } from './interaction';
+import { windowScrollX, windowScrollY } from './window-offset';
 
 export type CompareTab = 'data' | 'replay';
 
@@ -39,8 +40,8 @@ function route(next?: unknown): void {
   observeTrends(lastState);
   const destination = destinationOf(lastState);
   const changed = destination !== lastDrawn;
-  if (lastDrawn !== null) scrollMemory.set(lastDrawn, window.scrollY);
-  const target = changed ? (scrollMemory.get(destination) ?? 0) : window.scrollY;
+  if (lastDrawn !== null) scrollMemory.set(lastDrawn, windowScrollY());
+  const target = changed ? (scrollMemory.get(destination) ?? 0) : windowScrollY();
   revision += 1;
   const myRevision = revision;
   lastDrawn = destination;
@@ -61,10 +62,18 @@ function route(next?: unknown): void {
   // On the destination drawn before, the window stands where it stood unless a layout moved
   // it, and reading the offset now would force the new markup's style and layout inside the
   // render: the frame below puts it back before anything is painted. A new destination goes to
-  // its own offset at once. A render that changed nothing in the document cannot have moved
-  // the window, and asks for no frame (a frame request is a good part of such a render).
+  // its own offset at once. At the top it stays there: a change of content cannot move an
+  // offset away from 0 (nothing to clamp, no scroll anchoring at 0), so the frame has nothing
+  // to check and forces no layout (at load, the first screen's). A render that changed nothing
+  // in the document cannot have moved the window, and asks for no frame (a frame request is a
+  // good part of such a render).
   if (changed) scrollWindowTo(target);
   const moved = documentChanged(destination);
+  if (changed && target === 0) {
+    // A check still waiting stands for an earlier revision: it gives way to this one.
+    checkPending = false;
+    return;
+  }
   // A check still waiting for its frame stands for an earlier render: this one's replaces it.
   if (!changed && !checkPending && !moved) return;
   checkPending = true;
@@ -110,7 +119,7 @@ function documentChanged(destination: string): boolean {
  * nothing, on every host render of a screen that did not change.
  */
 function scrollWindowTo(top: number): void {
-  if (window.scrollX !== 0 || window.scrollY !== top) window.scrollTo(0, top);
+  if (windowScrollX() !== 0 || windowScrollY() !== top) window.scrollTo(0, top);
 }
 
 function routeAgain(): void {

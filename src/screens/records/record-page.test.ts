@@ -101,6 +101,29 @@ describe('the month of workouts', () => {
     expect(norm(q('.rec-headline-value'))).toBe('0.7');
   });
 
+  // The first render takes the displayed month only; the whole list is taken when the page is
+  // idle, or by the next render of another list.
+  it.each([
+    ['after the page was idle', true],
+    ['at once', false],
+  ])('draws the month of the first list, and of a list with a row on top %s', async (_, idle) => {
+    const ids = (): Array<string | null> =>
+      all(`[${A.workout}]`).map((row) => row.getAttribute(A.workout));
+    const march = [swim(at(2025, 3, 9)), swim(at(2025, 3, 2)), swim(at(2025, 3, 12))];
+    const others = [swim(at(2025, 2, 20)), swim(at(2025, 3, 16)), swim(at(2024, 3, 10))];
+    const state = fresh([others[0], march[0], others[1], march[1], others[2], march[2]]);
+    draw(state);
+    const first = [march[2].id, march[0].id, march[1].id];
+    expect(ids()).toEqual(first);
+    if (idle) await new Promise((resolve) => setTimeout(resolve, 0));
+    const added = swim(at(2025, 3, 14));
+    draw({ ...state, workouts: [added, ...(state.workouts as unknown[])] });
+    expect(ids()).toEqual([added.id, ...first]);
+    // The month picker offers the years back to the oldest row of the whole list.
+    click(q(`[${A.monthPicker}]`));
+    expect(all('.rec-year-title').map(norm)).toEqual(['2025', '2024']);
+  });
+
   it('writes the time, distance, duration, pace and meta lines of a row', () => {
     draw(
       fresh([

@@ -15,10 +15,11 @@ import { screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
 import { controlAt, controlClicks, returnScroll } from '../../shell/interaction';
 import { setMarkup } from '../../shell/markup';
+import { windowScrollY } from '../../shell/window-offset';
 import { getLanguage } from '../../i18n/i18n';
 import { num, rec, sameItems } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
-import { sum, valid } from '../../models/trend-model';
+import { sum, valid, validBetween } from '../../models/trend-model';
 import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
 import { onTop } from '../../models/valid-on-top';
 import { headOver } from '../../shell/member-decoder';
@@ -112,11 +113,54 @@ function monthStart(year: number, month: number): number {
   return midnight(dayNumber(year, month, 1)) ?? NaN;
 }
 
-function monthView(): MonthView {
+/**
+ * The first list the screen draws is taken for the displayed month only: the first render needs
+ * only that month, and `validBetween` reads the rest of a row only when it starts in the month
+ * (about half the cost of taking 3,000 rows, before the first paint). The whole list follows
+ * when the page is idle, or at the first render of another list or month, whichever comes
+ * first; the renders after extend it as before (rows added on top).
+ */
+let monthOnly: {
+  source: unknown;
+  minute: number;
+  from: number;
+  to: number;
+  rows: readonly WorkoutRow[];
+} | null = null;
+
+function whenIdle(callback: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(callback, { timeout: 2000 });
+  } else setTimeout(callback, 0);
+}
+
+function takeWholeList(): void {
+  if (memo === null && monthOnly !== null) workouts();
+}
+
+/** The displayed month's valid rows, oldest first (a new array). */
+function monthRows(from: number, to: number): WorkoutRow[] {
+  const m = monthOnly;
+  if (memo === null && (m === null || (m.source === state.workouts && m.from === from))) {
+    const now = Date.now();
+    const minute = Math.floor(now / 60_000);
+    if (m === null || m.minute !== minute || m.to !== to) {
+      if (m === null) whenIdle(takeWholeList);
+      const rows = validBetween<WorkoutRow>(state.workouts, now, from, to);
+      monthOnly = { source: state.workouts, minute, from, to, rows };
+      return rows.slice();
+    }
+    return m.rows.slice();
+  }
   const { all, starts } = workouts();
-  const from = lowerBound(starts, monthStart(displayed.year, displayed.month));
-  const to = lowerBound(starts, monthStart(displayed.year, displayed.month + 1));
-  const rows = all.slice(from, to).reverse();
+  return all.slice(lowerBound(starts, from), lowerBound(starts, to));
+}
+
+function monthView(): MonthView {
+  const rows = monthRows(
+    monthStart(displayed.year, displayed.month),
+    monthStart(displayed.year, displayed.month + 1),
+  ).reverse();
   if (selected === null && rows.length > 0) selected = key(rows[0].startDate);
   const totals = sum(rows);
   return {
@@ -173,7 +217,7 @@ function render(next: HostState): string {
     : returning
       ? (pendingTarget as number)
       : onDisplay
-        ? window.scrollY
+        ? windowScrollY()
         : 0;
   returnPending = false;
   restoreRevision += 1;
@@ -293,6 +337,7 @@ function dropState(): void {
   scopeKey = null;
   restoreRevision += 1;
   memo = null;
+  monthOnly = null;
   drawn = null;
   resetView();
 }

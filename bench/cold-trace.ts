@@ -1,0 +1,269 @@
+/**
+ * Where a cold load's main-thread time goes: one or more cold loads of the page as the
+ * cold-start row makes them (fresh context, 4× CPU, 3,000 workouts, zh-CN, 390 × 844), each
+ * with a CPU profile started before navigation and stopped once the load has settled, and a
+ * DevTools timeline trace of the same load. Prints the top-level main-thread events up to
+ * `ready` (time from navigation, duration, and what layout and style they force) and the
+ * functions with most self and total time. Build the page without minifying to read names:
+ *
+ *   npx vite build --minify false --outDir /tmp/plain
+ *   BENCH_DIST=/tmp/plain npx tsx bench/cold-trace.ts [loads] [profile|trace|both]
+ *
+ * Profiling and tracing add their own overhead: compare runs of this tool with each other.
+ */
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from '../scripts/static-server.mjs';
+// @ts-expect-error plain ES module without types
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { installColdHost } from './rows/cold-start';
+import { largeLog, NOW } from './states';
+
+const loads = Number(process.argv[2]) || 1;
+const mode = process.argv[3] ?? 'both';
+const distDir = resolve(process.env.BENCH_DIST ?? 'node_modules/.cache/pelluna-bench');
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+  endTime: number;
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  tid: number;
+  pid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown> & { data?: Record<string, unknown> };
+}
+
+function label(frame: ProfileNode['callFrame']): string {
+  const file = frame.url.split('/').pop() || '';
+  return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+}
+
+function summariseProfile(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const selfBy = new Map<string, number>();
+  const totalBy = new Map<string, number>();
+  for (const [id, ms] of self) {
+    const node = byId.get(id)!;
+    const key = label(node.callFrame);
+    selfBy.set(key, (selfBy.get(key) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const k = label(byId.get(at)!.callFrame);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      totalBy.set(k, (totalBy.get(k) ?? 0) + ms);
+    }
+  }
+  const print = (title: string, map: Map<string, number>, n: number): void => {
+    console.log(`\n${title}`);
+    for (const [k, ms] of [...map].sort((a, b) => b[1] - a[1]).slice(0, n)) {
+      console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+    }
+  };
+  // The call tree by total time, down to PROFILE_DEPTH levels (default 6), 1 ms and more.
+  const depth = Number(process.env.PROFILE_DEPTH) || 6;
+  const total = new Map<number, number>();
+  const totalOf = (id: number): number => {
+    const node = byId.get(id)!;
+    let ms = self.get(id) ?? 0;
+    for (const c of node.children ?? []) ms += totalOf(c);
+    total.set(id, ms);
+    return ms;
+  };
+  const root = profile.nodes[0];
+  totalOf(root.id);
+  console.log('\ncall tree');
+  const walk = (id: number, level: number): void => {
+    const node = byId.get(id)!;
+    const ms = total.get(id) ?? 0;
+    if (ms < 1) return;
+    console.log(
+      `${'  '.repeat(level)}${ms.toFixed(1)} (${(self.get(id) ?? 0).toFixed(1)}) ${label(node.callFrame)}`,
+    );
+    if (level >= depth) return;
+    const kids = [...(node.children ?? [])].sort(
+      (a, b) => (total.get(b) ?? 0) - (total.get(a) ?? 0),
+    );
+    for (const c of kids) walk(c, level + 1);
+  };
+  walk(root.id, 0);
+  // Lines of a function's own time (PROFILE_LINES=name:line of the function, as printed).
+  const wanted = process.env.PROFILE_LINES;
+  if (wanted) {
+    const lines = new Map<number, number>();
+    for (const node of profile.nodes as Array<
+      ProfileNode & { positionTicks?: Array<{ line: number; ticks: number }> }
+    >) {
+      if (!label(node.callFrame).includes(wanted)) continue;
+      for (const t of node.positionTicks ?? [])
+        lines.set(t.line, (lines.get(t.line) ?? 0) + t.ticks);
+    }
+    console.log(`\nticks by line in ${wanted}`);
+    for (const [line, ticks] of [...lines].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${ticks}  ${line}`);
+  }
+  print('self time', selfBy, 45);
+  print('total time', totalBy, 60);
+}
+
+const SHOWN = new Set([
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compileModule',
+  'v8.compile',
+  'FunctionCall',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'TimerFire',
+  'RunMicrotasks',
+  'ResourceReceivedData',
+  'firstContentfulPaint',
+  'MarkDOMContent',
+  'MarkLoad',
+]);
+
+function summariseTrace(events: TraceEvent[]): void {
+  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart');
+  const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'thread_name');
+  void main;
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+  const t0 = nav?.ts ?? events[0].ts;
+  const rendererTid = (fcp ?? events.find((e) => e.name === 'v8.evaluateModule'))?.tid;
+  const mine = events
+    .filter(
+      (e) =>
+        e.tid === rendererTid &&
+        (SHOWN.has(e.name) || process.env.TRACE_ALL) &&
+        (e.ph === 'X' || e.ph === 'I' || e.ph === 'R' || e.ph === 'b'),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  console.log(`\ntimeline (ms from navigation; nested events indented)`);
+  const stack: number[] = [];
+  for (const e of mine) {
+    while (stack.length && stack[stack.length - 1] <= e.ts) stack.pop();
+    const dur = (e.dur ?? 0) / 1000;
+    if (dur < 0.3 && e.ph === 'X' && stack.length > 0) continue;
+    const extra =
+      e.name === 'UpdateLayoutTree'
+        ? ` elements=${String((e.args as { elementCount?: number })?.elementCount ?? '')}`
+        : e.name === 'Layout'
+          ? ` objects=${String((e.args?.beginData as { dirtyObjects?: number })?.dirtyObjects ?? '')}`
+          : e.name === 'EvaluateScript' ||
+              e.name === 'v8.compileModule' ||
+              e.name === 'v8.evaluateModule'
+            ? ` ${String((e.args?.data?.url as string | undefined)?.split('/').pop() ?? (e.args?.fileName as string | undefined)?.split('/').pop() ?? '')}`
+            : '';
+    console.log(
+      `${'  '.repeat(stack.length)}${((e.ts - t0) / 1000).toFixed(1).padStart(7)}  ${dur.toFixed(1).padStart(6)}  ${e.name}${extra}`,
+    );
+    if (e.ph === 'X' && e.dur) stack.push(e.ts + e.dur);
+  }
+}
+
+async function coldLoad(browser: Browser, url: string, text: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
+    });
+    await page.addInitScript(installColdHost, { text, now: NOW });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const profiling = mode !== 'trace';
+    const tracing = mode !== 'profile';
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const events: TraceEvent[] = [];
+    if (tracing) {
+      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            ...(process.env.TRACE_V8
+              ? ['disabled-by-default-v8.compile', 'disabled-by-default-v8.runtime_stats']
+              : []),
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'blink.user_timing',
+            'loading',
+          ],
+        },
+      } as never);
+    }
+    const settled = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'cold-start-settled',
+      timeout: 30_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await settled;
+    const record = await page.evaluate(
+      () => (window as unknown as { __coldStart: { ready: number; fcp: number } }).__coldStart,
+    );
+    console.log(`\n=== load: fcp ${record.fcp.toFixed(1)} ms, ready ${record.ready.toFixed(1)} ms`);
+    if (profiling) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      summariseProfile(profile);
+    }
+    if (tracing) {
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      summariseTrace(events);
+      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const served = (await serveStatic(distDir)) as { url: string; close(): Promise<void> };
+const browser = await chromium.launch({
+  executablePath: await findChromium(),
+  args: await chromiumArgs(),
+});
+try {
+  const text = JSON.stringify({ ...largeLog(), page: 'history' });
+  const url = new URL('index.html', served.url).href;
+  await coldLoad(browser, url, text); // warm the server and the browser's first-use costs
+  for (let i = 0; i < loads; i += 1) await coldLoad(browser, url, text);
+} finally {
+  await browser.close();
+  await served.close();
+}
