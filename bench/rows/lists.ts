@@ -13,10 +13,19 @@ import type { BenchContext, BenchRow, RowResult } from '../row';
 import { largeLog, NOW } from '../states';
 import { longWorkout, withComparison, withDetail, type DevHostState } from '../../dev/data';
 import { median } from '../measure';
+import { startProfile, startTrace } from '../action-probe';
 
 const BUDGET_MS = 300;
 const CPU_THROTTLE = 4;
 const RUNS = Math.max(1, Number(process.env.LISTS_RUNS) || 3);
+/**
+ * What a timed action spends (see action-probe.ts): `LISTS_TRACE=1` a trace of each, `=all`
+ * with every main-thread event over 1 ms; `LISTS_PROFILE=1` a CPU profile of each;
+ * `LISTS_EACH=1` every timed run's figure, not only the median and the largest.
+ */
+const TRACE = process.env.LISTS_TRACE;
+const PROFILE = Boolean(process.env.LISTS_PROFILE);
+const EACH = Boolean(process.env.LISTS_EACH);
 
 let pickerState: DevHostState | undefined;
 let detailStates: [DevHostState, DevHostState] | undefined;
@@ -87,7 +96,13 @@ async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
       if (s.prepare) await p.page.evaluate((body) => new Function(body)(), s.prepare);
       await p.frames(2);
       await ctx.throttle(p.page, CPU_THROTTLE);
+      const traced = TRACE ? await startTrace(ctx.browser, p.page) : null;
+      const profiled = PROFILE ? await startProfile(p.page) : null;
       const r = await timed(p.page, s.action);
+      const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
+      if (traced) await traced(title, TRACE === 'all');
+      if (profiled) await profiled(title);
+      if (EACH) console.log(`  ${title} (${r.nodes} nodes)`);
       await ctx.throttle(p.page, 1);
       // The first run warms the code up.
       if (i > 0) ms.push(r.ms);
