@@ -125,6 +125,29 @@ describe('candidates and the recommended pair', () => {
   });
 });
 
+describe('rows of the state in force', () => {
+  const drawnIds = () =>
+    Array.from(sheet().querySelectorAll(`[${P.pick}]`)).map((el) => el.getAttribute(P.pick));
+
+  it('are listed anew when the host state changes, at the next opening and at the next tap', () => {
+    hostState = { workouts: [row('A', 25), row('B', 25)] };
+    openCompare();
+    tap(P.close);
+    hostState = { workouts: [row('C', 50), row('A', 25), row('D', 50)] };
+    openCompare();
+    expect(drawnIds()).toEqual(['C', 'A', 'D']);
+    expect(selectedIds()).toEqual(['C', 'D']);
+    // The sheet stays open while the host's workouts change: the tap draws the new rows.
+    hostState = { workouts: [row('D', 50), row('A', 25), row('D', 50)] };
+    tap(P.pick, 'A');
+    expect(drawnIds()).toEqual(['D', 'A', 'D']);
+    // The picks are D (its first row, now the first of the list) and A.
+    expect(selectedIds()).toEqual(['D', 'A']);
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('D', 'A');
+  });
+});
+
 describe('the pick rule', () => {
   it('pushes the older pick out and unselects on a second tap', () => {
     hostState = { workouts: [row('A', 25), row('B', 50), row('C', 25), row('D', 50)] };
