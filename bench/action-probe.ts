@@ -88,15 +88,26 @@ async function printTrace(browser: Browser, title: string, all: boolean): Promis
   const self = new Map<string, number>();
   const stack: Array<{ name: string; end: number }> = [];
   let busy = 0;
+  // Collections on the main thread: the outermost collection events (they nest).
+  let gc = 0;
+  let majorGc = 0;
+  const isGc = (name: string): boolean => /^(V8\.GC|MajorGC|MinorGC)/.test(name);
   for (const e of onMain) {
     while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
     const parent = stack[stack.length - 1];
     if (!parent) busy += e.dur ?? 0;
+    if (isGc(e.name) && !stack.some((s) => isGc(s.name))) {
+      gc += e.dur ?? 0;
+      if (/MARK_COMPACTOR|MajorGC|FINALIZE_MC|V8\.GC_MC/.test(e.name)) majorGc += e.dur ?? 0;
+    }
     if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
     self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
     stack.push({ name: e.name, end: e.ts + (e.dur ?? 0) });
   }
-  console.log(`\n  trace ${title}; main thread busy ${(busy / 1000).toFixed(1)} ms; exclusive ms:`);
+  const ms = (us: number): string => (us / 1000).toFixed(1);
+  console.log(
+    `\n  trace ${title}; main thread busy ${ms(busy)} ms, collecting ${ms(gc)} ms (major ${ms(majorGc)} ms); exclusive ms:`,
+  );
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
     if (us >= 500) console.log(`    ${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
   }

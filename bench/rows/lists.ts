@@ -56,7 +56,10 @@ function twentyThousand(): [DevHostState, DevHostState] {
 }
 
 /** Runs `action` in the page and times it to the end of the second frame after it. */
-async function timed(page: Page, action: string): Promise<{ ms: number; nodes: number }> {
+async function timed(
+  page: Page,
+  action: string,
+): Promise<{ ms: number; nodes: number; heap: number }> {
   return page.evaluate(async (body) => {
     const act = new Function(body) as () => void;
     const afterFrame = (): Promise<void> =>
@@ -73,7 +76,12 @@ async function timed(page: Page, action: string): Promise<{ ms: number; nodes: n
     await afterFrame();
     await afterFrame();
     const ms = performance.now() - t0;
-    return { ms, nodes: document.getElementsByTagName('*').length };
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    return {
+      ms,
+      nodes: document.getElementsByTagName('*').length,
+      heap: memory?.usedJSHeapSize ?? 0,
+    };
   }, action);
 }
 
@@ -102,7 +110,8 @@ async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
       const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
       if (traced) await traced(title, TRACE === 'all');
       if (profiled) await profiled(title);
-      if (EACH) console.log(`  ${title} (${r.nodes} nodes)`);
+      if (EACH)
+        console.log(`  ${title} (${r.nodes} nodes, JS heap ${(r.heap / 1e6).toFixed(0)} MB)`);
       await ctx.throttle(p.page, 1);
       // The first run warms the code up.
       if (i > 0) ms.push(r.ms);
