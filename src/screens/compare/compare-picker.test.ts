@@ -146,6 +146,24 @@ describe('rows of the state in force', () => {
     tap(P.confirm);
     expect(host.openWorkoutComparison).toHaveBeenCalledWith('D', 'A');
   });
+
+  it('are kept when only other parts of the state change: the open list stays as drawn', () => {
+    // Long enough for the decoder to give back an unchanged workouts list as it was (from the
+    // second text on, once it knows the list's text parses on its own).
+    const workouts = Array.from({ length: 500 }, (_, i) => row(`w${i}`, 25));
+    hostState = { workouts, isWorking: false };
+    openCompare();
+    hostState = { workouts, isWorking: true };
+    tap(P.scope, '500');
+    const drawn = sheet().querySelector(`[${P.pick}="w3"]`);
+    hostState = { workouts, isWorking: false };
+    tap(P.scope, '1000');
+    expect(sheet().querySelector(`[${P.pick}="w3"]`)).toBe(drawn);
+    hostState = { workouts: [row('n', 25), ...workouts], isWorking: true };
+    tap(P.scope, 'full');
+    expect(sheet().querySelector(`[${P.pick}="w3"]`)).not.toBe(drawn);
+    expect(drawnIds().slice(0, 2)).toEqual(['n', 'w0']);
+  });
 });
 
 describe('the pick rule', () => {

@@ -70,27 +70,30 @@ function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void 
   });
 }
 
-/** What the drawn row list was built from: the decoded host state (memoised per text) and language. */
-let drawnRows: { state: object; language: string } | null = null;
-
 interface Listed {
   rows: PickerRows;
   recommended: Pick[] | null;
 }
 
 /**
- * The rows of each host state, with their recommended pair. The decoder gives back the same
- * state object while the host's text is the same, and the page never changes a state object,
- * so the rows hold as long as the state: a tap or a new opening of the sheet does not walk a
- * long log again. Weak: a state the decoder has let go takes its rows with it.
+ * The rows of each workouts list, with their recommended pair. The rows are read from the
+ * state's `workouts` alone; the decoder gives back the same list object while its text is the
+ * same (a sync that changed other members included), and the page never changes a state
+ * object, so the rows hold as long as the list: a tap or a new opening of the sheet does not
+ * walk a long log again. Weak: a list the decoder has let go takes its rows with it.
  */
-let listed = new WeakMap<HostState, Listed>();
+let listed = new WeakMap<object, Listed>();
 
 function listOf(state: HostState): Listed {
-  let entry = listed.get(state);
-  if (!entry) listed.set(state, (entry = { rows: pickerRows(state), recommended: null }));
+  const workouts = state.workouts;
+  const key = typeof workouts === 'object' && workouts !== null ? workouts : state;
+  let entry = listed.get(key);
+  if (!entry) listed.set(key, (entry = { rows: pickerRows(state), recommended: null }));
   return entry;
 }
+
+/** What the drawn row list was built from: the rows and the language. */
+let drawnRows: { rows: PickerRows; language: string } | null = null;
 
 function recommendedOf(state: HostState): Pick[] {
   const entry = listOf(state);
@@ -107,10 +110,10 @@ function drawSheet(): void {
   const list = listOf(state).rows;
   const { rows } = list;
   if (picks.length === 0) picks = recommendedOf(state);
-  // The rows only change with the host state or the language: a pick or a scope redraws the
-  // sheet around the same list (thousands of rows for a long log), updating the marks alone.
+  // The rows only change with the host's workouts or the language: a pick or a scope redraws
+  // the sheet around the same list (thousands of rows for a long log), updating the marks alone.
   const language = getLanguage();
-  const reuse = oldList !== null && drawnRows?.state === state && drawnRows.language === language;
+  const reuse = oldList !== null && drawnRows?.rows === list && drawnRows.language === language;
   const markup = pickerMarkup({
     rows,
     picks,
@@ -120,7 +123,7 @@ function drawSheet(): void {
     withoutRows: reuse,
     isPicked: (row) => picks.some((p) => samePick(p, row)),
   });
-  drawnRows = { state, language };
+  drawnRows = { rows: list, language };
   let mask: HTMLElement;
   let scroller: HTMLElement | null;
   if (reuse && previous && oldList) {
