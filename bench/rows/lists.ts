@@ -13,10 +13,19 @@ import type { BenchContext, BenchRow, RowResult } from '../row';
 import { largeLog, NOW } from '../states';
 import { longWorkout, withComparison, withDetail, type DevHostState } from '../../dev/data';
 import { median } from '../measure';
+import { startProfile, startTrace } from '../action-probe';
 
 const BUDGET_MS = 300;
 const CPU_THROTTLE = 4;
 const RUNS = Math.max(1, Number(process.env.LISTS_RUNS) || 3);
+/**
+ * What a timed action spends (see action-probe.ts): `LISTS_TRACE=1` a trace of each, `=all`
+ * with every main-thread event over 1 ms; `LISTS_PROFILE=1` a CPU profile of each;
+ * `LISTS_EACH=1` every timed run's figure, not only the median and the largest.
+ */
+const TRACE = process.env.LISTS_TRACE;
+const PROFILE = Boolean(process.env.LISTS_PROFILE);
+const EACH = Boolean(process.env.LISTS_EACH);
 
 let pickerState: DevHostState | undefined;
 let detailStates: [DevHostState, DevHostState] | undefined;
@@ -47,7 +56,10 @@ function twentyThousand(): [DevHostState, DevHostState] {
 }
 
 /** Runs `action` in the page and times it to the end of the second frame after it. */
-async function timed(page: Page, action: string): Promise<{ ms: number; nodes: number }> {
+async function timed(
+  page: Page,
+  action: string,
+): Promise<{ ms: number; nodes: number; heap: number }> {
   return page.evaluate(async (body) => {
     const act = new Function(body) as () => void;
     const afterFrame = (): Promise<void> =>
@@ -64,7 +76,12 @@ async function timed(page: Page, action: string): Promise<{ ms: number; nodes: n
     await afterFrame();
     await afterFrame();
     const ms = performance.now() - t0;
-    return { ms, nodes: document.getElementsByTagName('*').length };
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    return {
+      ms,
+      nodes: document.getElementsByTagName('*').length,
+      heap: memory?.usedJSHeapSize ?? 0,
+    };
   }, action);
 }
 
@@ -87,7 +104,14 @@ async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
       if (s.prepare) await p.page.evaluate((body) => new Function(body)(), s.prepare);
       await p.frames(2);
       await ctx.throttle(p.page, CPU_THROTTLE);
+      const traced = TRACE ? await startTrace(ctx.browser, p.page) : null;
+      const profiled = PROFILE ? await startProfile(p.page) : null;
       const r = await timed(p.page, s.action);
+      const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
+      if (traced) await traced(title, TRACE === 'all');
+      if (profiled) await profiled(title);
+      if (EACH)
+        console.log(`  ${title} (${r.nodes} nodes, JS heap ${(r.heap / 1e6).toFixed(0)} MB)`);
       await ctx.throttle(p.page, 1);
       // The first run warms the code up.
       if (i > 0) ms.push(r.ms);

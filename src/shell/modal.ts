@@ -81,16 +81,24 @@ function usable(el: HTMLElement | null): el is HTMLElement {
   );
 }
 
-function tabbables(mask: HTMLElement): HTMLElement[] {
-  return Array.from(mask.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => el.closest('[hidden],[inert]') === null && el.getClientRects().length > 0,
-  );
+/**
+ * The first (or the last) control of the mask that Tab reaches. Only the controls passed on
+ * the way are asked for their boxes: a sheet may hold hundreds of rows, and the box of a row
+ * that skips its layout off screen (`content-visibility`) costs a layout of that row.
+ */
+function edgeTabbable(mask: HTMLElement, last: boolean): HTMLElement | null {
+  const all = mask.querySelectorAll<HTMLElement>(TABBABLE);
+  for (let k = 0; k < all.length; k++) {
+    const el = all[last ? all.length - 1 - k : k];
+    if (el.closest('[hidden],[inert]') === null && el.getClientRects().length > 0) return el;
+  }
+  return null;
 }
 
 /** Puts focus into the panel unless it is there already: its first control, else the panel. */
 function focusInto(mask: HTMLElement): void {
   if (mask.contains(document.activeElement)) return;
-  const first = tabbables(mask)[0];
+  const first = edgeTabbable(mask, false);
   if (first) {
     focusQuietly(first);
     return;
@@ -168,14 +176,13 @@ function onFocusIn(event: FocusEvent): void {
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Tab' || !open || !open.mask.isConnected) return;
   const mask = open.mask;
-  const items = tabbables(mask);
-  if (items.length === 0) {
+  const first = edgeTabbable(mask, false);
+  const last = edgeTabbable(mask, true);
+  if (!first || !last) {
     event.preventDefault();
     focusInto(mask);
     return;
   }
-  const first = items[0];
-  const last = items[items.length - 1];
   const active = document.activeElement;
   const inside = !!active && mask.contains(active);
   if (!inside || (event.shiftKey ? active === first : active === last)) {

@@ -49,6 +49,27 @@ describe('windowed lists', () => {
     expect(pads(el)).toEqual(['0px', `${after}px`]);
   });
 
+  it.each([
+    // [rows, their size, around, drawn]: a screen and a quarter (768 × 1.25 = 960 px here),
+    // then the 4 rows a window keeps beyond its viewport.
+    ['rows of 100 px from the start', 1001, 100, 0, [0, 14]],
+    ['rows of 100 px around row 500: half the reach before it', 1001, 100, 500, [496, 510]],
+    ['rows of 100 px around the last row: the reach before it', 1001, 100, 1000, [991, 1001]],
+    ['rows of 10 px: at most 48', 1001, 10, 0, [0, 48]],
+    ['rows taller than the screen: the row itself', 1001, 2000, 7, [7, 12]],
+  ])('opens %s with the rows that reach a screen and a quarter', (_, count, px, around, range) => {
+    const list = windowed(
+      'test-list',
+      { count, axis: 'y', size: () => px, row: (i) => html`<li data-i="${i}"></li>`, pad: 'li' },
+      around,
+    );
+    document.body.innerHTML = html`<ul ${list.attrs}>
+      ${list.rows}
+    </ul>`.value;
+    const rows = drawnRows(document.querySelector('ul') as HTMLElement);
+    expect([rows[0], rows[rows.length - 1] + 1]).toEqual(range);
+  });
+
   it('moves the window to a row, keeping the rows it shares in place', () => {
     const el = draw(1001);
     revealRow(el, 500);

@@ -14,6 +14,10 @@
  * Find-in-page sees only drawn rows of a windowed list; lists up to `WINDOW_FROM` rows are
  * found whole.
  *
+ * Before its viewport is known, a list draws the rows that reach a screen and a quarter from
+ * its start (or around a given row), so it shows its rows at once wherever it starts on the
+ * page, and the first draw of a long screen builds, styles and lays out no more rows than that.
+ *
  * Cost per update: O(rows) additions over the sizes to place the pads (0.1 ms for 100,000
  * rows), one layout read of the drawn rows, and markup for the rows that enter.
  */
@@ -27,8 +31,14 @@ export const WINDOW_FROM = 400;
 const OVERSCAN = 16;
 /** A window is moved once fewer than this many rows remain beyond a viewport edge. */
 const SLACK = 4;
-/** Rows drawn before the list's viewport is known. */
+/** Most rows drawn before the list's viewport is known. */
 const INITIAL = 48;
+/**
+ * How far the rows drawn before the viewport is known reach, in screen lengths along the axis:
+ * wherever the list starts, the rows it shows at once are drawn, and none far beyond. (The
+ * screen's size, not the window's: reading the window's size can force a layout.)
+ */
+const INITIAL_SCREENS = 1.25;
 
 export const WINDOW_ATTR = 'data-pv-window';
 const FROM_ATTR = 'data-pv-window-from';
@@ -79,6 +89,30 @@ function sum(entry: Entry, from: number, to: number): number {
   return total;
 }
 
+/**
+ * The rows drawn before the viewport is known: up to half the reach before row `around`, the
+ * rest from there on (at the list's end, rows before it make up the reach), `SLACK` rows more,
+ * at most `INITIAL`. Cost: O(rows drawn).
+ */
+function initialRange(entry: Entry, around: number): [number, number] {
+  const n = entry.source.count;
+  const side = entry.source.axis === 'y' ? screen.height : screen.width;
+  const reach = (side > 0 ? side : 900) * INITIAL_SCREENS;
+  const at = Math.max(0, Math.min(around, n - 1));
+  let from = at;
+  for (let room = reach / 2; from > 0 && at - from < INITIAL / 2; from--) {
+    room -= sizeOf(entry, from - 1);
+    if (room < 0) break;
+  }
+  let to = from;
+  let covered = 0;
+  while (to < n && to - from < INITIAL && covered < reach) covered += sizeOf(entry, to++);
+  while (from > 0 && to - from < INITIAL && covered < reach) covered += sizeOf(entry, --from);
+  // Rows beyond the reach, as many as a window keeps beyond its viewport before it moves: a
+  // list of tall rows that shows its first row at the bottom of the screen stays as drawn.
+  return [from, Math.min(n, to + SLACK, from + INITIAL)];
+}
+
 export interface Windowed {
   /** Attributes for the list element (none for a list drawn whole). */
   attrs: Html | null;
@@ -103,8 +137,7 @@ export function windowed(key: string, source: WindowSource, around = 0): Windowe
       : new Float64Array(source.count);
   const entry: Entry = { source, measured };
   entries.set(key, entry);
-  const from = Math.max(0, Math.min(around - INITIAL / 2, source.count - INITIAL));
-  const to = Math.min(source.count, from + INITIAL);
+  const [from, to] = initialRange(entry, around);
   return {
     attrs: html`${WINDOW_ATTR}="${key}" ${FROM_ATTR}="${from}" ${TO_ATTR}="${to}"`,
     rows: html`${padMarkup(source, sum(entry, 0, from))}${rowsMarkup(source, from, to)}${padMarkup(source, sum(entry, to, source.count))}`,

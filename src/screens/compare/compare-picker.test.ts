@@ -125,6 +125,47 @@ describe('candidates and the recommended pair', () => {
   });
 });
 
+describe('rows of the state in force', () => {
+  const drawnIds = () =>
+    Array.from(sheet().querySelectorAll(`[${P.pick}]`)).map((el) => el.getAttribute(P.pick));
+
+  it('are listed anew when the host state changes, at the next opening and at the next tap', () => {
+    hostState = { workouts: [row('A', 25), row('B', 25)] };
+    openCompare();
+    tap(P.close);
+    hostState = { workouts: [row('C', 50), row('A', 25), row('D', 50)] };
+    openCompare();
+    expect(drawnIds()).toEqual(['C', 'A', 'D']);
+    expect(selectedIds()).toEqual(['C', 'D']);
+    // The sheet stays open while the host's workouts change: the tap draws the new rows.
+    hostState = { workouts: [row('D', 50), row('A', 25), row('D', 50)] };
+    tap(P.pick, 'A');
+    expect(drawnIds()).toEqual(['D', 'A', 'D']);
+    // The picks are D (its first row, now the first of the list) and A.
+    expect(selectedIds()).toEqual(['D', 'A']);
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('D', 'A');
+  });
+
+  it('are kept when only other parts of the state change: the open list stays as drawn', () => {
+    // Long enough for the decoder to give back an unchanged workouts list as it was (from the
+    // second text on, once it knows the list's text parses on its own).
+    const workouts = Array.from({ length: 500 }, (_, i) => row(`w${i}`, 25));
+    hostState = { workouts, isWorking: false };
+    openCompare();
+    hostState = { workouts, isWorking: true };
+    tap(P.scope, '500');
+    const drawn = sheet().querySelector(`[${P.pick}="w3"]`);
+    hostState = { workouts, isWorking: false };
+    tap(P.scope, '1000');
+    expect(sheet().querySelector(`[${P.pick}="w3"]`)).toBe(drawn);
+    hostState = { workouts: [row('n', 25), ...workouts], isWorking: true };
+    tap(P.scope, 'full');
+    expect(sheet().querySelector(`[${P.pick}="w3"]`)).not.toBe(drawn);
+    expect(drawnIds().slice(0, 2)).toEqual(['n', 'w0']);
+  });
+});
+
 describe('the pick rule', () => {
   it('pushes the older pick out and unselects on a second tap', () => {
     hostState = { workouts: [row('A', 25), row('B', 50), row('C', 25), row('D', 50)] };

@@ -19,9 +19,17 @@ import type { Html } from '../../shell/html';
 import { controlAt, controlSelector } from '../../shell/interaction';
 import { setMarkup } from '../../shell/markup';
 import { idText, list, rec } from '../../models/read';
-import type { Report } from '../../models/types';
+import type { HostState, Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
-import { candidates, pick, recommendedPair, samePick, selection, type Pick } from './picker-model';
+import {
+  pick,
+  pickerRows,
+  recommendedPair,
+  samePick,
+  selection,
+  type Pick,
+  type PickerRows,
+} from './picker-model';
 import { markRow, pickerMarkup } from './picker-view';
 import { refreshWindows } from '../../shell/windowed-list';
 
@@ -62,8 +70,36 @@ function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void 
   });
 }
 
-/** What the drawn row list was built from: the decoded host state (memoised per text) and language. */
-let drawnRows: { state: object; language: string } | null = null;
+interface Listed {
+  rows: PickerRows;
+  recommended: Pick[] | null;
+}
+
+/**
+ * The rows of each workouts list, with their recommended pair. The rows are read from the
+ * state's `workouts` alone; the decoder gives back the same list object while its text is the
+ * same (a sync that changed other members included), and the page never changes a state
+ * object, so the rows hold as long as the list: a tap or a new opening of the sheet does not
+ * walk a long log again. Weak: a list the decoder has let go takes its rows with it.
+ */
+let listed = new WeakMap<object, Listed>();
+
+function listOf(state: HostState): Listed {
+  const workouts = state.workouts;
+  const key = typeof workouts === 'object' && workouts !== null ? workouts : state;
+  let entry = listed.get(key);
+  if (!entry) listed.set(key, (entry = { rows: pickerRows(state), recommended: null }));
+  return entry;
+}
+
+/** What the drawn row list was built from: the rows and the language. */
+let drawnRows: { rows: PickerRows; language: string } | null = null;
+
+function recommendedOf(state: HostState): Pick[] {
+  const entry = listOf(state);
+  entry.recommended ??= recommendedPair(entry.rows.rows);
+  return [...entry.recommended];
+}
 
 function drawSheet(): void {
   const previous = openPicker();
@@ -71,22 +107,23 @@ function drawSheet(): void {
   const offset = oldList?.scrollTop ?? 0;
   const focused = focusedControl(previous);
   const state = currentHostState();
-  const rows = candidates(state);
-  if (picks.length === 0) picks = recommendedPair(rows);
-  // The rows only change with the host state or the language: a pick or a scope redraws the
-  // sheet around the same list (thousands of rows for a long log), updating the marks alone.
+  const list = listOf(state).rows;
+  const { rows } = list;
+  if (picks.length === 0) picks = recommendedOf(state);
+  // The rows only change with the host's workouts or the language: a pick or a scope redraws
+  // the sheet around the same list (thousands of rows for a long log), updating the marks alone.
   const language = getLanguage();
-  const reuse = oldList !== null && drawnRows?.state === state && drawnRows.language === language;
+  const reuse = oldList !== null && drawnRows?.rows === list && drawnRows.language === language;
   const markup = pickerMarkup({
     rows,
     picks,
     scope,
-    selection: selection(rows, picks),
+    selection: selection(list, picks),
     redraw: previous !== null,
     withoutRows: reuse,
     isPicked: (row) => picks.some((p) => samePick(p, row)),
   });
-  drawnRows = { state, language };
+  drawnRows = { rows: list, language };
   let mask: HTMLElement;
   let scroller: HTMLElement | null;
   if (reuse && previous && oldList) {
@@ -140,8 +177,8 @@ function confirm(control: Element): void {
   try {
     // Only a pair the state in force still lists: a picker left over from another state
     // must not open workouts that are no longer there.
-    const listed = new Set(candidates(currentHostState()).map((c) => c.id));
-    if (picks.length === 2 && picks.every((p) => listed.has(p.id))) {
+    const { placeOf } = listOf(currentHostState()).rows;
+    if (picks.length === 2 && picks.every((p) => placeOf({ id: p.id, nth: 0 }) >= 0)) {
       scopeService()?.set(scope);
       callHost('openWorkoutComparison', picks[0].id, picks[1].id);
     }
@@ -175,7 +212,7 @@ function onClick(event: MouseEvent): void {
     scope = control.getAttribute(P.scope) || 'full';
     drawSheet();
   } else if (control.hasAttribute(P.restore)) {
-    picks = recommendedPair(candidates(currentHostState()));
+    picks = recommendedOf(currentHostState());
     scope = 'full';
     drawSheet();
   } else if (control.hasAttribute(P.confirm)) {
@@ -197,6 +234,7 @@ export const install = factory<PickerService>((own) => {
       picks = [];
       scope = 'full';
       drawnRows = null;
+      listed = new WeakMap();
     },
     listen(document, 'click', onClick, true),
   );

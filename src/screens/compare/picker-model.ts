@@ -25,10 +25,24 @@ export function samePick(a: Pick, b: Pick): boolean {
   return a.id === b.id && a.nth === b.nth;
 }
 
-/** Every workout with a pool length above 0, in the host's order (the picker does not sort). */
-export function candidates(state: HostState): Candidate[] {
-  const out: Candidate[] = [];
-  const seen = new Map<string, number>();
+/**
+ * The picker's rows of one host state, with the place of each row by its pick. Built once per
+ * decoded state: a long log has 100,000 rows, and every tap on the sheet asks which rows the
+ * picks stand for.
+ */
+export interface PickerRows {
+  /** Every workout with a pool length above 0, in the host's order (the picker does not sort). */
+  rows: readonly Candidate[];
+  /** The place in `rows` of the row `pick` stands for, or -1. */
+  placeOf(pick: Pick): number;
+}
+
+/** The rows of `state` (see `PickerRows`). Cost: one pass and one map entry per distinct id. */
+export function pickerRows(state: HostState): PickerRows {
+  const rows: Candidate[] = [];
+  // Place of each id's first row; the places of every row of an id that repeats.
+  const first = new Map<string, number>();
+  const repeated = new Map<string, number[]>();
   for (const item of list(state.workouts)) {
     const row = rec<WorkoutRow>(item);
     if (!row) continue;
@@ -36,11 +50,23 @@ export function candidates(state: HostState): Candidate[] {
     const pool = plausible('pool', row.poolLengthMeters);
     if (pool === null) continue;
     const id = idText(row.id);
-    const nth = seen.get(id) ?? 0;
-    seen.set(id, nth + 1);
-    out.push({ id, nth, row, pool });
+    const at = first.get(id);
+    let nth = 0;
+    if (at === undefined) {
+      first.set(id, rows.length);
+    } else {
+      let places = repeated.get(id);
+      if (!places) repeated.set(id, (places = [at]));
+      nth = places.length;
+      places.push(rows.length);
+    }
+    rows.push({ id, nth, row, pool });
   }
-  return out;
+  const placeOf = (pick: Pick): number => {
+    if (pick.nth === 0) return first.get(pick.id) ?? -1;
+    return repeated.get(pick.id)?.[pick.nth] ?? -1;
+  };
+  return { rows, placeOf };
 }
 
 /**
@@ -80,8 +106,10 @@ export interface Selection {
   shared: number;
 }
 
-export function selection(rows: readonly Candidate[], picks: readonly Pick[]): Selection {
-  const selected = rows.filter((c) => picks.some((p) => samePick(p, c)));
+/** Cost: O(picks) with the rows' places. */
+export function selection(picker: PickerRows, picks: readonly Pick[]): Selection {
+  const places = [...new Set(picks.map(picker.placeOf).filter((at) => at >= 0))];
+  const selected = places.sort((a, b) => a - b).map((at) => picker.rows[at]);
   const ready =
     picks.length === 2 &&
     picks[0].id !== picks[1].id &&

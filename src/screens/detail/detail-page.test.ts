@@ -207,6 +207,20 @@ describe('groups tab', () => {
     expect($$('.dt-group')[1].querySelectorAll('.dt-tr:not(.dt-thead)')).toHaveLength(8);
   });
 
+  it('numbers the lines of a later card by their lengths, before and after the lengths tab has listed every length', () => {
+    render(detailState(id(), mixed()));
+    click($(`[${A.group}="1"]`));
+    const labels = () =>
+      Array.from($$('.dt-group')[1].querySelectorAll('.dt-tr:not(.dt-thead) .dt-td-label')).map(
+        (e) => e.textContent,
+      );
+    const lengths = ['5', '6', '7', '8', '9', '10', '11', '12'];
+    expect(labels()).toEqual(lengths);
+    tab('laps');
+    tab('groups');
+    expect(labels()).toEqual(lengths);
+  });
+
   it.each([
     ['nothing stored', null, 2, '自动分组', [4]],
     ['a stored list', '[3,6]', 3, '已手动调整', [3, 6]],

@@ -124,6 +124,14 @@ function singleRows(data: DetailData): ChartRow[] {
   return (data.cache.laps ??= lapRows(data.laps));
 }
 
+/**
+ * One row per lap for the laps [from, to): the whole list's when built already, else only
+ * these (an open group card of a long workout needs a few of 20,000).
+ */
+function singleRowsIn(data: DetailData, from: number, to: number): ChartRow[] {
+  return data.cache.laps ? data.cache.laps.slice(from, to) : lapRows(data.laps, from, to);
+}
+
 function groupRows(data: DetailData): ChartRow[] {
   return (data.cache.groups ??= rowsOf(data.groups));
 }
@@ -366,7 +374,6 @@ function lapTable(
 const GROUP_SIZE = 133;
 
 function groupsBody(data: DetailData, view: ViewState): Html {
-  const rows = singleRows(data);
   const starts: number[] = [];
   let offset = 0;
   for (const group of data.groups) {
@@ -398,7 +405,7 @@ function groupsBody(data: DetailData, view: ViewState): Html {
         ${figure(whole(s.swolf), t('detail.avgSwolf'))}
         ${figure(html`<span class="dt-heart" aria-hidden="true">♥</span> ${whole(s.hr)} <span class="dt-unit">${t('detail.heartRateUnit')}</span>`, t('detail.avgHeartRate'))}
       </dl>
-      ${open ? lapTable(`dt-group-${i}`, rows.slice(start, start + group.length), false, -1, markedOf(data, view)) : null}
+      ${open ? lapTable(`dt-group-${i}`, singleRowsIn(data, start, start + group.length), false, -1, markedOf(data, view)) : null}
     </li>`;
   };
   const cards = windowed(

@@ -98,9 +98,11 @@ export function rowsOf(runs: readonly (readonly Lap[])[]): ChartRow[] {
   return rows;
 }
 
-/** One row per lap. */
-export function lapRows(laps: readonly Lap[]): ChartRow[] {
-  return laps.map((lap, i) => chartRow([lap], i));
+/** One row per lap, for the laps [from, to) (all by default). */
+export function lapRows(laps: readonly Lap[], from = 0, to = laps.length): ChartRow[] {
+  const rows: ChartRow[] = [];
+  for (let i = from; i < to; i++) rows.push(chartRow([laps[i]], i));
+  return rows;
 }
 
 const STROKE_NAMES: Readonly<Record<string, CatalogueKey>> = {
