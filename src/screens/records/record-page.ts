@@ -24,8 +24,8 @@ import { dayNumber, key, lowerBound, midnight } from '../../models/calendar';
 import { onTop } from '../../models/valid-on-top';
 import { headOver } from '../../shell/member-decoder';
 import { A, RECORDS_NAV } from './attrs';
-import { content, pickerSheet, screen, type MonthView } from './view';
-import { compacted, type Html } from '../../shell/html';
+import { content, forgetMarkup, pickerSheet, screen, type MonthView } from './view';
+import type { Html } from '../../shell/html';
 
 /** Room kept above a row scrolled into view, clear of the pinned title row. */
 export const ROW_CLEARANCE = 80;
@@ -189,7 +189,7 @@ function screenMarkup(): Html {
     '|',
   );
   if (!drawn || drawn.key !== key || !sameItems(drawn.rows, view.rows)) {
-    drawn = { rows: view.rows, key, markup: compacted(screen(view)) };
+    drawn = { rows: view.rows, key, markup: screen(view) };
   }
   return drawn.markup;
 }
@@ -276,7 +276,7 @@ function chooseMonth(value: string): void {
   pendingTarget = null;
   closePicker();
   const section = drawnSection();
-  if (section) setMarkup(section, compacted(content(monthView())));
+  if (section) setMarkup(section, content(monthView()));
   window.scrollTo(0, 0);
 }
 
@@ -339,6 +339,7 @@ function dropState(): void {
   memo = null;
   monthOnly = null;
   drawn = null;
+  forgetMarkup();
   resetView();
 }
 

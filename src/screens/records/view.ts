@@ -1,10 +1,16 @@
 /**
  * Markup of the records screen: the pinned title row, the overview card, the calendar, the
- * month's list and the month picker sheet. Pure builders over a prepared month; host values
- * reach the markup only through `html`, so they are always escaped.
+ * month's list and the month picker sheet. Builders over a prepared month; host values reach
+ * the markup only through `html`, so they are always escaped.
+ *
+ * The screen is written compact (no whitespace between tags, as `compact` makes it) and built
+ * from parts kept by what they show: a sync that adds one workout builds that row and the
+ * totals, and joins the rest, rather than building and compacting the whole month again.
+ * Every part starts with a tag and ends with one, and the templates joining them have no
+ * whitespace between tags, so the joined parts are exactly the compacted whole.
  */
 import { plausible } from '../../models/number-texts';
-import { html, raw, type Html } from '../../shell/html';
+import { compacted, html, raw, type Html } from '../../shell/html';
 import { getLanguage, t } from '../../i18n/i18n';
 import { idText, num, positive } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
@@ -43,8 +49,42 @@ function startOf(row: WorkoutRow): number {
   return num(row.startDate);
 }
 
+/** A part kept by a text of everything it shows. */
+interface Kept {
+  key: string;
+  markup: Html;
+}
+
+let lastTitle: Kept | null = null;
+let lastOverview: Kept | null = null;
+let lastListHead: Kept | null = null;
+/** The last calendar drawn, by everything it shows: a sync's new row rarely changes it. */
+let lastCalendar: Kept | null = null;
+
+/** `slot` when it was built for `key`, else a new part of `build()` compacted. */
+function kept(slot: Kept | null, key: string, build: () => Html): Kept {
+  return slot !== null && slot.key === key ? slot : { key, markup: compacted(build()) };
+}
+
+/** Drops every kept part and row (the next screen is built from scratch). */
+export function forgetMarkup(): void {
+  lastTitle = null;
+  lastOverview = null;
+  lastListHead = null;
+  lastCalendar = null;
+  rowMarkup = new WeakMap();
+  rowDay = new WeakMap();
+}
+
 /** The pinned title row: the tab title and the month picker button. */
 function titleRow(view: MonthView): Html {
+  lastTitle = kept(lastTitle, [getLanguage(), view.year, view.month].join('|'), () =>
+    titleRowMarkup(view),
+  );
+  return lastTitle.markup;
+}
+
+function titleRowMarkup(view: MonthView): Html {
   return html`<header class="rec-top">
     <h1 class="rec-title">${t('nav.records')}</h1>
     <button type="button" class="rec-picker" ${raw(A.monthPicker)} aria-haspopup="dialog">
@@ -54,6 +94,19 @@ function titleRow(view: MonthView): Html {
 }
 
 function overview(view: MonthView): Html {
+  const key = [
+    getLanguage(),
+    view.year,
+    view.month,
+    view.distance,
+    view.duration,
+    view.rows.length,
+  ].join('|');
+  lastOverview = kept(lastOverview, key, () => overviewMarkup(view));
+  return lastOverview.markup;
+}
+
+function overviewMarkup(view: MonthView): Html {
   return html`<section class="rec-card rec-overview">
     <p class="rec-caption">${monthLabel(view.year, view.month)}</p>
     <p class="rec-headline">
@@ -74,21 +127,28 @@ function overview(view: MonthView): Html {
   </section>`;
 }
 
-/** The last calendar drawn, by everything it shows: a sync's new row rarely changes it. */
-let lastCalendar: { key: string; markup: Html } | null = null;
+/** Day key of each row's start, kept on the row object (an object never changes). */
+let rowDay = new WeakMap<WorkoutRow, string | null>();
+
+function dayOf(row: WorkoutRow): string | null {
+  let day = rowDay.get(row);
+  if (day === undefined) {
+    day = key(startOf(row));
+    rowDay.set(row, day);
+  }
+  return day;
+}
 
 function calendar(view: MonthView): Html {
   const withWorkouts = new Set<string>();
   for (const row of view.rows) {
-    const k = key(startOf(row));
+    const k = dayOf(row);
     if (k !== null) withWorkouts.add(k);
   }
   const cacheKey = [getLanguage(), view.year, view.month, view.selected, view.today]
     .concat([...withWorkouts].sort())
     .join('|');
-  if (lastCalendar?.key !== cacheKey) {
-    lastCalendar = { key: cacheKey, markup: calendarMarkup(view, withWorkouts) };
-  }
+  lastCalendar = kept(lastCalendar, cacheKey, () => calendarMarkup(view, withWorkouts));
   return lastCalendar.markup;
 }
 
@@ -145,19 +205,26 @@ function metaLine(row: WorkoutRow): string {
 }
 
 /**
- * Each row's markup, kept on its row object: the decoder hands back the same objects for rows
- * whose text repeats, so a sync that adds one workout builds one row. A row's markup depends on
- * its fields (an object never changes), whether it is the latest, and the language.
+ * Each row's compacted markup, kept on its row object: the decoder hands back the same objects
+ * for rows whose text repeats, so a sync that adds one workout builds one row. A row's markup
+ * depends on its fields (an object never changes), whether it is the latest, and the language;
+ * both forms are kept, as the latest row of one render is the second of the next.
  */
-const rowMarkup = new WeakMap<WorkoutRow, { language: string; latest: boolean; markup: Html }>();
+let rowMarkup = new WeakMap<WorkoutRow, { language: string; latest?: Html; other?: Html }>();
 
 function workoutRow(row: WorkoutRow, latest: boolean): Html {
   const language = getLanguage();
-  const kept = rowMarkup.get(row);
-  if (kept && kept.language === language && kept.latest === latest) return kept.markup;
-  const markup = rowMarkupOf(row, latest);
-  rowMarkup.set(row, { language, latest, markup });
-  return markup;
+  let forms = rowMarkup.get(row);
+  if (!forms || forms.language !== language) {
+    forms = { language };
+    rowMarkup.set(row, forms);
+  }
+  const markup = latest ? forms.latest : forms.other;
+  if (markup !== undefined) return markup;
+  const built = compacted(rowMarkupOf(row, latest));
+  if (latest) forms.latest = built;
+  else forms.other = built;
+  return built;
 }
 
 function rowMarkupOf(row: WorkoutRow, latest: boolean): Html {
@@ -191,13 +258,20 @@ function rowMarkupOf(row: WorkoutRow, latest: boolean): Html {
   </button>`;
 }
 
+function listHead(view: MonthView): Html {
+  lastListHead = kept(lastListHead, [getLanguage(), view.rows.length].join('|'), () => {
+    return html`<div class="rec-list-head">
+      <h2 class="rec-card-title">${t('record.thisMonth')}</h2>
+      <span class="rec-count">${t('record.workouts', { count: view.rows.length })}</span>
+    </div>`;
+  });
+  return lastListHead.markup;
+}
+
 function list(view: MonthView): Html {
-  const header = html`<div class="rec-list-head">
-    <h2 class="rec-card-title">${t('record.thisMonth')}</h2>
-    <span class="rec-count">${t('record.workouts', { count: view.rows.length })}</span>
-  </div>`;
+  const header = listHead(view);
   if (view.rows.length === 0) {
-    return html`<section class="rec-list">
+    return compacted(html`<section class="rec-list">
       ${header}
       <div class="rec-card rec-empty">
         ${EMPTY_ICON}
@@ -211,21 +285,19 @@ function list(view: MonthView): Html {
               </button>`
         }
       </div>
-    </section>`;
+    </section>`);
   }
-  return html`<section class="rec-list">
-    ${header}
-    <div class="rec-rows">${view.rows.map((row, i) => workoutRow(row, i === 0))}</div>
-    <p class="rec-no-more">${t('record.noMore')}</p>
-  </section>`;
+  // Written without whitespace between tags: the parts are compact, and so is their join.
+  const rows = view.rows.map((row, i) => workoutRow(row, i === 0));
+  return html`<section class="rec-list">${header}<div class="rec-rows">${rows}</div><p class="rec-no-more">${t('record.noMore')}</p></section>`;
 }
 
-/** The content of the records section (what a month choice redraws in place). */
+/** The compacted content of the records section (what a month choice redraws in place). */
 export function content(view: MonthView): Html {
   return html`${titleRow(view)}${overview(view)}${calendar(view)}${list(view)}`;
 }
 
-/** The whole screen: the section the shell writes into the screen host. */
+/** The whole screen, compacted: the section the shell writes into the screen host. */
 export function screen(view: MonthView): Html {
   return html`<section class="rec-page" ${raw(A.page)}>${content(view)}</section>`;
 }
