@@ -118,6 +118,10 @@ describe('patchMarkup', () => {
     patchFrom('<p>x</p><input value="a">', '<p>x</p><input value="a">');
     (root.querySelector('input') as HTMLInputElement).value = 'typed';
     expect(patchable(root)).toBe(false);
+    // Known to be as written: the markup tells, whatever the case of its tags.
+    expect(patchable(root, '<p>x</p><INPUT\nvalue="a">')).toBe(false);
+    expect(patchable(root, '<p>x</p><canvas></canvas>')).toBe(false);
+    expect(patchable(root, '<p>x</p><b>input</b>')).toBe(true);
     // New markup that brings a form control is written whole as well.
     root.innerHTML = '<p>x</p>';
     patchMarkup(root, '<p>x</p><input value="b">');

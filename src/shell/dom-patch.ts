@@ -89,10 +89,18 @@ function patchChildren(live: Node, next: Node): void {
   for (const node of newMiddle) live.insertBefore(node, before);
 }
 
-/** Whether `root` can be patched rather than written (see the file header). */
-export function patchable(root: Element): boolean {
+/**
+ * Whether `root` can be patched rather than written (see the file header). `written`, when
+ * given, is the markup `root` was last written from, known untouched since: its elements are
+ * then those its start tags name, and the text is searched instead of the tree.
+ */
+export function patchable(root: Element, written?: string): boolean {
   return (
-    root.ownerDocument === document && root.isConnected && root.querySelector(UNPATCHABLE) === null
+    root.ownerDocument === document &&
+    root.isConnected &&
+    (written !== undefined
+      ? !UNPATCHABLE_TEXT.test(written)
+      : root.querySelector(UNPATCHABLE) === null)
   );
 }
 

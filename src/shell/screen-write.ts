@@ -59,7 +59,7 @@ export function writeScreen(
   const previous = shown(root);
   if (previous !== null && written?.markup === markup) return false;
   forgetScreen();
-  if (patch && root.firstChild !== null && patchable(root)) {
+  if (patch && root.firstChild !== null && patchable(root, previous ?? undefined)) {
     patchMarkup(root, text, previous ?? undefined);
   } else root.innerHTML = text;
   if (watch(root)) written = { root, markup, text };
