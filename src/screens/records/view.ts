@@ -72,6 +72,7 @@ export function forgetMarkup(): void {
   lastOverview = null;
   lastListHead = null;
   lastCalendar = null;
+  lastRest = null;
   rowMarkup = new WeakMap();
   rowDay = new WeakMap();
 }
@@ -288,8 +289,41 @@ function list(view: MonthView): Html {
     </section>`);
   }
   // Written without whitespace between tags: the parts are compact, and so is their join.
-  const rows = view.rows.map((row, i) => workoutRow(row, i === 0));
-  return html`<section class="rec-list">${header}<div class="rec-rows">${rows}</div><p class="rec-no-more">${t('record.noMore')}</p></section>`;
+  return html`<section class="rec-list">${header}<div class="rec-rows">${rowsMarkup(view.rows)}</div><p class="rec-no-more">${t('record.noMore')}</p></section>`;
+}
+
+/**
+ * The joined rows after the first, of the last list drawn: a list that puts rows on top of it
+ * (a sync) joins the new rows to these, rather than walking every row of the month again.
+ */
+let lastRest: { rows: readonly WorkoutRow[]; language: string; markup: Html } | null = null;
+
+/** The rows' joined markup, the first as the latest. Cost: the rows added on top, and one identity check per kept row. */
+function rowsMarkup(rows: readonly WorkoutRow[]): Html {
+  const language = getLanguage();
+  const last = lastRest !== null && lastRest.language === language ? lastRest : null;
+  const added = last ? rows.length - last.rows.length : -1;
+  let rest: Html;
+  if (last && added >= 0 && last.rows.length > 0 && endsWith(rows, last.rows)) {
+    // rows = [...new, ...last.rows]: the rest is the new rows after the first, the last
+    // list's first row (no longer the latest, unless it still is) and the last rest.
+    rest =
+      added === 0
+        ? last.markup
+        : html`${rows.slice(1, added).map((row) => workoutRow(row, false))}${workoutRow(last.rows[0], false)}${last.markup}`;
+  } else {
+    rest = html`${rows.slice(1).map((row) => workoutRow(row, false))}`;
+  }
+  lastRest = { rows, language, markup: rest };
+  return html`${rows.length > 0 ? workoutRow(rows[0], true) : ''}${rest}`;
+}
+
+/** Whether `rows` ends with the items of `tail`, by identity. */
+function endsWith(rows: readonly WorkoutRow[], tail: readonly WorkoutRow[]): boolean {
+  const offset = rows.length - tail.length;
+  if (offset < 0) return false;
+  for (let i = 0; i < tail.length; i += 1) if (rows[offset + i] !== tail[i]) return false;
+  return true;
 }
 
 /** The compacted content of the records section (what a month choice redraws in place). */
