@@ -45,11 +45,26 @@ export function groupedMeters(meters: Meters): string {
   return metres(meters, (n) => deviceNumbers!.format(n), '');
 }
 
+/**
+ * Date texts already made, by language and instant: every draw of the profile and the archive
+ * shows the same few dates (first swim, longest workout, milestones), and one formatter call
+ * costs more than the rest of a card. Emptied when full.
+ */
+const dates = new Map<string, string>();
+const DATES_MAX = 256;
+
 /** Year, month and day in the app language's form; "—" when absent. */
 export function dateText(value: unknown): string {
   const ms = instantOf(value);
   if (ms === null) return DASH;
-  return formatDate(ms, { year: 'numeric', month: 'short', day: 'numeric' });
+  const key = `${getLanguage()}|${ms}`;
+  let text = dates.get(key);
+  if (text === undefined) {
+    if (dates.size >= DATES_MAX) dates.clear();
+    text = formatDate(ms, { year: 'numeric', month: 'short', day: 'numeric' });
+    dates.set(key, text);
+  }
+  return text;
 }
 
 /** Date and 24-hour time in the app language's numeric form; `profile.noUpdate` when absent. */
