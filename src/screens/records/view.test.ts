@@ -91,5 +91,6 @@ describe('the screen built from kept parts', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // A third of a second alone; many times that on a loaded machine.
+  }, 30_000);
 });
