@@ -21,7 +21,6 @@ import type { HostState } from '../models/types';
 import { hostStateText } from './host';
 import { reportFailure, reportWithoutFlag } from './failure';
 import { decodeText, type Decoded } from './member-decoder';
-import { isLoading } from './load-phase';
 
 let lastText: string | null = null;
 let lastParsed: HostState | null = null;
@@ -103,19 +102,10 @@ export function decodeState(next: unknown): HostState | null {
  * The host's state text from `getState`, or undefined without a host. A `getState` that throws
  * is reported (once per distinct error) and counts as no value: readers then apply their rule
  * to nothing, so the page draws the empty or the last state instead of nothing at all.
- *
- * During the load phase the first answer stands for every reader (base renderer, router, the
- * stages): each `getState` copies the whole text (about 1 MB for 3,000 workouts) across the
- * bridge, and a state that changes meanwhile reaches the page by the host's next render anyway.
  */
 const getStateErrors = new Set<string>();
-let loadText: { value: unknown } | null = null;
 export function hostStateOrNothing(): unknown {
-  if (!isLoading()) loadText = null;
-  else if (loadText) return loadText.value;
-  const value = readHostState();
-  if (isLoading()) loadText = { value };
-  return value;
+  return readHostState();
 }
 
 function readHostState(): unknown {
