@@ -194,6 +194,15 @@ describe('walks along the valid prefix', () => {
     );
   });
 
+  it('distanceAtTime stays within a limit that cuts a lap, where rounding would carry it past', () => {
+    // A time just short of the cut lap's share: d × t ÷ s rounds one ulp above the limit.
+    const laps = [{ distanceMeters: 4.283457862635759, durationSeconds: 165.46617015785662 }];
+    expect(distanceAtTime(laps, 61.523183565236174, 1.5926637095998624)).toBeLessThanOrEqual(
+      1.5926637095998624,
+    );
+    expect(distanceAtTime(laps, 10, -5)).toBe(0);
+  });
+
   it('distanceAtTime never decreases with time and stays within the limit', () => {
     fc.assert(
       fc.property(

@@ -142,6 +142,7 @@ export function timeAtDistance(laps: LapList, distance?: Meters | null): Distanc
  */
 export function distanceAtTime(laps: LapList, seconds: Seconds, limit?: Meters | null): Meters {
   const cap = bound(limit);
+  const most = Math.max(0, cap);
   let remaining = Math.max(0, numOrNull(seconds) ?? (seconds === Infinity ? Infinity : 0));
   let covered = 0;
   for (const lap of list<Lap>(laps)) {
@@ -151,11 +152,12 @@ export function distanceAtTime(laps: LapList, seconds: Seconds, limit?: Meters |
     const usable = Math.min(d, Math.max(0, cap - covered));
     if (!(usable > 0)) break;
     const needed = usable === d ? s : (s * usable) / d;
-    if (remaining < needed) return covered + (d * remaining) / s;
+    // Rounding may carry a cut lap's share an ulp past the limit; the limit holds.
+    if (remaining < needed) return Math.min(most, covered + (d * remaining) / s);
     remaining -= needed;
     covered += usable;
   }
-  return covered;
+  return Math.min(most, covered);
 }
 
 /**
