@@ -197,6 +197,46 @@ export interface ValidRows<T> {
 }
 
 /**
+ * Rows collected with their starts in input order, put into start order, stable (equal starts
+ * keep their input order). Both valid-row passes share it, so they give one order.
+ */
+class StartOrder<T> {
+  rows: T[] = [];
+  starts: number[] = [];
+  private sorted = true;
+  private descending = true;
+
+  push(row: T, ms: number): void {
+    const n = this.starts.length;
+    if (n > 0) {
+      const last = this.starts[n - 1];
+      if (ms < last) this.sorted = false;
+      if (ms >= last) this.descending = false;
+    }
+    this.rows.push(row);
+    this.starts.push(ms);
+  }
+
+  /** Puts the collected rows in start order; returns this. */
+  order(): this {
+    if (this.sorted) return this;
+    if (this.descending) {
+      // Newest first, as hosts tend to list: strictly descending, so reversing keeps it stable.
+      this.rows.reverse();
+      this.starts.reverse();
+      return this;
+    }
+    // Stable by construction: equal starts keep their input order through the index tie-break.
+    const { rows, starts } = this;
+    const order = starts.map((_, i) => i);
+    order.sort((a, b) => starts[a] - starts[b] || a - b);
+    this.rows = order.map((i) => rows[i]);
+    this.starts = order.map((i) => starts[i]);
+    return this;
+  }
+}
+
+/**
  * Valid rows (usable start not after now, distance and duration above 0), in start order,
  * stable: rows with equal starts keep their input order. Every branch below gives that one
  * order, which is what lets `validAfter` merge a list's new head rows into it.
@@ -206,11 +246,8 @@ export interface ValidRows<T> {
  */
 function validRows<T extends WorkoutRow>(workouts: unknown, now: number): ValidRows<T> {
   const source = list<unknown>(workouts);
-  let rows: T[] = [];
-  let starts: number[] = [];
+  const collected = new StartOrder<T>();
   let firstFuture = Infinity;
-  let sorted = true;
-  let descending = true;
   for (let i = 0; i < source.length; i += 1) {
     const item = source[i];
     if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
@@ -224,26 +261,9 @@ function validRows<T extends WorkoutRow>(workouts: unknown, now: number): ValidR
       if (ms < firstFuture) firstFuture = ms;
       continue;
     }
-    const n = starts.length;
-    if (n > 0) {
-      const last = starts[n - 1];
-      if (ms < last) sorted = false;
-      if (ms >= last) descending = false;
-    }
-    rows.push(r);
-    starts.push(ms);
+    collected.push(r, ms);
   }
-  if (!sorted && descending) {
-    // Newest first, as hosts tend to list: strictly descending, so reversing keeps it stable.
-    rows.reverse();
-    starts.reverse();
-  } else if (!sorted) {
-    // Stable by construction: equal starts keep their input order through the index tie-break.
-    const order = starts.map((_, i) => i);
-    order.sort((a, b) => starts[a] - starts[b] || a - b);
-    rows = order.map((i) => rows[i]);
-    starts = order.map((i) => starts[i]);
-  }
+  const { rows, starts } = collected.order();
   return { source: workouts, now, rows, starts, firstFuture };
 }
 
@@ -261,10 +281,7 @@ export function validBetween<T extends WorkoutRow>(
 ): T[] {
   const source = list<unknown>(workouts);
   const at = nowOf(now);
-  let rows: T[] = [];
-  let starts: number[] = [];
-  let sorted = true;
-  let descending = true;
+  const collected = new StartOrder<T>();
   // Most rows start outside the range: for them the loop reads one field and compares twice,
   // and every other check waits until the start is in the range.
   for (let i = 0; i < source.length; i += 1) {
@@ -283,24 +300,10 @@ export function validBetween<T extends WorkoutRow>(
     }
     if (ms > at || Array.isArray(item)) continue;
     if (!positiveField(r.distanceMeters) || !positiveField(r.durationSeconds)) continue;
-    const n = starts.length;
-    if (n > 0) {
-      const last = starts[n - 1];
-      if (ms < last) sorted = false;
-      if (ms >= last) descending = false;
-    }
-    rows.push(r);
-    starts.push(ms);
+    collected.push(r, ms);
   }
   // Ordered as in `validRows`: the order of `valid` restricted to the range.
-  if (!sorted && descending) rows.reverse();
-  else if (!sorted) {
-    const order = starts.map((_, i) => i);
-    order.sort((a, b) => starts[a] - starts[b] || a - b);
-    rows = order.map((i) => rows[i]);
-    starts = order.map((i) => starts[i]);
-  }
-  return rows;
+  return collected.order().rows;
 }
 
 /**
