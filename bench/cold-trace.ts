@@ -18,8 +18,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { serveStatic } from '../scripts/static-server.mjs';
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { installColdHost } from './rows/cold-start';
-import { largeLog, NOW } from './states';
+import { coldPage } from './rows/cold-start';
+import { largeLog } from './states';
 
 const loads = Number(process.argv[2]) || 1;
 const mode = process.argv[3] ?? 'both';
@@ -189,19 +189,8 @@ function summariseTrace(events: TraceEvent[]): void {
 }
 
 async function coldLoad(browser: Browser, url: string, text: string): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
-  });
+  const { context, page, cdp } = await coldPage(browser, text);
   try {
-    const page = await context.newPage();
-    await page.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
-    });
-    await page.addInitScript(installColdHost, { text, now: NOW });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const profiling = mode !== 'trace';
     const tracing = mode !== 'profile';
     if (profiling) {

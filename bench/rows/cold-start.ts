@@ -7,7 +7,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BenchRow, RowResult } from '../row';
 import { median, spread } from '../measure';
 import { largeLog, NOW } from '../states';
@@ -36,7 +36,7 @@ interface Load {
 }
 
 /** The host the page finds at load: the state, the time of `ready`, any `reportFailure`. */
-export function installColdHost(config: { text: string; now: number }): void {
+function installColdHost(config: { text: string; now: number }): void {
   const offset = config.now - Date.now();
   const RealDate = Date;
   class ShiftedDate extends RealDate {
@@ -79,20 +79,32 @@ export function installColdHost(config: { text: string; now: number }): void {
   };
 }
 
-async function load(browser: Browser, url: string, text: string): Promise<Load> {
+/**
+ * A fresh context (no caches) with a page whose host answers `text`, the CPU throttled as the
+ * row measures it; the caller navigates and closes the context.
+ */
+export async function coldPage(
+  browser: Browser,
+  text: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
   });
+  const page = await context.newPage();
+  await page.addInitScript({
+    content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
+  });
+  await page.addInitScript(installColdHost, { text, now: NOW });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page, cdp };
+}
+
+async function load(browser: Browser, url: string, text: string): Promise<Load> {
+  const { context, page } = await coldPage(browser, text);
   try {
-    const page = await context.newPage();
-    await page.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
-    });
-    await page.addInitScript(installColdHost, { text, now: NOW });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     // No evaluation, no polling and no waiting for the load event while the page loads: the
     // tool's first evaluation injects its own script (30–40 ms at 4×), which would land among
     // the page's first frames and delay the ready call it is meant to time.
