@@ -9,7 +9,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPage, type OpenedPage } from './harness';
+import { launch, openPage, zoomText as zoomPageText, type OpenedPage } from './harness';
 import { NOW, galleryEntries, showEntry } from './gallery-walk';
 import { A as CP, P, PICKER_LIST_CLASS } from '../src/screens/compare/attrs';
 import { A as DT } from '../src/screens/detail/attrs';
@@ -17,6 +17,7 @@ import { A as TREND } from '../src/screens/trends/attrs';
 
 let browser: Browser;
 let p: OpenedPage;
+const zoomText = (factor: number): Promise<void> => zoomPageText(p.page, factor);
 beforeAll(async () => {
   browser = await launch();
   p = await openPage(browser, { now: NOW, language: 'en' });
@@ -24,30 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/**
- * Scales every computed font size by `factor`, as a web view's text zoom does; `zoomText(1)`
- * takes the scaling off again (elements outside the screen host outlive a redraw).
- */
-function zoomText(factor: number): Promise<void> {
-  return p.page.evaluate((f) => {
-    const w = window as unknown as { __zoomed?: Array<HTMLElement | SVGElement> };
-    for (const el of w.__zoomed ?? []) el.style.removeProperty('font-size');
-    w.__zoomed = [];
-    if (f === 1) return;
-    // The root too: lengths in rem follow the root's font size, as under a real text zoom.
-    const all = [
-      document.documentElement,
-      ...Array.from(document.querySelectorAll<HTMLElement | SVGElement>('body *')),
-    ];
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => {
-      if (!(sizes[i] > 0) || el.style.getPropertyValue('font-size')) return;
-      el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important');
-      w.__zoomed!.push(el);
-    });
-  }, factor);
-}
 
 interface Misfit {
   /** Sideways scroll of the page, px. */

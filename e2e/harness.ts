@@ -147,6 +147,30 @@ function toText(state: unknown): string | null {
 
 type PartsTool = { settled(): Promise<void>; loadAll(): void };
 
+/**
+ * Scales every computed font size by `factor`, as a web view's text zoom does; `zoomText(page, 1)`
+ * takes the scaling off again (elements outside the screen host outlive a redraw).
+ */
+export function zoomText(page: Page, factor: number): Promise<void> {
+  return page.evaluate((f) => {
+    const w = window as unknown as { __zoomed?: Array<HTMLElement | SVGElement> };
+    for (const el of w.__zoomed ?? []) el.style.removeProperty('font-size');
+    w.__zoomed = [];
+    if (f === 1) return;
+    // The root too: lengths in rem follow the root's font size, as under a real text zoom.
+    const all = [
+      document.documentElement,
+      ...Array.from(document.querySelectorAll<HTMLElement | SVGElement>('body *')),
+    ];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      if (!(sizes[i] > 0) || el.style.getPropertyValue('font-size')) return;
+      el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important');
+      w.__zoomed!.push(el);
+    });
+  }, factor);
+}
+
 /** Waits for the page's parts in flight; with `all`, fetches the others first. */
 export function settleParts(page: Page, all = false): Promise<void> {
   return page.evaluate(async (loadAll) => {

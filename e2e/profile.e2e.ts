@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { A } from '../src/screens/profile/attrs';
 import { A as RECORDS } from '../src/screens/records/attrs';
-import { launch, openPage, type OpenedPage } from './harness';
-import { demoState, DEFAULT_NOW, signedOutState } from '../dev/data';
+import { launch, openPage, zoomText, type OpenedPage } from './harness';
+import { demoState, DEFAULT_NOW, largeState, signedOutState } from '../dev/data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -232,6 +232,45 @@ describe('language, sign-in and legal documents', () => {
     await p.page.click(`[${A.legal}="privacy"]`);
     const calls = (await p.calls()).filter((c) => c.op === 'openLegalDocument');
     expect(calls.map((c) => c.args)).toEqual([['terms'], ['privacy']]);
+    await p.close();
+  });
+});
+
+// A lifetime of workouts makes the hero's figures long ("2845:55:21" beside "911 周"): each
+// figure stays inside its own column at every width and text size, in both languages, instead
+// of running into its neighbour.
+describe('hero figures of a long log', () => {
+  const long = largeState({ now: NOW, count: 3000 });
+  it.each([
+    ['zh-CN', 390, 1],
+    ['en', 390, 1],
+    ['zh-CN', 320, 1],
+    ['en', 320, 1],
+    ['zh-CN', 390, 2],
+    ['en', 390, 2],
+  ])('%s at %i px, text ×%i: no figure runs into the next', async (language, width, zoom) => {
+    const p = await opened(
+      { ...long, page: 'profile', h5SecondaryPage: 'archive' },
+      { language, viewport: { width, height: 844 } },
+    );
+    await p.frames(3);
+    await zoomText(p.page, zoom);
+    const stats = await p.page.evaluate(() =>
+      Array.from(document.querySelectorAll('.pf-hero-stat')).map((stat) => {
+        const value = stat.querySelector('.pf-hero-stat-value')!;
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        const text = range.getBoundingClientRect();
+        const box = stat.getBoundingClientRect();
+        return { text: value.textContent, left: text.left - box.left, right: box.right - text.right };
+      }),
+    );
+    expect(stats).toHaveLength(3);
+    expect(stats[1].text).toMatch(/^\d{4,}:\d\d:\d\d$/);
+    for (const s of stats) {
+      expect(s.left, s.text ?? '').toBeGreaterThanOrEqual(-0.5);
+      expect(s.right, s.text ?? '').toBeGreaterThanOrEqual(-0.5);
+    }
     await p.close();
   });
 });
