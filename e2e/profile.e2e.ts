@@ -262,7 +262,11 @@ describe('hero figures of a long log', () => {
         range.selectNodeContents(value);
         const text = range.getBoundingClientRect();
         const box = stat.getBoundingClientRect();
-        return { text: value.textContent, left: text.left - box.left, right: box.right - text.right };
+        return {
+          text: value.textContent,
+          left: text.left - box.left,
+          right: box.right - text.right,
+        };
       }),
     );
     expect(stats).toHaveLength(3);
