@@ -21,15 +21,7 @@ import { setMarkup } from '../../shell/markup';
 import { idText, list, rec } from '../../models/read';
 import type { HostState, Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
-import {
-  pick,
-  pickerRows,
-  recommendedPair,
-  samePick,
-  selection,
-  type Pick,
-  type PickerRows,
-} from './picker-model';
+import { pick, pickerRows, samePick, selection, type Pick, type PickerRows } from './picker-model';
 import { markRow, pickerMarkup } from './picker-view';
 import { refreshWindows } from '../../shell/windowed-list';
 
@@ -70,36 +62,25 @@ function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void 
   });
 }
 
-interface Listed {
-  rows: PickerRows;
-  recommended: Pick[] | null;
-}
-
 /**
- * The rows of each workouts list, with their recommended pair. The rows are read from the
- * state's `workouts` alone; the decoder gives back the same list object while its text is the
- * same (a sync that changed other members included), and the page never changes a state
- * object, so the rows hold as long as the list: a tap or a new opening of the sheet does not
- * walk a long log again. Weak: a list the decoder has let go takes its rows with it.
+ * The rows of the last workouts list the sheet was drawn from. The decoder gives back the same
+ * list object while its text is the same (a sync that changed other members included), and
+ * the page never changes a state object, so the rows hold as long as the list: a tap or a new
+ * opening of the sheet does not walk a long log again. A sync that puts workouts on top keeps
+ * the row objects under them, and the rows are continued over the new workouts alone.
  */
-let listed = new WeakMap<object, Listed>();
+let listed: { workouts: unknown; rows: PickerRows } | null = null;
 
-function listOf(state: HostState): Listed {
-  const workouts = state.workouts;
-  const key = typeof workouts === 'object' && workouts !== null ? workouts : state;
-  let entry = listed.get(key);
-  if (!entry) listed.set(key, (entry = { rows: pickerRows(state), recommended: null }));
-  return entry;
+function rowsOf(state: HostState): PickerRows {
+  const { workouts } = state;
+  if (listed && listed.workouts === workouts && Array.isArray(workouts)) return listed.rows;
+  const rows = pickerRows(state, listed);
+  listed = { workouts, rows };
+  return rows;
 }
 
 /** What the drawn row list was built from: the rows and the language. */
 let drawnRows: { rows: PickerRows; language: string } | null = null;
-
-function recommendedOf(state: HostState): Pick[] {
-  const entry = listOf(state);
-  entry.recommended ??= recommendedPair(entry.rows.rows);
-  return [...entry.recommended];
-}
 
 function drawSheet(): void {
   const previous = openPicker();
@@ -107,9 +88,9 @@ function drawSheet(): void {
   const offset = oldList?.scrollTop ?? 0;
   const focused = focusedControl(previous);
   const state = currentHostState();
-  const list = listOf(state).rows;
+  const list = rowsOf(state);
   const { rows } = list;
-  if (picks.length === 0) picks = recommendedOf(state);
+  if (picks.length === 0) picks = [...list.recommended];
   // The rows only change with the host's workouts or the language: a pick or a scope redraws
   // the sheet around the same list (thousands of rows for a long log), updating the marks alone.
   const language = getLanguage();
@@ -177,7 +158,7 @@ function confirm(control: Element): void {
   try {
     // Only a pair the state in force still lists: a picker left over from another state
     // must not open workouts that are no longer there.
-    const { placeOf } = listOf(currentHostState()).rows;
+    const { placeOf } = rowsOf(currentHostState());
     if (picks.length === 2 && picks.every((p) => placeOf({ id: p.id, nth: 0 }) >= 0)) {
       scopeService()?.set(scope);
       callHost('openWorkoutComparison', picks[0].id, picks[1].id);
@@ -212,7 +193,7 @@ function onClick(event: MouseEvent): void {
     scope = control.getAttribute(P.scope) || 'full';
     drawSheet();
   } else if (control.hasAttribute(P.restore)) {
-    picks = recommendedOf(currentHostState());
+    picks = [...rowsOf(currentHostState()).recommended];
     scope = 'full';
     drawSheet();
   } else if (control.hasAttribute(P.confirm)) {
@@ -234,7 +215,7 @@ export const install = factory<PickerService>((own) => {
       picks = [];
       scope = 'full';
       drawnRows = null;
-      listed = new WeakMap();
+      listed = null;
     },
     listen(document, 'click', onClick, true),
   );

@@ -5,6 +5,7 @@
 import { plausible } from '../../models/number-texts';
 import { idText, list, num, rec } from '../../models/read';
 import type { HostState, WorkoutRow } from '../../models/types';
+import { headOver } from '../../shell/member-decoder';
 
 /**
  * One row of the list: its id and which of the rows with that id it is. Ids are opaque host
@@ -26,62 +27,213 @@ export function samePick(a: Pick, b: Pick): boolean {
 }
 
 /**
- * The picker's rows of one host state, with the place of each row by its pick. Built once per
- * decoded state: a long log has 100,000 rows, and every tap on the sheet asks which rows the
- * picks stand for.
+ * The picker's rows of one workouts list, with the place of each row by its pick and the
+ * recommended pair. Built once per decoded list: a long log has 100,000 rows, and every tap on
+ * the sheet asks which rows the picks stand for.
  */
 export interface PickerRows {
   /** Every workout with a pool length above 0, in the host's order (the picker does not sort). */
-  rows: readonly Candidate[];
+  readonly rows: readonly Candidate[];
   /** The place in `rows` of the row `pick` stands for, or -1. */
   placeOf(pick: Pick): number;
+  /**
+   * The recommended pair: the first two rows with the pool length of the first row whose pool
+   * length occurs again; empty when no pool length occurs twice.
+   */
+  readonly recommended: readonly Pick[];
 }
 
-/** The rows of `state` (see `PickerRows`). Cost: one pass and one map entry per distinct id. */
-export function pickerRows(state: HostState): PickerRows {
+/** How many rows have one pool length, and where the first two are. */
+interface PoolRows {
+  count: number;
+  /** Places from the end of the list (they stay put when rows come on top): at most two. */
+  firstTwo: readonly number[];
+}
+
+/**
+ * What the places of a list are found with: maps built over the list once (its base), and
+ * small maps of the rows put on top of it since. A place counted from the end of the list does
+ * not move when rows come on top, so the maps of the base serve every later list unchanged.
+ */
+interface Index {
+  /** How many rows the base had. */
+  base: number;
+  /** Place in the base of each id's first row; the places of every base row of an id that repeats. */
+  first: ReadonlyMap<string, number>;
+  repeated: ReadonlyMap<string, readonly number[]>;
+  /** Ids of the rows on top of the base: the places from the end of those rows, first row first. */
+  topIds: ReadonlyMap<string, readonly number[]>;
+  /** Pool lengths of the base; those of the rows on top, counted with the base's rows. */
+  basePools: ReadonlyMap<number, PoolRows>;
+  topPools: ReadonlyMap<number, PoolRows>;
+  /** The pool length the recommended pair has, or null. */
+  pool: number | null;
+}
+
+const indexes = new WeakMap<PickerRows, Index>();
+
+/** The row an item of the host's list gives (its nth not known yet), or null. */
+function candidateOf(item: unknown): Omit<Candidate, 'nth'> | null {
+  const row = rec<WorkoutRow>(item);
+  if (!row) return null;
+  // An implausible pool length is not given: such a row is not offered.
+  const pool = plausible('pool', row.poolLengthMeters);
+  return pool === null ? null : { id: idText(row.id), row, pool };
+}
+
+function made(rows: readonly Candidate[], index: Index): PickerRows {
+  const n = rows.length;
+  const { base, first, repeated, topIds } = index;
+  const placeOf = (pick: Pick): number => {
+    let nth = pick.nth;
+    if (!Number.isInteger(nth) || nth < 0) return -1;
+    const top = topIds.get(pick.id);
+    if (top) {
+      if (nth < top.length) return n - 1 - top[nth];
+      nth -= top.length;
+    }
+    const at = nth === 0 ? first.get(pick.id) : repeated.get(pick.id)?.[nth];
+    return at === undefined ? -1 : at + (n - base);
+  };
+  let recommended: Pick[] = [];
+  if (index.pool !== null) {
+    const pool = index.topPools.get(index.pool) ?? index.basePools.get(index.pool);
+    recommended = (pool?.firstTwo ?? []).map((fromEnd) => {
+      const { id, nth } = rows[n - 1 - fromEnd];
+      return { id, nth };
+    });
+  }
+  const built: PickerRows = { rows, placeOf, recommended };
+  indexes.set(built, index);
+  return built;
+}
+
+/**
+ * The rows of `state` (see `PickerRows`). With `last`, the rows of an earlier list: when
+ * `state.workouts` is that list with rows put on top (the decoder keeps the row objects under
+ * new rows on top, so the tail is the same objects), its rows are continued over the new rows
+ * alone; the result equals a build from scratch. Cost from scratch: one pass and one map entry
+ * per distinct id; continued: the new rows, one copy of the row list, and the rows on top since
+ * the last build from scratch (rebuilt from scratch once they outgrow a quarter of that build).
+ */
+export function pickerRows(
+  state: HostState,
+  last?: { workouts: unknown; rows: PickerRows } | null,
+): PickerRows {
+  const head = last ? headOver(state.workouts, last.workouts) : null;
+  const continued = head && last ? onTop(last.rows, head) : null;
+  return continued ?? fromScratch(list(state.workouts));
+}
+
+function fromScratch(items: readonly unknown[]): PickerRows {
   const rows: Candidate[] = [];
   // Place of each id's first row; the places of every row of an id that repeats.
   const first = new Map<string, number>();
   const repeated = new Map<string, number[]>();
-  for (const item of list(state.workouts)) {
-    const row = rec<WorkoutRow>(item);
-    if (!row) continue;
-    // An implausible pool length is not given: such a row is not offered.
-    const pool = plausible('pool', row.poolLengthMeters);
-    if (pool === null) continue;
-    const id = idText(row.id);
-    const at = first.get(id);
+  const pools = new Map<number, { count: number; places: number[] }>();
+  for (const item of items) {
+    const c = candidateOf(item);
+    if (!c) continue;
+    const place = rows.length;
+    const at = first.get(c.id);
     let nth = 0;
     if (at === undefined) {
-      first.set(id, rows.length);
+      first.set(c.id, place);
     } else {
-      let places = repeated.get(id);
-      if (!places) repeated.set(id, (places = [at]));
+      let places = repeated.get(c.id);
+      if (!places) repeated.set(c.id, (places = [at]));
       nth = places.length;
-      places.push(rows.length);
+      places.push(place);
     }
-    rows.push({ id, nth, row, pool });
+    rows.push({ id: c.id, nth, row: c.row, pool: c.pool });
+    const pool = pools.get(c.pool);
+    if (!pool) pools.set(c.pool, { count: 1, places: [place] });
+    else {
+      pool.count += 1;
+      if (pool.places.length < 2) pool.places.push(place);
+    }
   }
-  const placeOf = (pick: Pick): number => {
-    if (pick.nth === 0) return first.get(pick.id) ?? -1;
-    return repeated.get(pick.id)?.[pick.nth] ?? -1;
-  };
-  return { rows, placeOf };
+  const n = rows.length;
+  const basePools = new Map<number, PoolRows>();
+  let pool: number | null = null;
+  let poolAt = Infinity;
+  for (const [length, { count, places }] of pools) {
+    basePools.set(length, { count, firstTwo: places.map((at) => n - 1 - at) });
+    if (count > 1 && places[0] < poolAt) [pool, poolAt] = [length, places[0]];
+  }
+  return made(rows, {
+    base: n,
+    first,
+    repeated,
+    topIds: new Map(),
+    basePools,
+    topPools: new Map(),
+    pool,
+  });
 }
 
-/**
- * The recommended pair: the first two rows with the pool length of the first row whose pool
- * length occurs again; empty when no pool length occurs twice.
- */
-export function recommendedPair(rows: readonly Candidate[]): Pick[] {
-  const counts = new Map<number, number>();
-  for (const c of rows) counts.set(c.pool, (counts.get(c.pool) ?? 0) + 1);
-  const first = rows.find((c) => (counts.get(c.pool) ?? 0) > 1);
-  if (!first) return [];
-  return rows
-    .filter((c) => c.pool === first.pool)
-    .slice(0, 2)
-    .map((c) => ({ id: c.id, nth: c.nth }));
+/** `last`'s rows with the rows of `head` on top, or null to build from scratch. */
+function onTop(last: PickerRows, head: readonly unknown[]): PickerRows | null {
+  const index = indexes.get(last);
+  if (!index) return null;
+  const added: Candidate[] = [];
+  // The places in `added` of each id's rows and of each pool length's rows.
+  const ids = new Map<string, number[]>();
+  const pools = new Map<number, number[]>();
+  for (const item of head) {
+    const c = candidateOf(item);
+    if (!c) continue;
+    const place = added.length;
+    let places = ids.get(c.id);
+    if (!places) ids.set(c.id, (places = []));
+    added.push({ id: c.id, nth: places.length, row: c.row, pool: c.pool });
+    places.push(place);
+    let poolPlaces = pools.get(c.pool);
+    if (!poolPlaces) pools.set(c.pool, (poolPlaces = []));
+    poolPlaces.push(place);
+  }
+  // Only rows that are not offered came on top: the same rows.
+  if (added.length === 0) return last;
+  const n = last.rows.length + added.length;
+  // The small maps are copied at every continuation: past a quarter of the base, a build from
+  // scratch is cheaper in the long run.
+  if (n - index.base > Math.max(1024, index.base / 4)) return null;
+  const rows = added.concat(last.rows);
+  const m = added.length;
+  const topIds = new Map(index.topIds);
+  for (const [id, places] of ids) {
+    // The earlier rows of this id now come after the new ones: their nth moves up.
+    for (let nth = 0; ; nth += 1) {
+      const at = last.placeOf({ id, nth });
+      if (at < 0) break;
+      const c = last.rows[at];
+      rows[at + m] = { id, nth: nth + places.length, row: c.row, pool: c.pool };
+    }
+    const fromEnd = places.map((at) => n - 1 - at);
+    topIds.set(id, fromEnd.concat(index.topIds.get(id) ?? []));
+  }
+  const topPools = new Map(index.topPools);
+  for (const [length, places] of pools) {
+    const known = index.topPools.get(length) ?? index.basePools.get(length);
+    topPools.set(length, {
+      count: places.length + (known?.count ?? 0),
+      firstTwo: places
+        .slice(0, 2)
+        .map((at) => n - 1 - at)
+        .concat(known?.firstTwo ?? [])
+        .slice(0, 2),
+    });
+  }
+  // The first row whose pool length occurs again: a new one if any, else the one of `last`
+  // (its rows' pool lengths are not among the new rows', or a new row would have been first).
+  let pool = index.pool;
+  for (const c of added) {
+    if ((topPools.get(c.pool)?.count ?? 0) > 1) {
+      pool = c.pool;
+      break;
+    }
+  }
+  return made(rows, { ...index, topIds, topPools, pool });
 }
 
 /**
