@@ -1,5 +1,6 @@
 /**
- * Long lists: the comparison picker over 100,000 workouts, and a 20,000-length workout in the
+ * Long lists: the comparison picker over 100,000 workouts (opened again on the same state, and
+ * opened first after a sync put one more workout on top), and a 20,000-length workout in the
  * detail screen (its tabs, the expanded lengths table, the group editor and its save).
  *
  * Each figure is the time from the action (a click, or the host's render of the state) until
@@ -180,7 +181,45 @@ async function withTexts(ctx: BenchContext, s: Scenario): Promise<RowResult> {
   return scenarioRow(ctx2, s);
 }
 
-const scenarios: Array<{ s: Scenario; texts: boolean }> = [
+/**
+ * A sync that finds one more workout (not timed): the host's next text has it on top of the
+ * last text's workouts, as a sync sends it. The first call syncs twice, so that every timed
+ * opening, the warm-up's too, follows a sync the decoder could continue over (the text right
+ * after the page's first one is decoded member by member anew).
+ */
+const syncOneMore = `
+  const w = window;
+  const sync = () => {
+    const host = w.__scriptedHost;
+    const marker = '"workouts":[';
+    const at = host.stateText.indexOf(marker) + marker.length;
+    w.__listsSyncs = (w.__listsSyncs || 0) + 1;
+    const row = w.__listsRow.replace('{id}', 'bench-sync-' + w.__listsSyncs);
+    host.stateText = host.stateText.slice(0, at) + row + ',' + host.stateText.slice(at);
+    w.SwimNativeUI.render(host.stateText);
+  };
+  if (!w.__listsSyncs) sync();
+  sync();`;
+
+/** Puts a workout row to add (`{id}` to fill, a copy of the newest) into the page once. */
+async function withRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
+  const top = s.state().workouts[0];
+  const row = JSON.stringify({ ...top, id: '{id}' });
+  const open = ctx.open.bind(ctx);
+  const ctx2: BenchContext = {
+    ...ctx,
+    open: async (state, options) => {
+      const p = await open(state, options);
+      await p.page.evaluate((text) => {
+        (window as unknown as Record<string, unknown>).__listsRow = text;
+      }, row);
+      return p;
+    },
+  };
+  return scenarioRow(ctx2, s);
+}
+
+const scenarios: Array<{ s: Scenario; texts: boolean; row?: boolean }> = [
   {
     s: {
       name: 'lists: comparison picker, 100,000 workouts',
@@ -189,6 +228,16 @@ const scenarios: Array<{ s: Scenario; texts: boolean }> = [
       action: click('[data-pv-change]'),
     },
     texts: false,
+  },
+  {
+    s: {
+      name: 'lists: comparison picker, 100,000 workouts, first opening after a sync',
+      state: hundredThousand,
+      prepare: `${closeSheets}${syncOneMore}`,
+      action: click('[data-pv-change]'),
+    },
+    texts: false,
+    row: true,
   },
   {
     s: detailScenario('lists: detail, 20,000 lengths, groups tab', '', renderOther),
@@ -237,12 +286,13 @@ const scenarios: Array<{ s: Scenario; texts: boolean }> = [
   },
 ];
 
-const rows: BenchRow[] = scenarios.map(({ s, texts }) => ({
+const rows: BenchRow[] = scenarios.map(({ s, texts, row }) => ({
   kind: 'custom' as const,
   name: s.name,
   budget: BUDGET_MS,
   unit: 'ms',
-  run: (ctx: BenchContext) => (texts ? withTexts(ctx, s) : scenarioRow(ctx, s)),
+  run: (ctx: BenchContext) =>
+    texts ? withTexts(ctx, s) : row ? withRow(ctx, s) : scenarioRow(ctx, s),
 }));
 
 export default rows;
