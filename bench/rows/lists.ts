@@ -199,7 +199,10 @@ const syncOneMore = `
     w.SwimNativeUI.render(host.stateText);
   };
   if (!w.__listsSyncs) sync();
-  sync();`;
+  sync();
+  // The tap comes a while after the sync: the sync's garbage (the last texts and lists) has
+  // been collected by then, not inside the opening.
+  globalThis.gc?.();`;
 
 /** Puts a workout row to add (`{id}` to fill, a copy of the newest) into the page once. */
 async function withRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {

@@ -58,10 +58,10 @@ interface PoolRows {
 interface Index {
   /** How many rows the base had. */
   base: number;
-  /** Place in the base of each id's first row; the places of every base row of an id that repeats. */
+  /** Place in the base of each id's first row; of every row of an id the base repeats. */
   first: ReadonlyMap<string, number>;
   repeated: ReadonlyMap<string, readonly number[]>;
-  /** Ids of the rows on top of the base: the places from the end of those rows, first row first. */
+  /** Each id of the rows on top of the base: those rows' places from the end, first first. */
   topIds: ReadonlyMap<string, readonly number[]>;
   /** Pool lengths of the base; those of the rows on top, counted with the base's rows. */
   basePools: ReadonlyMap<number, PoolRows>;
@@ -72,13 +72,13 @@ interface Index {
 
 const indexes = new WeakMap<PickerRows, Index>();
 
-/** The row an item of the host's list gives (its nth not known yet), or null. */
-function candidateOf(item: unknown): Omit<Candidate, 'nth'> | null {
+/** The row an item of the host's list gives, first of its id (`nth` 0) until told, or null. */
+function candidateOf(item: unknown): Candidate | null {
   const row = rec<WorkoutRow>(item);
   if (!row) return null;
   // An implausible pool length is not given: such a row is not offered.
   const pool = plausible('pool', row.poolLengthMeters);
-  return pool === null ? null : { id: idText(row.id), row, pool };
+  return pool === null ? null : { id: idText(row.id), nth: 0, row, pool };
 }
 
 function made(rows: readonly Candidate[], index: Index): PickerRows {
@@ -113,8 +113,9 @@ function made(rows: readonly Candidate[], index: Index): PickerRows {
  * `state.workouts` is that list with rows put on top (the decoder keeps the row objects under
  * new rows on top, so the tail is the same objects), its rows are continued over the new rows
  * alone; the result equals a build from scratch. Cost from scratch: one pass and one map entry
- * per distinct id; continued: the new rows, one copy of the row list, and the rows on top since
- * the last build from scratch (rebuilt from scratch once they outgrow a quarter of that build).
+ * per distinct id; continued: the new rows, one copy of the row list, and a copy of the small
+ * maps of the rows on top since the last build from scratch (built from scratch again once they
+ * outgrow a quarter of that build).
  */
 export function pickerRows(
   state: HostState,
@@ -136,16 +137,15 @@ function fromScratch(items: readonly unknown[]): PickerRows {
     if (!c) continue;
     const place = rows.length;
     const at = first.get(c.id);
-    let nth = 0;
     if (at === undefined) {
       first.set(c.id, place);
     } else {
       let places = repeated.get(c.id);
       if (!places) repeated.set(c.id, (places = [at]));
-      nth = places.length;
+      c.nth = places.length;
       places.push(place);
     }
-    rows.push({ id: c.id, nth, row: c.row, pool: c.pool });
+    rows.push(c);
     const pool = pools.get(c.pool);
     if (!pool) pools.set(c.pool, { count: 1, places: [place] });
     else {
@@ -186,7 +186,8 @@ function onTop(last: PickerRows, head: readonly unknown[]): PickerRows | null {
     const place = added.length;
     let places = ids.get(c.id);
     if (!places) ids.set(c.id, (places = []));
-    added.push({ id: c.id, nth: places.length, row: c.row, pool: c.pool });
+    c.nth = places.length;
+    added.push(c);
     places.push(place);
     let poolPlaces = pools.get(c.pool);
     if (!poolPlaces) pools.set(c.pool, (poolPlaces = []));
