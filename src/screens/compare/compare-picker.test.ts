@@ -235,6 +235,33 @@ describe('rows that share an id', () => {
     tap(P.confirm);
     expect(host.openWorkoutComparison).toHaveBeenCalledWith('A', 'B');
   });
+
+  it('stand for their own rows after a sync puts a row with a listed id on top', () => {
+    // Long enough for the decoder to keep the listed rows under the new one (from the third
+    // text on), so the picker continues its rows over the new one.
+    const workouts = Array.from({ length: 500 }, (_, i) => row(`w${i}`, i === 1 ? 50 : 25));
+    for (const isWorking of [false, true]) {
+      hostState = { workouts, isWorking };
+      openCompare();
+      tap(P.close);
+    }
+    hostState = {
+      workouts: [row('w1', 50, { distanceMeters: 800 }), ...workouts],
+      isWorking: true,
+    };
+    openCompare();
+    // The two 50 m rows: the new one on top and the listed one, now the second row of its id.
+    expect(selectedRows()).toEqual([0, 2]);
+    expect(sheet().querySelectorAll(`[${P.pick}]`)[2].getAttribute(P.nth)).toBe('1');
+    tapRow(1);
+    expect(selectedRows()).toEqual([1, 2]);
+    expect(textOf(sheet().querySelector('.cp-pick-small'))).toContain('1,000');
+    tapRow(0);
+    expect(selectedRows()).toEqual([0, 1]);
+    expect(textOf(sheet().querySelector('.cp-pick-small'))).toContain('800');
+    tap(P.confirm);
+    expect(host.openWorkoutComparison).toHaveBeenCalledWith('w0', 'w1');
+  });
 });
 
 describe('scope options', () => {
