@@ -182,24 +182,23 @@ async function withTexts(ctx: BenchContext, s: Scenario): Promise<RowResult> {
 }
 
 /**
- * A sync that finds one more workout (not timed): the host's next text has it on top of the
- * last text's workouts, as a sync sends it. The first call syncs twice, so that every timed
- * opening, the warm-up's too, follows a sync the decoder could continue over (the text right
- * after the page's first one is decoded member by member anew).
+ * A sync that finds one more workout (not timed), as the host hands it: a render with
+ * `isWorking` set, then one with the new workout on top of the last text's workouts.
  */
 const syncOneMore = `
   const w = window;
-  const sync = () => {
-    const host = w.__scriptedHost;
-    const marker = '"workouts":[';
-    const at = host.stateText.indexOf(marker) + marker.length;
-    w.__listsSyncs = (w.__listsSyncs || 0) + 1;
-    const row = w.__listsRow.replace('{id}', 'bench-sync-' + w.__listsSyncs);
-    host.stateText = host.stateText.slice(0, at) + row + ',' + host.stateText.slice(at);
-    w.SwimNativeUI.render(host.stateText);
+  const host = w.__scriptedHost;
+  const render = (text) => {
+    host.stateText = text;
+    w.SwimNativeUI.render(text);
   };
-  if (!w.__listsSyncs) sync();
-  sync();
+  render(host.stateText.replace('"isWorking":false', '"isWorking":true'));
+  const marker = '"workouts":[';
+  const at = host.stateText.indexOf(marker) + marker.length;
+  w.__listsSyncs = (w.__listsSyncs || 0) + 1;
+  const row = w.__listsRow.replace('{id}', 'bench-sync-' + w.__listsSyncs);
+  const text = host.stateText.slice(0, at) + row + ',' + host.stateText.slice(at);
+  render(text.replace('"isWorking":true', '"isWorking":false'));
   // The tap comes a while after the sync: the sync's garbage (the last texts and lists) has
   // been collected by then, not inside the opening.
   globalThis.gc?.();`;
