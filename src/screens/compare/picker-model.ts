@@ -225,8 +225,8 @@ function onTop(last: PickerRows, head: readonly unknown[]): PickerRows | null {
         .slice(0, 2),
     });
   }
-  // The first row whose pool length occurs again: a new one if any, else the one of `last`
-  // (its rows' pool lengths are not among the new rows', or a new row would have been first).
+  // The first row whose pool length occurs again: a new one if any; else the one of `last`,
+  // for then no new row shares its pool length with any row, and the old counts hold.
   let pool = index.pool;
   for (const c of added) {
     if ((topPools.get(c.pool)?.count ?? 0) > 1) {
