@@ -9,6 +9,8 @@
  *   npx vite build --minify false --outDir /tmp/plain
  *   BENCH_DIST=/tmp/plain npx tsx bench/cold-trace.ts [loads] [profile|trace|both]
  *
+ * TRACE_PAGE=bench-floor.html traces the row's floor page instead, for comparison.
+ *
  * Profiling and tracing add their own overhead: compare runs of this tool with each other.
  */
 import { writeFileSync } from 'node:fs';
@@ -150,7 +152,42 @@ const SHOWN = new Set([
   'MarkLoad',
 ]);
 
+/**
+ * One line of milestones per load (TRACE_LINE=1, for many loads side by side), ms from
+ * navigation: the document's parse, the entry module's evaluation (start, length), the first
+ * full style and layout after it (lengths), the end of the first contentful frame's paint, and
+ * the first contentful paint.
+ */
+function milestones(events: TraceEvent[]): string {
+  const nav = events.filter((e) => e.name === 'navigationStart').pop();
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+  if (!nav || !fcp) return 'no navigation or first contentful paint in the trace';
+  const mine = events
+    .filter((e) => e.tid === fcp.tid && e.ph === 'X' && e.ts >= nav.ts)
+    .sort((a, b) => a.ts - b.ts);
+  const at = (e: TraceEvent | undefined): number => (e ? (e.ts - nav.ts) / 1000 : NaN);
+  const len = (e: TraceEvent | undefined): number => (e?.dur ?? NaN) / 1000;
+  const html = mine.find(
+    (e) => e.name === 'ParseHTML' && (e.args?.beginData as { url?: string } | undefined)?.url,
+  );
+  const evals = mine.filter((e) => e.name === 'v8.evaluateModule');
+  const entry = evals[0];
+  const after = mine.filter((e) => entry && e.ts >= entry.ts + (entry.dur ?? 0));
+  const style = after.find((e) => e.name === 'UpdateLayoutTree');
+  const layout = after.find((e) => e.name === 'Layout');
+  const paint = after.find((e) => e.name === 'Paint' && e.ts > (layout?.ts ?? 0));
+  const f = (n: number): string => n.toFixed(1).padStart(6);
+  return (
+    `html ${f(at(html))}  eval ${f(at(entry))} +${f(len(entry))}  style ${f(len(style))}` +
+    `  layout ${f(len(layout))}  paint end ${f(at(paint) + len(paint))}  fcp ${f(at(fcp))}`
+  );
+}
+
 function summariseTrace(events: TraceEvent[]): void {
+  if (process.env.TRACE_LINE) {
+    console.log(milestones(events));
+    return;
+  }
   const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart');
   const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'thread_name');
   void main;
@@ -229,6 +266,7 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<vo
     if (profiling) {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       summariseProfile(profile);
+      if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
     }
     if (tracing) {
       const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
@@ -249,7 +287,9 @@ const browser = await chromium.launch({
 });
 try {
   const text = JSON.stringify({ ...largeLog(), page: 'history' });
-  const url = new URL('index.html', served.url).href;
+  // TRACE_PAGE names another page of the build, such as the cold-start row's floor page
+  // (bench-floor.html, which the row writes into the build it measures).
+  const url = new URL(process.env.TRACE_PAGE ?? 'index.html', served.url).href;
   await coldLoad(browser, url, text); // warm the server and the browser's first-use costs
   for (let i = 0; i < loads; i += 1) await coldLoad(browser, url, text);
 } finally {
