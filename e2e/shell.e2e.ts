@@ -533,6 +533,50 @@ describe('the load', () => {
     },
   );
 
+  it('puts the content policy in force before anything is drawn, and it holds', async () => {
+    const p = await opened({
+      state: { page: 'history', isSignedIn: true, workouts: demoState({ now: NOW }).workouts },
+      before: `(() => {
+        const order = [];
+        window.__order = order;
+        window.__violations = [];
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__violations.push(e.violatedDirective);
+        }, true);
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (node.nodeType !== 1) continue;
+              if (node.matches('meta[http-equiv="Content-Security-Policy"]')) {
+                order.push(node.parentElement === document.head ? 'policy in head' : 'policy elsewhere');
+              } else if (record.target.id === 'v39-production-root' && !order.includes('screen')) {
+                order.push('screen');
+              }
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      })();`,
+    });
+    await p.frames(1);
+    const found = await p.page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true;';
+      document.body.append(script);
+      const w = window as unknown as { __order: string[]; __inlineRan?: boolean };
+      return {
+        order: w.__order,
+        inlineRan: w.__inlineRan === true,
+        policies: document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').length,
+      };
+    });
+    expect(found).toEqual({ order: ['policy in head', 'screen'], inlineRan: false, policies: 1 });
+    expect(
+      await p.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+    ).toContain('script-src-elem');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
   it('asks the host for its state at load once per module that draws or checks it, and afresh after', async () => {
     const p = await opened({
       before: `(() => {

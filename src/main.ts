@@ -1,7 +1,8 @@
 /**
  * The page's load order. Order matters twice: stages of `SwimNativeUI` wrap what was
  * published before them, and document click handlers in the capture phase run in the order
- * they were installed. Nothing else in the tree has side effects on import.
+ * they were installed. Nothing else in the tree has side effects on import, except the content
+ * policy, imported first so that it holds before any other module's top level runs.
  *
  * Each module's `install` is a factory (shell/lifecycle): called here in this order, it sets up
  * the module and returns its service object, which is published here under its global name,
@@ -14,6 +15,7 @@
  * (shell/parts.ts). A part's listeners and enhancers act only on its own markup, which nothing
  * draws before it is there.
  */
+import './shell/content-policy';
 import './styles/theme.css';
 import './styles/shell.css';
 import { SERVICE, type ServiceName, type Services } from './shell/contracts';
