@@ -1148,6 +1148,149 @@ describe('validAfter and modelFrom', () => {
   });
 });
 
+describe('modelFrom continuing the last model', () => {
+  // Each host state after the last: an edit of the list (mostly new rows on top, some of them
+  // invalid, in the future, in other pools or on a day that has rows; or rows on top that
+  // replace rows), in a range and with a requested pool of its own, the head handed over as the
+  // decoder would (its rows when the list puts them on top, null otherwise) or not at all.
+  type Step = {
+    edit: Edit | { kind: 'replace'; count: number; rows: WorkoutRow[] };
+    range: string;
+    pool: number | null;
+    handOver: boolean;
+  };
+  const stepArb = (now: number): fc.Arbitrary<Step> =>
+    fc.record({
+      edit: fc.oneof(
+        { weight: 5, arbitrary: editArb(now) },
+        {
+          weight: 1,
+          arbitrary: fc
+            .record({ count: fc.integer({ min: 1, max: 3 }), rows: rowsArb(now) })
+            .map((e) => ({
+              kind: 'replace' as const,
+              count: e.count,
+              rows: e.rows.slice(0, 3).map((r, i) => ({ ...r, startDate: now - i * 3_600_000 })),
+            })),
+        },
+        {
+          // Workouts of weeks ago that reach the host late, some before the window.
+          weight: 1,
+          arbitrary: fc
+            .tuple(rowsArb(now), fc.array(fc.nat(70 * 86_400_000), { minLength: 3, maxLength: 3 }))
+            .map(([rows, ages]) => ({
+              kind: 'head' as const,
+              rows: rows.slice(0, 3).map((r, i) => ({ ...r, startDate: now - ages[i] })),
+            })),
+        },
+      ),
+      // Mostly the range and pool of the last state, as a screen keeps them.
+      range: fc.oneof(
+        { weight: 4, arbitrary: fc.constant('30d') },
+        { weight: 1, arbitrary: rangeArb },
+      ),
+      pool: fc.constantFrom(null, 25, 25, 50),
+      handOver: fc.boolean(),
+    });
+
+  it('gives the model built from scratch after any sequence of host states', () => {
+    const sequenceArb = nowArb.chain((now) =>
+      fc.record({
+        now: fc.constant(now),
+        // Sometimes a log that stopped weeks ago, so that rows on top may come before the window.
+        rows: fc
+          .tuple(rowsArb(now), fc.constantFrom(0, 0, 75 * 86_400_000))
+          .map(([rows, age]) =>
+            rows.map((r) =>
+              typeof r.startDate === 'number' ? { ...r, startDate: r.startDate - age } : r,
+            ),
+          ),
+        steps: fc.array(stepArb(now), { minLength: 1, maxLength: 10 }),
+      }),
+    );
+    fc.assert(
+      fc.property(sequenceArb, (c) => {
+        let rows: unknown[] = c.rows;
+        let now = c.now;
+        let kept = validAfter<WorkoutRow>(null, rows, now);
+        let last = modelFrom(kept, '30d', null);
+        for (const step of c.steps) {
+          const { edit } = step;
+          if (edit.kind === 'replace') rows = [...edit.rows, ...rows.slice(edit.count)];
+          else ({ rows, now } = applyEdit(rows, now, edit));
+          const head = edit.kind === 'head' ? edit.rows : null;
+          kept = validAfter<WorkoutRow>(kept, rows, now, step.handOver ? head : undefined);
+          const next = modelFrom(kept, step.range, step.pool, last);
+          const whole = model(rows, step.range, step.pool, now);
+          expect(next).toEqual(whole);
+          for (const part of ['all', 'rows', 'comparable', 'previous'] as const) {
+            expect(next[part].every((r, i) => r === whole[part][i])).toBe(true);
+          }
+          last = next;
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("keeps the last model's parts that the rows on top leave alone", () => {
+    const old = [
+      row({ startDate: NOW - 40 * 86_400_000, poolLengthMeters: 25 }),
+      row({ startDate: NOW - 3 * 86_400_000, poolLengthMeters: 25 }),
+      row({ startDate: NOW - 2 * 86_400_000, poolLengthMeters: 25 }),
+    ];
+    const first = validAfter<WorkoutRow>(null, old, NOW);
+    const last = modelFrom(first, '30d', null);
+    const newest = row({ startDate: NOW - 1000, poolLengthMeters: 50, distanceMeters: 4000 });
+    const list = [newest, ...old];
+    const next = modelFrom(validAfter<WorkoutRow>(first, list, NOW, [newest]), '30d', null, last);
+    expect(next).toEqual(model(list, '30d', null, NOW));
+    const today = next.heat.findIndex((cell) => cell.date === key(NOW));
+    next.heat.forEach((cell, i) =>
+      i === today ? expect(cell).not.toBe(last.heat[i]) : expect(cell).toBe(last.heat[i]),
+    );
+    // Another pool's row leaves the comparable rows and the previous period as they were.
+    expect(next.pool).toBe(25);
+    expect(next.comparable).toBe(last.comparable);
+    expect(next.previous).toBe(last.previous);
+    expect(next.highlights[0]).toBe(newest);
+  });
+
+  it.each([
+    ['another range', '3m', NOW],
+    ['another day', '30d', NOW + 86_400_000],
+  ])('builds afresh in %s', (_, range, now) => {
+    const old = [row({ startDate: NOW - 3 * 86_400_000 })];
+    const first = validAfter<WorkoutRow>(null, old, NOW);
+    const last = modelFrom(first, '30d', null);
+    const list = [row({ startDate: NOW - 1000 }), ...old];
+    const next = modelFrom(
+      validAfter<WorkoutRow>(first, list, now, list.slice(0, 1)),
+      range,
+      null,
+      last,
+    );
+    expect(next).toEqual(model(list, range, null, now));
+    expect(next.heat[0]).not.toBe(last.heat[0]);
+  });
+});
+
+describe('validAfter given the rows on top', () => {
+  it('checks a handed-over head at its ends and compares the rows when it does not fit', () => {
+    const old = [row({ startDate: NOW - 5000 }), row({ startDate: NOW - 9000 })];
+    const first = validAfter<WorkoutRow>(null, old, NOW);
+    const top = row({ startDate: NOW - 1000 });
+    const replaced = [top, row({ startDate: NOW - 2000 }), old[1]];
+    // A head that does not describe the list (here: it replaced a row) is not taken.
+    const next = validAfter<WorkoutRow>(first, replaced, NOW, [top]);
+    expect(next.rows).toEqual(valid(replaced, NOW).rows);
+    expect(next.continues).toBeNull();
+    const added = validAfter<WorkoutRow>(first, [top, ...old], NOW, [top]);
+    expect(ids(added.rows)).toEqual([old[1].id, old[0].id, top.id]);
+    expect(added.continues).toBe(first.rows);
+  });
+});
+
 describe('SwimTrendModel', () => {
   it('publishes exactly the operations of the unit', () => {
     expect(Object.keys(SwimTrendModel).sort()).toEqual([

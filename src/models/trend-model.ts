@@ -194,6 +194,12 @@ export interface ValidRows<T> {
   starts: number[];
   /** The earliest start skipped only for lying after `now`; Infinity when none was. */
   firstFuture: number;
+  /**
+   * The rows of the valid rows these continue (see `validAfter`): `rows` is those rows, in
+   * order, then rows that start after all of them; null when the rows were taken afresh or
+   * merged. `modelFrom` continues the model of those rows from it.
+   */
+  continues: readonly T[] | null;
 }
 
 /**
@@ -264,7 +270,7 @@ function validRows<T extends WorkoutRow>(workouts: unknown, now: number): ValidR
     collected.push(r, ms);
   }
   const { rows, starts } = collected.order();
-  return { source: workouts, now, rows, starts, firstFuture };
+  return { source: workouts, now, rows, starts, firstFuture, continues: null };
 }
 
 /**
@@ -318,6 +324,25 @@ function headLength(next: readonly unknown[], last: readonly unknown[]): number 
 }
 
 /**
+ * `head.length` when `next` is `head` followed by `last` at its ends and in length (a head
+ * handed over by the one who built `next`, checked at constant cost); otherwise what the row
+ * by row comparison finds.
+ */
+function givenHeadLength(
+  head: readonly unknown[],
+  next: readonly unknown[],
+  last: readonly unknown[],
+): number {
+  const added = head.length;
+  const fits =
+    next.length === added + last.length &&
+    (added === 0 || (next[0] === head[0] && next[added - 1] === head[added - 1])) &&
+    (last.length === 0 ||
+      (next[added] === last[0] && next[next.length - 1] === last[last.length - 1]));
+  return fits ? added : headLength(next, last);
+}
+
+/**
  * The valid rows of `workouts` at `now` (default the clock), given those of an earlier list:
  * exactly what taking every row of `workouts` gives, but when the list only puts new rows in
  * front of the earlier one (a sync that found workouts; rows are taken as immutable, compared
@@ -325,7 +350,13 @@ function headLength(next: readonly unknown[], last: readonly unknown[]): number 
  * start reached), only the new rows are taken and merged in. Any other change (a row removed,
  * edited or moved, the clock turned back) takes the whole list again.
  *
- * Cost: one identity check per earlier row and one merge pass, instead of reading every row.
+ * `head`: the rows `workouts` puts in front of the earlier list, when the caller has them
+ * already (the state decoder knows them for a list it built on top of the last one, see its
+ * `headOver`), or null when it knows the list is no such list; left out, the two lists are
+ * compared row by row.
+ *
+ * Cost: the new rows and one copy of the kept ones; without `head`, one identity check per
+ * earlier row as well.
  *
  * @example validAfter(validAfter(null, rows, now), [newest, ...rows], now).rows // => [...oldest first, newest]
  */
@@ -333,13 +364,11 @@ export function validAfter<T extends WorkoutRow>(
   previous: ValidRows<T> | null,
   workouts: readonly T[] | null | undefined | unknown,
   now?: EpochMs | Date | null,
+  head?: readonly unknown[] | null,
 ): ValidRows<T> {
   const nowMs = nowOf(now);
-  const last = previous === null ? null : list<unknown>(previous.source);
-  const next = list<unknown>(workouts);
   if (
     previous === null ||
-    last === null ||
     !Array.isArray(previous.source) ||
     !Array.isArray(workouts) ||
     nowMs < previous.now ||
@@ -347,19 +376,26 @@ export function validAfter<T extends WorkoutRow>(
   ) {
     return validRows<T>(workouts, nowMs);
   }
-  const added = headLength(next, last);
+  const last = previous.source as readonly unknown[];
+  const next = workouts as readonly unknown[];
+  let added: number;
+  if (next === last) added = 0;
+  else if (head === undefined) added = headLength(next, last);
+  else if (head === null) added = -1;
+  else added = givenHeadLength(head, next, last);
   if (added < 0) return validRows<T>(workouts, nowMs);
-  const head = validRows<T>(next.slice(0, added), nowMs);
-  const firstFuture = Math.min(previous.firstFuture, head.firstFuture);
+  const top = validRows<T>(next.slice(0, added), nowMs);
+  const firstFuture = Math.min(previous.firstFuture, top.firstFuture);
   const kept = previous.starts.length;
-  if (head.starts.length === 0 || kept === 0 || head.starts[0] > previous.starts[kept - 1]) {
+  if (top.starts.length === 0 || kept === 0 || top.starts[0] > previous.starts[kept - 1]) {
     // The usual sync: every new row starts after every kept one, so it goes at the end.
     return {
       source: workouts,
       now: nowMs,
-      rows: previous.rows.concat(head.rows),
-      starts: previous.starts.concat(head.starts),
+      rows: previous.rows.concat(top.rows),
+      starts: previous.starts.concat(top.starts),
       firstFuture,
+      continues: previous.rows,
     };
   }
   // Stable merge by start: on equal starts the new rows, earlier in the list, come first.
@@ -367,13 +403,13 @@ export function validAfter<T extends WorkoutRow>(
   const starts: number[] = [];
   let i = 0;
   let j = 0;
-  while (i < head.starts.length || j < previous.starts.length) {
+  while (i < top.starts.length || j < previous.starts.length) {
     if (
       j >= previous.starts.length ||
-      (i < head.starts.length && head.starts[i] <= previous.starts[j])
+      (i < top.starts.length && top.starts[i] <= previous.starts[j])
     ) {
-      rows.push(head.rows[i]);
-      starts.push(head.starts[i]);
+      rows.push(top.rows[i]);
+      starts.push(top.starts[i]);
       i += 1;
     } else {
       rows.push(previous.rows[j]);
@@ -387,6 +423,7 @@ export function validAfter<T extends WorkoutRow>(
     rows,
     starts,
     firstFuture,
+    continues: null,
   };
 }
 
@@ -395,10 +432,18 @@ function poolOf(row: WorkoutRow): number {
   return plausible('pool', row.poolLengthMeters) ?? 0;
 }
 
-/** The first row with the greatest (sign 1) or smallest (sign -1) positive value. */
-function best<T>(rows: readonly T[], value: (row: T) => number | null, sign: 1 | -1): T | null {
-  let found: T | null = null;
-  let top = 0;
+/**
+ * The first row with the greatest (sign 1) or smallest (sign -1) positive value; `seed`, the
+ * best of rows before these, competes first (so the scan continues one over earlier rows).
+ */
+function best<T>(
+  rows: readonly T[],
+  value: (row: T) => number | null,
+  sign: 1 | -1,
+  seed: T | null = null,
+): T | null {
+  let found: T | null = seed;
+  let top = seed === null ? 0 : (value(seed) ?? 0);
   for (const row of rows) {
     const v = value(row);
     if (v === null || !(v > 0)) continue;
@@ -413,10 +458,21 @@ function best<T>(rows: readonly T[], value: (row: T) => number | null, sign: 1 |
 /**
  * Consecutive calendar weeks (Monday to Sunday) with a workout, ending with the week of local
  * day `today` or, when that week has none yet, the week before. `starts` ascending, all within
- * the Date range. Cost: two binary searches per week of the streak.
+ * the Date range. `known`: midnights of the days from day `known.from` on, used where they
+ * reach (the heat map's, which ends with this week). Cost: two binary searches per week of the
+ * streak, and a local-time conversion for each week beyond `known`.
  */
-function streakAt(starts: readonly number[], today: number): number {
-  const at = (z: number): number => midnight(z) ?? NaN;
+function streakAt(
+  starts: readonly number[],
+  today: number,
+  known?: { from: number; midnights: readonly number[] },
+): number {
+  const at = (z: number): number => {
+    const i = known ? z - known.from : -1;
+    return i >= 0 && known && i < known.midnights.length
+      ? known.midnights[i]
+      : (midnight(z) ?? NaN);
+  };
   // A week has a workout when some start lies in [its Monday, the next Monday).
   const hasWorkout = (week: number): boolean => {
     const i = lowerBound(starts, at(week));
@@ -484,62 +540,56 @@ export function model(
 }
 
 /**
- * `model` over valid rows already taken (see `validAfter`), at their instant: the same view
- * model `model` gives for their list at that instant. The trends screen keeps the valid rows
- * between host states, so a sync that adds a workout costs the new row, not the whole log.
+ * The calendar of a view model: all that `modelFrom` derives from today and the range alone,
+ * the same for every host state of a day. The last one is kept, so a state costs a few
+ * local-time conversions instead of some 300 (each heat-map day's midnight and key, every
+ * bucket's, the streak's weeks). It is checked against today's and the heat map's first
+ * midnight, so a change of time zone that moves either builds it again.
  */
-export function modelFrom<T extends WorkoutRow>(
-  valid: ValidRows<T>,
-  range?: string | null,
-  pool?: Meters | null,
-): TrendViewModel<T>;
-export function modelFrom(
-  valid: ValidRows<WorkoutRow>,
-  range?: string | null,
-  pool?: Meters | null,
-): TrendViewModel<WorkoutRow> {
-  const rangeText = typeof range === 'string' ? range : DEFAULT_RANGE;
-  const nowMs = valid.now;
-  const n = windowDays(rangeText);
+interface Frame {
+  range: string;
+  today: number;
+  days: number;
+  start: EpochMs;
+  end: EpochMs;
+  previousStart: EpochMs;
+  /** Bucket b covers [bounds[b], bounds[b + 1]). */
+  bounds: number[];
+  bucketDates: DayKey[];
+  /** Day number of the heat map's first day. */
+  heatStart: number;
+  /** Midnights of the heat map's days and of the day after the last (HEAT_DAYS + 1). */
+  heatBounds: number[];
+  heatDates: DayKey[];
+  /** Midnight 28 days before tomorrow, where the weekly average starts. */
+  averageFrom: EpochMs;
+}
 
-  const today = localDay(nowMs);
-  const endDay = today + 1;
-  const startDay = endDay - n;
-  const previousStartDay = startDay - n;
+let lastFrame: Frame | null = null;
+
+function frameAt(nowMs: number, rangeText: string): Frame {
   // Window, buckets and heat lie within 400 days of `now`, whose midnights exist (SAFE_NOW); only
   // a streak reaching the Date range's edge meets NaN, which ends it.
   const at = (z: number): number => midnight(z) ?? NaN;
+  const today = localDay(nowMs);
+  const endDay = today + 1;
   const end = at(endDay);
-  const start = at(startDay);
-  const previousStart = at(previousStartDay);
-
-  const { rows: all, starts } = valid;
-  const windowFrom = lowerBound(starts, start);
-  const windowTo = lowerBound(starts, end);
-  const rows = all.slice(windowFrom, windowTo);
-
-  const counts = new Map<number, number>();
-  for (const row of rows) {
-    const length = poolOf(row);
-    if (length > 0) counts.set(length, (counts.get(length) ?? 0) + 1);
+  const currentWeek = today - fromMonday(today);
+  const heatStart = currentWeek - (HEAT_DAYS - 7);
+  const kept = lastFrame;
+  if (
+    kept !== null &&
+    kept.today === today &&
+    kept.range === rangeText &&
+    kept.end === end &&
+    kept.heatBounds[0] === at(heatStart)
+  ) {
+    return kept;
   }
-  const groups: PoolGroup[] = [...counts].map(([length, count]) => ({ pool: length, count }));
-  groups.sort((a, b) => b.count - a.count || b.pool - a.pool);
-
-  const requested = numOrNull(pool);
-  const effective =
-    requested !== null && counts.has(requested)
-      ? requested
-      : groups.length > 0
-        ? groups[0].pool
-        : null;
-  const atPool = (row: WorkoutRow): boolean => effective !== null && poolOf(row) === effective;
-  const comparable = rows.filter(atPool);
-  const previous = all.slice(lowerBound(starts, previousStart), windowFrom).filter(atPool);
-
-  // Volume buckets: bucket b covers [bounds[b], bounds[b + 1]); the first starts on or before
-  // the window's start and the last ends after today, so every window row falls in one.
-  // firstDays ends with the first day after the last bucket.
+  const n = windowDays(rangeText);
+  const startDay = endDay - n;
+  // Volume buckets: the first starts on or before the window's start and the last ends after
+  // today, so every window row falls in one. firstDays ends with the first day after the last.
   const firstDays: number[] = [];
   if (rangeText === '30d') {
     let z = startDay - fromMonday(startDay);
@@ -553,41 +603,261 @@ export function modelFrom(
   }
   const bounds = firstDays.map(at);
   firstDays.pop();
-  const buckets: VolumeBucket[] = firstDays.map((z) => ({ date: dayKey(z), distance: 0 }));
+  const heatBounds: number[] = [];
+  const heatDates: DayKey[] = [];
+  for (let i = 0; i <= HEAT_DAYS; i += 1) heatBounds.push(at(heatStart + i));
+  for (let i = 0; i < HEAT_DAYS; i += 1) heatDates.push(dayKey(heatStart + i));
+  lastFrame = {
+    range: rangeText,
+    today,
+    days: n,
+    start: at(startDay),
+    end,
+    previousStart: at(startDay - n),
+    bounds,
+    bucketDates: firstDays.map(dayKey),
+    heatStart,
+    heatBounds,
+    heatDates,
+    averageFrom: at(endDay - 28),
+  };
+  return lastFrame;
+}
+
+/** The frame each view model was built in, so that the next one can tell it may continue it. */
+const frames = new WeakMap<TrendViewModel<WorkoutRow>, Frame>();
+
+function poolCounts(rows: readonly WorkoutRow[], counts: Map<number, number>): Map<number, number> {
+  for (const row of rows) {
+    const length = poolOf(row);
+    if (length > 0) counts.set(length, (counts.get(length) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Most used first, the longer pool first on equal counts (a total order: pools differ). */
+function groupsOf(counts: Map<number, number>): PoolGroup[] {
+  const groups: PoolGroup[] = [...counts].map(([length, count]) => ({ pool: length, count }));
+  return groups.sort((a, b) => b.count - a.count || b.pool - a.pool);
+}
+
+function effectivePool(
+  pool: Meters | null | undefined,
+  counts: Map<number, number>,
+  groups: readonly PoolGroup[],
+): Meters | null {
+  const requested = numOrNull(pool);
+  if (requested !== null && counts.has(requested)) return requested;
+  return groups.length > 0 ? groups[0].pool : null;
+}
+
+/** Adds the distances of rows `from` to `to` (ascending starts) into their buckets. */
+function fillBuckets(
+  buckets: VolumeBucket[],
+  bounds: readonly number[],
+  all: readonly WorkoutRow[],
+  starts: readonly number[],
+  from: number,
+  to: number,
+): void {
   let b = 0;
-  for (let i = windowFrom; i < windowTo; i += 1) {
+  for (let i = from; i < to; i += 1) {
     while (starts[i] >= bounds[b + 1]) b += 1;
     buckets[b].distance += num(all[i].distanceMeters);
   }
+}
+
+/** `totals` with `rows` added, row by row as `sum` adds them (valid rows: every one counts). */
+function addTotals(totals: Totals, rows: readonly WorkoutRow[]): Totals {
+  if (rows.length === 0) return totals;
+  let { distance, duration, count } = totals;
+  for (const row of rows) {
+    distance += num(row.distanceMeters);
+    duration += num(row.durationSeconds);
+    count += 1;
+  }
+  return { distance, duration, count };
+}
+
+/**
+ * `model` over valid rows already taken (see `validAfter`), at their instant: the same view
+ * model `model` gives for their list at that instant. The trends screen keeps the valid rows
+ * between host states, so a sync that adds a workout costs the new row, not the whole log.
+ *
+ * `last`: the model of the valid rows these continue (`valid.continues`), in the same range on
+ * the same day. Then the model is continued from the rows added on top: the window's totals,
+ * buckets, pool counts and comparable rows, the heat map's days and the highlights take the new
+ * rows alone, with the same arithmetic in the same order as a build from scratch (equal figures,
+ * to the last bit); kept parts are the last model's own objects. Any other `last` is ignored.
+ */
+export function modelFrom<T extends WorkoutRow>(
+  valid: ValidRows<T>,
+  range?: string | null,
+  pool?: Meters | null,
+  last?: TrendViewModel<T> | null,
+): TrendViewModel<T>;
+export function modelFrom(
+  valid: ValidRows<WorkoutRow>,
+  range?: string | null,
+  pool?: Meters | null,
+  last?: TrendViewModel<WorkoutRow> | null,
+): TrendViewModel<WorkoutRow> {
+  const rangeText = typeof range === 'string' ? range : DEFAULT_RANGE;
+  const frame = frameAt(valid.now, rangeText);
+  const built =
+    last && valid.continues === last.all && frames.get(last) === frame
+      ? continued(last, valid, frame, pool)
+      : fromScratch(valid, frame, pool);
+  frames.set(built, frame);
+  return built;
+}
+
+function fromScratch(
+  valid: ValidRows<WorkoutRow>,
+  frame: Frame,
+  pool: Meters | null | undefined,
+): TrendViewModel<WorkoutRow> {
+  const { rows: all, starts } = valid;
+  const windowFrom = lowerBound(starts, frame.start);
+  const windowTo = lowerBound(starts, frame.end);
+  const rows = all.slice(windowFrom, windowTo);
+
+  const counts = poolCounts(rows, new Map());
+  const groups = groupsOf(counts);
+  const effective = effectivePool(pool, counts, groups);
+  const atPool = (row: WorkoutRow): boolean => effective !== null && poolOf(row) === effective;
+  const comparable = rows.filter(atPool);
+  const previous = all.slice(lowerBound(starts, frame.previousStart), windowFrom).filter(atPool);
+
+  const buckets: VolumeBucket[] = frame.bucketDates.map((date) => ({ date, distance: 0 }));
+  fillBuckets(buckets, frame.bounds, all, starts, windowFrom, windowTo);
 
   // Heat map: 18 weeks ending with the current week, Monday first.
-  const currentWeek = today - fromMonday(today);
-  const heatStart = currentWeek - (HEAT_DAYS - 7);
   const heat: HeatCell<WorkoutRow>[] = [];
-  let from = lowerBound(starts, at(heatStart));
+  const { heatBounds, heatDates, heatStart, today } = frame;
+  let from = lowerBound(starts, heatBounds[0]);
   for (let i = 0; i < HEAT_DAYS; i += 1) {
-    const z = heatStart + i;
-    const to = lowerBound(starts, at(z + 1));
-    heat.push({ date: dayKey(z), future: z > today, rows: all.slice(from, to) });
+    const to = lowerBound(starts, heatBounds[i + 1]);
+    heat.push({ date: heatDates[i], future: heatStart + i > today, rows: all.slice(from, to) });
     from = to;
   }
 
-  const streak = streakAt(starts, today);
-
-  const average = (all.length - lowerBound(starts, at(endDay - 28))) / 4;
-
-  const total = sum(rows);
   const highlights: Highlights<WorkoutRow> = [
-    best(rows, (row) => num(row.distanceMeters), 1),
+    best(rows, distanceOf, 1),
     best(rows, pace, -1),
-    best(rows, (row) => num(row.averageSwolfScore), -1),
+    best(rows, swolfOf, -1),
   ];
-
   return {
-    range: rangeText,
-    start,
-    end,
-    days: endDay - startDay,
+    range: frame.range,
+    start: frame.start,
+    end: frame.end,
+    days: frame.days,
+    all,
+    rows,
+    groups,
+    pool: effective,
+    comparable,
+    previous,
+    buckets,
+    heat,
+    streak: streakAt(starts, today, { from: heatStart, midnights: heatBounds }),
+    average: (all.length - lowerBound(starts, frame.averageFrom)) / 4,
+    total: sum(rows),
+    distance: sum(comparable).distance,
+    pace: meanPace(comparable),
+    previousPace: meanPace(previous),
+    highlights,
+  };
+}
+
+const distanceOf = (row: WorkoutRow): number => num(row.distanceMeters);
+const swolfOf = (row: WorkoutRow): number => num(row.averageSwolfScore);
+
+/**
+ * `last` continued by the rows `valid` adds after `last.all` (all of them start after every
+ * row of `last.all`), in `last`'s frame. Why the parts agree with a build from scratch:
+ * - the window ends after now, so its rows are `last.rows` and the added rows that start in
+ *   it (when one added row starts before the window, no kept row is in it);
+ * - sums, bucket distances and best values take the rows in start order, the added ones last,
+ *   so each continues the last one's arithmetic;
+ * - a heat-map day holds its kept rows, then its added ones;
+ * - the streak walks back from this week: when this week had a workout already, the added
+ *   rows lie in it, and no week of the walk changes.
+ */
+function continued(
+  last: TrendViewModel<WorkoutRow>,
+  valid: ValidRows<WorkoutRow>,
+  frame: Frame,
+  pool: Meters | null | undefined,
+): TrendViewModel<WorkoutRow> {
+  const { rows: all, starts } = valid;
+  const kept = last.all.length;
+  const windowFrom = lowerBound(starts, frame.start);
+  const windowTo = lowerBound(starts, frame.end);
+  const fresh = all.slice(Math.max(kept, windowFrom), windowTo);
+  const rows = fresh.length === 0 ? last.rows : last.rows.concat(fresh);
+
+  const counts = poolCounts(fresh, new Map(last.groups.map((g) => [g.pool, g.count])));
+  const groups = groupsOf(counts);
+  const effective = effectivePool(pool, counts, groups);
+  const atPool = (row: WorkoutRow): boolean => effective !== null && poolOf(row) === effective;
+  const samePool = effective === last.pool;
+  const freshAtPool = samePool ? fresh.filter(atPool) : [];
+  const comparable = !samePool
+    ? rows.filter(atPool)
+    : freshAtPool.length === 0
+      ? last.comparable
+      : last.comparable.concat(freshAtPool);
+  // Added rows before the window lie in the previous period or before it.
+  const previous =
+    samePool && windowFrom <= kept
+      ? last.previous
+      : all.slice(lowerBound(starts, frame.previousStart), windowFrom).filter(atPool);
+
+  let buckets = last.buckets;
+  if (fresh.length > 0) {
+    buckets = last.buckets.map((b) => ({ date: b.date, distance: b.distance }));
+    fillBuckets(buckets, frame.bounds, all, starts, windowTo - fresh.length, windowTo);
+  }
+
+  // The added rows' days get new cells; every other cell is the last model's.
+  let heat = last.heat;
+  const heatFrom = Math.max(kept, lowerBound(starts, frame.heatBounds[0]));
+  const heatTo = lowerBound(starts, frame.heatBounds[HEAT_DAYS]);
+  if (heatFrom < heatTo) {
+    heat = last.heat.slice();
+    let i = heatFrom;
+    while (i < heatTo) {
+      // The day whose midnight is the last at or before the start.
+      const at = lowerBound(frame.heatBounds, starts[i]);
+      const cell = frame.heatBounds[at] === starts[i] ? at : at - 1;
+      const to = lowerBound(starts, frame.heatBounds[cell + 1]);
+      const { date, future, rows: before } = last.heat[cell];
+      heat[cell] = { date, future, rows: before.concat(all.slice(i, to)) };
+      i = to;
+    }
+  }
+
+  const thisWeekHad = last.heat.slice(HEAT_DAYS - 7).some((cell) => cell.rows.length > 0);
+  const streak =
+    all.length === kept || thisWeekHad
+      ? last.streak
+      : streakAt(starts, frame.today, { from: frame.heatStart, midnights: frame.heatBounds });
+
+  const [longest, fastest, lowestSwolf] = last.highlights;
+  const highlights: Highlights<WorkoutRow> =
+    fresh.length === 0
+      ? last.highlights
+      : [
+          best(fresh, distanceOf, 1, longest),
+          best(fresh, pace, -1, fastest),
+          best(fresh, swolfOf, -1, lowestSwolf),
+        ];
+  return {
+    range: frame.range,
+    start: frame.start,
+    end: frame.end,
+    days: frame.days,
     all,
     rows,
     groups,
@@ -597,11 +867,16 @@ export function modelFrom(
     buckets,
     heat,
     streak,
-    average,
-    total,
-    distance: sum(comparable).distance,
-    pace: meanPace(comparable),
-    previousPace: meanPace(previous),
+    average: (all.length - lowerBound(starts, frame.averageFrom)) / 4,
+    total: addTotals(last.total, fresh),
+    distance:
+      comparable === last.comparable
+        ? last.distance
+        : samePool
+          ? addTotals({ distance: last.distance, duration: 0, count: 0 }, freshAtPool).distance
+          : sum(comparable).distance,
+    pace: comparable === last.comparable ? last.pace : meanPace(comparable),
+    previousPace: previous === last.previous ? last.previousPace : meanPace(previous),
     highlights,
   };
 }
