@@ -20,6 +20,7 @@ import { replaceMarkup, setMarkup } from '../../shell/markup';
 import { getLanguage } from '../../i18n/i18n';
 import { idText, list, rec, sameItems } from '../../models/read';
 import { currentHostState } from '../../shell/state';
+import { headOver } from '../../shell/member-decoder';
 import type { HostState, WorkoutRow } from '../../models/types';
 import {
   modelFrom,
@@ -80,8 +81,9 @@ function viewModel(): TrendViewModel<WorkoutRow> {
   ) {
     return memo.vm;
   }
-  valid = validAfter(valid, source, now);
-  const next = modelFrom(valid, range, pool);
+  // The decoder knows the rows a sync put on top of the last list; the last model continues.
+  valid = validAfter(valid, source, now, valid && headOver(source, valid.source));
+  const next = modelFrom(valid, range, pool, memo?.vm);
   memo = { source, range, requested: pool, minute, vm: next };
   return next;
 }
