@@ -26,6 +26,8 @@ export const SPLIT_MIN_LENGTH = 16 * 1024;
 
 interface Member {
   key: string;
+  /** The text that introduces the member: `,"key":`, or `{"key":` for the first. */
+  pattern: string;
   /** The member's value text, known to parse on its own. */
   text: string;
   value: unknown;
@@ -97,14 +99,14 @@ function assign(state: Record<string, unknown>, key: string, value: unknown): vo
 function decodeMembers(text: string, last: readonly Member[]): Decoded | null {
   const close = text.length - 1;
   if (last.length === 0 || text.charCodeAt(close) !== 0x7d /* } */) return null;
-  const firstPattern = keyPattern(last[0].key, true);
+  const firstPattern = last[0].pattern;
   if (!text.startsWith(firstPattern)) return null;
   const state: Record<string, unknown> = {};
   const members: Member[] = [];
   let start = firstPattern.length;
   for (let i = 0; i < last.length; i += 1) {
     const previous = last[i];
-    const next = i + 1 < last.length ? keyPattern(last[i + 1].key, false) : '}';
+    const next = i + 1 < last.length ? last[i + 1].pattern : '}';
     // An unchanged member ends where it ended last time: checked by one comparison, without a
     // search through its text. Otherwise the next key is searched for.
     let end = start + previous.text.length;
@@ -129,7 +131,13 @@ function decodeMembers(text: string, last: readonly Member[]): Decoded | null {
       if (value === undefined) value = JSON.parse(slice);
     }
     assign(state, previous.key, value);
-    members.push({ key: previous.key, text: slice, value, after: text.length - end });
+    members.push({
+      key: previous.key,
+      pattern: previous.pattern,
+      text: slice,
+      value,
+      after: text.length - end,
+    });
     start = end + next.length;
   }
   return start === text.length ? { value: state, members } : null;
@@ -159,8 +167,9 @@ export function decodeText(text: string, last: readonly Member[] | null): Decode
     return { value, members: null };
   }
   // Keys only: no text is known to parse on its own yet, so nothing is reused from these.
-  const members = Object.keys(value).map((key) => ({
+  const members = Object.keys(value).map((key, i) => ({
     key,
+    pattern: keyPattern(key, i === 0),
     text: '\u0000',
     value: undefined,
     after: -1,
