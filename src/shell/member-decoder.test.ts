@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeText, headOver, SPLIT_MIN_LENGTH, type Decoded } from './member-decoder';
@@ -70,6 +72,33 @@ describe('decoding a state text member by member', () => {
     const last = rows(3);
     const [next, base] = make(last);
     expect(headOver(next, base)).toBeNull();
+  });
+
+  // A page left open keeps syncing: the lists of earlier syncs must be let go, while a reader
+  // that missed syncs still learns every row put on top since the list it knows.
+  it('lets the lists of earlier syncs go, and still finds the rows on top after missed syncs', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    let last: Decoded['members'] = null;
+    let state: Record<string, unknown> = {};
+    const decode = (s: unknown): void => {
+      const decoded = decodeText(JSON.stringify(s), last);
+      last = decoded.members;
+      state = value(decoded);
+    };
+    decode(big());
+    decode(big({ isSignedIn: false }));
+    let workouts = rows(400);
+    decode({ ...big(), workouts: (workouts = [...rows(1, 900), ...workouts]) });
+    const firstSync = new WeakRef(state.workouts as object);
+    decode({ ...big(), workouts: (workouts = [...rows(1, 901), ...workouts]) });
+    const known = state.workouts;
+    for (let i = 2; i <= 6; i += 1)
+      decode({ ...big(), workouts: (workouts = [...rows(1, 900 + i), ...workouts]) });
+    expect(headOver(state.workouts, known)).toEqual((state.workouts as unknown[]).slice(0, 5));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(firstSync.deref()).toBeUndefined();
   });
 
   it('finds the rows on top of a list it did not decode by comparing the rows', () => {

@@ -57,6 +57,10 @@ function withNewHead(text: string, last: Member): unknown {
   if (text.charCodeAt(cut - 1) !== 0x2c /* , */ || text.slice(cut) !== tail) return undefined;
   const head = JSON.parse(`[${text.slice(1, cut - 1)}]`) as unknown[];
   const value = head.concat(last.value as unknown[]);
+  // The base's own entry goes: kept, every list of a chain of syncs would stay reachable from
+  // the newest (each entry holds the list before it), a whole list's worth of references per
+  // sync. A reader that missed a sync compares the rows instead.
+  onTop.delete(last.value);
   onTop.set(value, { base: last.value, count: head.length });
   return value;
 }
