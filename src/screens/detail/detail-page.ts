@@ -60,27 +60,23 @@ let drawnFrom: { data: DetailData; view: ViewState; language: string; share: boo
 
 /** A copy of the view state as it is now, to tell a later change from (see `sameView`). */
 function viewNow(): ViewState {
-  return { ...view, open: new Set(view.open) };
+  return { ...view };
 }
 
-/** Whether the view state is as `drawn` (field by field: nothing is built for the check). */
+/** Whether the view state is as `drawn`: field by field, nothing is built for the check. */
 function sameView(drawn: ViewState): boolean {
   const v = view;
-  if (
-    v.tab !== drawn.tab ||
-    v.aggregate !== drawn.aggregate ||
-    v.scope !== drawn.scope ||
-    v.metric !== drawn.metric ||
-    v.selected !== drawn.selected ||
-    v.expanded !== drawn.expanded ||
-    v.effort !== drawn.effort ||
-    v.workoutId !== drawn.workoutId ||
-    v.open.size !== drawn.open.size
-  ) {
-    return false;
-  }
-  for (const i of v.open) if (!drawn.open.has(i)) return false;
-  return true;
+  return (
+    v.tab === drawn.tab &&
+    v.aggregate === drawn.aggregate &&
+    v.scope === drawn.scope &&
+    v.metric === drawn.metric &&
+    v.selected === drawn.selected &&
+    v.expanded === drawn.expanded &&
+    v.effort === drawn.effort &&
+    v.workoutId === drawn.workoutId &&
+    v.open === drawn.open
+  );
 }
 
 /** Controls of the body whose focus survives a body redraw (the element is rebuilt). */
@@ -364,8 +360,10 @@ function act(control: Element): boolean {
   if (control.hasAttribute(A.group)) {
     const i = indexOf(control, A.group);
     if (i === null) return false;
-    if (view.open.has(i)) view.open.delete(i);
-    else view.open.add(i);
+    const open = new Set(view.open);
+    if (open.has(i)) open.delete(i);
+    else open.add(i);
+    view.open = open;
     redrawBody();
     return true;
   }

@@ -55,7 +55,8 @@ export interface ViewState {
   metric: Metric;
   selected: number;
   expanded: boolean;
-  open: Set<number>;
+  /** The open groups; never changed in place (a change puts a new set), so equal by identity. */
+  open: ReadonlySet<number>;
   /** Distance of the best effort whose lengths are marked, or null. */
   effort: number | null;
   workoutId: string;
