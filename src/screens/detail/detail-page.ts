@@ -40,6 +40,7 @@ import {
   type ViewState,
 } from './detail-view';
 import { lengthsCsv, shareSubject } from './lengths-export';
+import { forgetStored } from './rows';
 
 let view: ViewState = initialView('');
 let data: DetailData | null = null;
@@ -54,12 +55,28 @@ let drawnBody = '';
  * and the share control. A host render with all of them as they were leaves the screen alone
  * without building any markup: a sync that found nothing costs the decode and this check.
  */
-let drawnFrom: { data: DetailData; view: string; language: string; share: boolean } | null = null;
+let drawnFrom: { data: DetailData; view: ViewState; language: string; share: boolean } | null =
+  null;
 
-/** The view state as one short text (a few fields and the open groups). */
-function viewText(): string {
+/** A copy of the view state as it is now, to tell a later change from (see `sameView`). */
+function viewNow(): ViewState {
+  return { ...view };
+}
+
+/** Whether the view state is as `drawn`: field by field, nothing is built for the check. */
+function sameView(drawn: ViewState): boolean {
   const v = view;
-  return `${v.tab}|${v.aggregate}|${v.scope}|${v.metric}|${v.selected}|${v.expanded}|${v.effort}|${[...v.open].join(',')}`;
+  return (
+    v.tab === drawn.tab &&
+    v.aggregate === drawn.aggregate &&
+    v.scope === drawn.scope &&
+    v.metric === drawn.metric &&
+    v.selected === drawn.selected &&
+    v.expanded === drawn.expanded &&
+    v.effort === drawn.effort &&
+    v.workoutId === drawn.workoutId &&
+    v.open === drawn.open
+  );
 }
 
 /** Controls of the body whose focus survives a body redraw (the element is rebuilt). */
@@ -73,8 +90,14 @@ const FOCUS_KEEPERS = [
   A.metric,
 ] as const;
 
-function onScreen(root: HTMLElement): boolean {
-  return pageEl !== null && pageEl.parentElement === root;
+/**
+ * Whether the page element last written still stands in the screen host. It is written as the
+ * host's child and nothing moves it, so it is in the document exactly while it is there: a
+ * write of another screen into the host removes it. One flag read, where asking the document
+ * for the host and comparing the parent are two calls into the engine on every host render.
+ */
+function onScreen(): boolean {
+  return pageEl !== null && pageEl.isConnected;
 }
 
 function frameOffset(): number {
@@ -91,8 +114,10 @@ function restoreFrame(left: number): void {
 let viewAccount = '';
 
 function render(state: HostState): void {
-  const root = screenHost();
-  if (!root) return;
+  const shown = onScreen();
+  // Only a page that is not on screen needs the screen host looked up before it draws.
+  const host = shown ? null : screenHost();
+  if (!shown && !host) return;
   const next = readDetail(state, data);
   // View state belongs to one workout of one account: the same id under another account is
   // another swimmer's workout.
@@ -105,24 +130,26 @@ function render(state: HostState): void {
   const language = getLanguage();
   if (
     sameWorkout &&
+    shown &&
     drawnFrom !== null &&
     drawnFrom.data === next &&
     drawnFrom.share === share &&
     drawnFrom.language === language &&
-    drawnFrom.view === viewText() &&
-    onScreen(root)
+    sameView(drawnFrom.view)
   ) {
     return;
   }
   const fixed = html`${header(share)}${summary(next)}${effortsSection(next)}`;
   const key = `${language}\n${next.id}\n${fixed.value}`;
   drawnFrom = null;
-  if (sameWorkout && onScreen(root) && key === drawnKey) {
+  if (sameWorkout && shown && key === drawnKey) {
     redrawBody();
-    drawnFrom = { data: next, view: viewText(), language, share };
+    drawnFrom = { data: next, view: viewNow(), language, share };
     return;
   }
-  const left = sameWorkout && onScreen(root) ? frameOffset() : 0;
+  const root = host ?? screenHost();
+  if (!root) return;
+  const left = sameWorkout && shown ? frameOffset() : 0;
   const bodyHtml = body(next, view);
   const screen = html`<div class="dt-screen" ${A.screen}="${next.id}">
     ${fixed}${tabBar(view.tab)}
@@ -132,7 +159,7 @@ function render(state: HostState): void {
   pageEl = root.firstElementChild as HTMLElement | null;
   drawnKey = key;
   drawnBody = bodyHtml.value;
-  drawnFrom = { data: next, view: viewText(), language, share };
+  drawnFrom = { data: next, view: viewNow(), language, share };
   markEfforts();
   if (pageEl) refreshWindows(pageEl);
   if (left > 0) nextFrame(() => restoreFrame(left));
@@ -159,7 +186,7 @@ function redrawBody(keepWindow = true): void {
   const bodyEl = pageEl.querySelector(`[${A.body}]`);
   if (!bodyEl) return;
   const markup = body(data, view);
-  if (drawnFrom) drawnFrom.view = viewText();
+  if (drawnFrom) drawnFrom.view = viewNow();
   markEfforts();
   pageEl.querySelectorAll(`[${A.tab}]`).forEach((tab) => {
     const selected = tab.getAttribute(A.tab) === view.tab;
@@ -333,8 +360,10 @@ function act(control: Element): boolean {
   if (control.hasAttribute(A.group)) {
     const i = indexOf(control, A.group);
     if (i === null) return false;
-    if (view.open.has(i)) view.open.delete(i);
-    else view.open.add(i);
+    const open = new Set(view.open);
+    if (open.has(i)) open.delete(i);
+    else open.add(i);
+    view.open = open;
     redrawBody();
     return true;
   }
@@ -464,6 +493,7 @@ const SwimDetailPage: DetailPageService = Object.freeze({ render, boundaries });
 
 /** Drops the view state and what was drawn, as at load. */
 function dropState(): void {
+  forgetStored();
   view = initialView('');
   data = null;
   pageEl = null;
@@ -478,6 +508,8 @@ export const install = factory<DetailPageService>((own) => {
     dropState,
     listen(document, 'click', onClick),
     listen(document, 'keydown', onKeyDown),
+    // Another page of the origin wrote the storage: the boundaries are read again.
+    listen(window, 'storage', forgetStored),
     // Scroll events do not bubble: the capture phase hears the chart frames'.
     listen(document, 'scroll', onFrameScroll, { capture: true, passive: true }),
   );

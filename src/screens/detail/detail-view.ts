@@ -32,6 +32,7 @@ import {
   lapRows,
   lapsOf,
   readStored,
+  storedAgain,
   rowsOf,
   runRange,
   strokeLabel,
@@ -54,7 +55,8 @@ export interface ViewState {
   metric: Metric;
   selected: number;
   expanded: boolean;
-  open: Set<number>;
+  /** The open groups; never changed in place (a change puts a new set), so equal by identity. */
+  open: ReadonlySet<number>;
   /** Distance of the best effort whose lengths are marked, or null. */
   effort: number | null;
   workoutId: string;
@@ -100,20 +102,21 @@ export interface DetailData {
  * of which leave this workout alone: when the screen reads the same workout and lap objects as
  * `previous` (the decoder gives them back for a repeated text) and the same stored boundaries,
  * `previous` itself comes back with its rows and markup, so such a render rebuilds nothing.
+ * For such a state the stored boundaries are those last read or written (`storedAgain`), not
+ * read from storage again.
  */
 export function readDetail(state: HostState, previous: DetailData | null = null): DetailData {
   const laps = lapsOf(state);
   const id = workoutIdOf(state);
   const workout = workoutOf(state);
-  const stored = readStored(boundaryKey(id));
-  if (
-    previous &&
+  const same =
+    previous !== null &&
     previous.id === id &&
-    previous.stored.text === stored.text &&
-    previous.stored.present === stored.present &&
     previous.workout === workout &&
-    previous.laps === laps
-  ) {
+    previous.laps === laps;
+  const key = boundaryKey(id);
+  const stored = same ? storedAgain(key) : readStored(key);
+  if (same && previous.stored.text === stored.text && previous.stored.present === stored.present) {
     return previous;
   }
   const boundaries = stored.list ?? cuts(laps);

@@ -203,6 +203,21 @@ describe('toggling and saving', () => {
     );
   });
 
+  it('shows the saved groups when the host text after the save repeats the one drawn', () => {
+    // A repeated text decodes to the same objects: the stored boundaries are all that changed.
+    const workoutId = id();
+    hostText = JSON.stringify(detailState(workoutId, twelve()));
+    entryRender(hostText);
+    entryRender(hostText);
+    openEditor();
+    click(divider(8));
+    click(document.querySelector(`[${A.save}]`));
+    expect(entryRender).toHaveBeenLastCalledWith(hostText);
+    expect(clean(document.querySelector('.dt-section-sub')?.textContent)).toBe(
+      '共 3 组 · 已手动调整',
+    );
+  });
+
   it('drops stored values beyond the lap count at the next save', () => {
     const workoutId = id();
     window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[5,12]');
