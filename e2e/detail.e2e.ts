@@ -132,9 +132,7 @@ describe('redrawing the body', () => {
   // A frame request is a good part of a host render that changed nothing: such a render asks
   // for none (the page's enhancers have no element on this screen, and nothing can have moved
   // the window). One that redraws (the stored boundaries changed) still asks for the frame that
-  // keeps the window where it stood, and shows the new groups. The boundaries are written by
-  // another document of the origin, as another page would: the page hears of it by the storage
-  // event (its own writes go through the group editor).
+  // keeps the window where it stood, and shows the new groups.
   it('asks for no frame after a host render that changed nothing, and still redraws and keeps the window after one that did', async () => {
     const p = await open(long);
     await p.page.evaluate(() => window.scrollTo(0, 200));
@@ -153,23 +151,15 @@ describe('redrawing the body', () => {
           asked += 1;
           return request(cb);
         };
-        const other = document.createElement('iframe');
-        other.hidden = true;
-        document.body.append(other);
         // The same rows in a new text, twice (the first may start watching the screen).
         w.SwimNativeUI.render(text.replace(/}$/, ',"revision":1}'));
         await frame();
         const before = asked;
         w.SwimNativeUI.render(text.replace(/}$/, ',"revision":2}'));
         const unchanged = asked - before;
-        const heard = new Promise((resolve) =>
-          window.addEventListener('storage', resolve, { once: true }),
-        );
-        other.contentWindow?.localStorage.setItem(key, '[4]');
-        await heard;
-        const beforeRedraw = asked;
+        localStorage.setItem(key, '[4]');
         w.SwimNativeUI.render(text.replace(/}$/, ',"revision":3}'));
-        const redrawn = asked - beforeRedraw;
+        const redrawn = asked - before - unchanged;
         window.requestAnimationFrame = request;
         await frame();
         await frame();

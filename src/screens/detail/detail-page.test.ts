@@ -760,11 +760,8 @@ describe('view state', () => {
     render(state);
     expect(untouched()).toBe(0);
     expect($(`[${A.row}="4"]`)?.getAttribute('aria-pressed')).toBe('true');
-    // Stored boundaries (written by another page of the origin, which the document hears of),
-    // the language and the share offer each draw again.
-    const key = `v39-boundaries-${workoutId}`;
-    window.localStorage.setItem(key, '[3]');
-    window.dispatchEvent(new StorageEvent('storage', { key, newValue: '[3]' }));
+    // Stored boundaries, the language and the share offer each draw again.
+    window.localStorage.setItem(`v39-boundaries-${workoutId}`, '[3]');
     tab('groups');
     render(state);
     expect($$(`[${A.group}]`)).toHaveLength(2);
@@ -780,27 +777,6 @@ describe('view state', () => {
       delete w.SwimNative;
       observer.disconnect();
     }
-  });
-
-  it('asks the storage for the boundaries only when the workout, its report or the storage changed', () => {
-    const workoutId = id();
-    const key = `v39-boundaries-${workoutId}`;
-    const state = detailState(workoutId, laps(6));
-    const read = vi.spyOn(window.localStorage, 'getItem');
-    render(state);
-    expect(read).toHaveBeenCalledTimes(1);
-    render(state);
-    render({ ...state, lastSyncAddedCount: 2 });
-    expect(read).toHaveBeenCalledTimes(1);
-    // A new report object is read afresh, storage included.
-    render(detailState(workoutId, laps(6)));
-    expect(read).toHaveBeenCalledTimes(2);
-    window.localStorage.setItem(key, '[2]');
-    // Another page of the origin changed the storage.
-    window.dispatchEvent(new StorageEvent('storage', { key: null }));
-    render(state);
-    expect(read).toHaveBeenCalledTimes(3);
-    expect($$(`[${A.group}]`)).toHaveLength(2);
   });
 
   it('draws in full again after another screen replaced it', () => {

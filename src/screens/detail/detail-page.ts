@@ -40,7 +40,6 @@ import {
   type ViewState,
 } from './detail-view';
 import { lengthsCsv, shareSubject } from './lengths-export';
-import { forgetStored } from './rows';
 
 let view: ViewState = initialView('');
 let data: DetailData | null = null;
@@ -493,7 +492,6 @@ const SwimDetailPage: DetailPageService = Object.freeze({ render, boundaries });
 
 /** Drops the view state and what was drawn, as at load. */
 function dropState(): void {
-  forgetStored();
   view = initialView('');
   data = null;
   pageEl = null;
@@ -508,8 +506,6 @@ export const install = factory<DetailPageService>((own) => {
     dropState,
     listen(document, 'click', onClick),
     listen(document, 'keydown', onKeyDown),
-    // Another page of the origin wrote the storage: the boundaries are read again.
-    listen(window, 'storage', forgetStored),
     // Scroll events do not bubble: the capture phase hears the chart frames'.
     listen(document, 'scroll', onFrameScroll, { capture: true, passive: true }),
   );

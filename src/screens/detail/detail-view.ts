@@ -32,7 +32,6 @@ import {
   lapRows,
   lapsOf,
   readStored,
-  storedAgain,
   rowsOf,
   runRange,
   strokeLabel,
@@ -102,21 +101,22 @@ export interface DetailData {
  * of which leave this workout alone: when the screen reads the same workout and lap objects as
  * `previous` (the decoder gives them back for a repeated text) and the same stored boundaries,
  * `previous` itself comes back with its rows and markup, so such a render rebuilds nothing.
- * For such a state the stored boundaries are those last read or written (`storedAgain`), not
- * read from storage again.
  */
 export function readDetail(state: HostState, previous: DetailData | null = null): DetailData {
   const laps = lapsOf(state);
   const id = workoutIdOf(state);
   const workout = workoutOf(state);
-  const same =
-    previous !== null &&
+  // Read on every render: the storage is the page's own, but not only the page writes it (the
+  // app may clear a web view's storage, which no event announces).
+  const stored = readStored(boundaryKey(id));
+  if (
+    previous &&
     previous.id === id &&
+    previous.stored.text === stored.text &&
+    previous.stored.present === stored.present &&
     previous.workout === workout &&
-    previous.laps === laps;
-  const key = boundaryKey(id);
-  const stored = same ? storedAgain(key) : readStored(key);
-  if (same && previous.stored.text === stored.text && previous.stored.present === stored.present) {
+    previous.laps === laps
+  ) {
     return previous;
   }
   const boundaries = stored.list ?? cuts(laps);

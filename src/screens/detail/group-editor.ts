@@ -23,7 +23,7 @@ import { accountKeyOf, currentHostState } from '../../shell/state';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
 import './detail.css';
-import { boundaryKey, readStored, reportOf, writeStored } from './rows';
+import { boundaryKey, readStored, reportOf } from './rows';
 
 /**
  * The sheet while it is open: what it was opened for, the mask it lives in, and the active
@@ -208,7 +208,7 @@ function save(current: Editor): void {
   // The active dividers in track order (ascending).
   const value = JSON.stringify([...current.active].sort((a, b) => a - b));
   try {
-    writeStored(current.key, value);
+    window.localStorage.setItem(current.key, value);
   } catch (error) {
     // A full or disabled storage is a failure the host hears of; the sheet stays open.
     reportFailure(error);

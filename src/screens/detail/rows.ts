@@ -141,16 +141,14 @@ export interface StoredBoundaries {
   text: string | null;
 }
 
-/**
- * The boundaries last read or written, with their key. Every write of this page goes through
- * `writeStored`, and another page of the origin that writes the storage makes the document
- * hear a `storage` event (`forgetStored`): while neither happened, the value stored under the
- * key is the one kept here. A storage read is a good part of a host render that brings nothing
- * new for the screen, so such a render takes the boundaries from here (`storedAgain`).
- */
-let kept: { key: string; stored: StoredBoundaries } | null = null;
-
-function parseStored(value: string | null): StoredBoundaries {
+/** Reads the stored boundaries; storage that cannot be read counts as holding nothing. */
+export function readStored(key: string): StoredBoundaries {
+  let value: string | null;
+  try {
+    value = window.localStorage.getItem(key);
+  } catch {
+    return { present: false, list: null, text: null };
+  }
   if (value === null) return { present: false, list: null, text: null };
   try {
     const parsed: unknown = JSON.parse(value);
@@ -158,35 +156,4 @@ function parseStored(value: string | null): StoredBoundaries {
   } catch {
     return { present: true, list: null, text: value };
   }
-}
-
-/** Reads the stored boundaries; storage that cannot be read counts as holding nothing. */
-export function readStored(key: string): StoredBoundaries {
-  let value: string | null;
-  try {
-    value = window.localStorage.getItem(key);
-  } catch {
-    kept = null;
-    return { present: false, list: null, text: null };
-  }
-  const stored = parseStored(value);
-  kept = { key, stored };
-  return stored;
-}
-
-/** The stored boundaries as last read or written under `key`, else read from storage. */
-export function storedAgain(key: string): StoredBoundaries {
-  return kept !== null && kept.key === key ? kept.stored : readStored(key);
-}
-
-/** Stores a boundary list's text under `key`; what the storage throws propagates. */
-export function writeStored(key: string, value: string): void {
-  kept = null;
-  window.localStorage.setItem(key, value);
-  kept = { key, stored: parseStored(value) };
-}
-
-/** Drops what `storedAgain` keeps: the storage may hold something else now. */
-export function forgetStored(): void {
-  kept = null;
 }
