@@ -14,7 +14,9 @@ import { published } from '../../shell/publish';
 import { factory, listen } from '../../shell/lifecycle';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
-import { compacted, html, type Html } from '../../shell/html';
+import { compact, html, raw, type Html } from '../../shell/html';
+import { patchMarkup } from '../../shell/dom-patch';
+import { offerParts } from '../../shell/screen-write';
 import { controlClicks, controlSelector, keepingFocus } from '../../shell/interaction';
 import { replaceMarkup, setMarkup } from '../../shell/markup';
 import { getLanguage } from '../../i18n/i18n';
@@ -33,7 +35,7 @@ import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
-import { screen, type TrendView } from './view';
+import { PAGE_END, PAGE_START, PARTS, partInputs, type TrendView } from './view';
 
 const INITIAL_RANGE: Range = '30d';
 const INITIAL_METRIC: Metric = 'distance';
@@ -123,21 +125,71 @@ function observe(next: HostState): void {
  * The screen's markup, built again only when what it shows changed: a host render of the same
  * workouts in the same view reuses the last text. The decoder gives back the same workouts
  * list for a repeated text, so the view model is the memoised one and compares by identity.
+ *
+ * Built by parts: under the same language and view state, a part whose inputs are the last
+ * draw's keeps its text, and the screen write is offered an update of only the changed parts'
+ * elements (`offerParts`), which it takes while the host still shows the last write.
  */
 let drawn: {
   vm: TrendViewModel<WorkoutRow>;
   pair: TrendView['pair'];
   key: string;
+  inputs: readonly unknown[][];
+  parts: string[];
   markup: Html;
 } | null = null;
+
+const START = PAGE_START.value;
+const END = PAGE_END.value;
+
+/** A part's text: its start tag, content and end tag (a part is one element; values escape `>`). */
+function split(part: string): [string, string, string] {
+  const open = part.indexOf('>') + 1;
+  const close = part.lastIndexOf('</');
+  return [part.slice(0, open), part.slice(open, close), part.slice(close)];
+}
+
+/** Patches the drawn parts whose text changed from `before` to `after`; false if it can't. */
+function patchParts(root: HTMLElement, before: string[], after: string[]): boolean {
+  const section = root.firstElementChild;
+  if (section === null || !section.hasAttribute(A.page)) return false;
+  const elements = section.children;
+  if (elements.length !== after.length) return false;
+  const changes: [Element, string, string][] = [];
+  for (let i = 0; i < after.length; i += 1) {
+    if (before[i] === after[i]) continue;
+    const [openA, innerA, closeA] = split(before[i]);
+    const [openB, innerB, closeB] = split(after[i]);
+    // A part whose own tag changed is left to the whole write.
+    if (openA !== openB || closeA !== closeB) return false;
+    changes.push([elements[i], innerA, innerB]);
+  }
+  for (const [element, from, to] of changes) patchMarkup(element, to, from);
+  return true;
+}
 
 function screenMarkup(): Html {
   const view = build();
   const key = [getLanguage(), view.range, view.metric, view.selected].join('\u0001');
-  if (!drawn || drawn.key !== key || !sameItems(drawn.pair, view.pair) || drawn.vm !== view.vm) {
-    drawn = { vm: view.vm, pair: view.pair, key, markup: compacted(screen(view)) };
+  if (drawn && drawn.key === key && sameItems(drawn.pair, view.pair) && drawn.vm === view.vm) {
+    return drawn.markup;
   }
-  return drawn.markup;
+  const inputs = partInputs(view);
+  const last = drawn !== null && drawn.key === key ? drawn : null;
+  const parts = PARTS.map((part, i) =>
+    last !== null && sameItems(last.inputs[i], inputs[i]) ? last.parts[i] : compact(part(view)),
+  );
+  const markup = raw(START + parts.join('') + END);
+  if (last !== null) {
+    const before = last.parts;
+    offerParts({
+      from: last.markup.value,
+      to: markup.value,
+      apply: (root) => patchParts(root, before, parts),
+    });
+  }
+  drawn = { vm: view.vm, pair: view.pair, key, inputs, parts, markup };
+  return markup;
 }
 
 function render(next: HostState): string {

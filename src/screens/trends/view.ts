@@ -305,10 +305,39 @@ function compareCard(view: TrendView): Html {
   </section>`;
 }
 
+/**
+ * The screen's parts, in order: each one element, the section's children. A part's markup
+ * depends only on the view's values that `partInputs` gives for it.
+ */
+export const PARTS: readonly ((view: TrendView) => Html)[] = [
+  topBar,
+  overviewCard,
+  performanceCard,
+  frequencyCard,
+  highlightsCard,
+  compareCard,
+];
+
+/**
+ * What each part shows besides the language, by identity: a part whose inputs are the last
+ * draw's has the last draw's markup. The model's rows keep their objects between lists.
+ */
+export function partInputs(view: TrendView): readonly unknown[][] {
+  const { vm } = view;
+  return [
+    [view.range],
+    [view.range, vm],
+    [view.metric, vm],
+    [view.selected, vm],
+    [view.range, ...vm.highlights],
+    view.pair ? [...view.pair] : [],
+  ];
+}
+
+export const PAGE_START = html`<section class="trd-page" ${raw(A.page)}>`;
+export const PAGE_END = html`</section>`;
+
 /** The whole screen: the section the shell writes into the screen host. */
 export function screen(view: TrendView): Html {
-  return html`<section class="trd-page" ${raw(A.page)}>
-    ${topBar(view)} ${overviewCard(view)} ${performanceCard(view)} ${frequencyCard(view)}
-    ${highlightsCard(view)} ${compareCard(view)}
-  </section>`;
+  return html`${PAGE_START}${PARTS.map((part) => part(view))}${PAGE_END}`;
 }
