@@ -388,6 +388,57 @@ describe('host renders after a sync', () => {
   });
 });
 
+describe('host renders in a row', () => {
+  it('each read back as a whole write of its state, across a language change and an empty log', async () => {
+    const p = await opened({ language: 'en' });
+    const host = '#v39-production-root';
+    const read = () => p.page.evaluate((h) => document.querySelector(h)!.innerHTML, host);
+    const top = WORKOUTS[0];
+    const states: Array<[string, unknown[], string]> = [
+      ['one workout on top', [swim('m1', top.startDate + 3_600_000, 2100), ...WORKOUTS], 'en'],
+      [
+        'another, on the same day',
+        [
+          swim('m2', top.startDate + 7_200_000, 900),
+          swim('m1', top.startDate + 3_600_000, 2100),
+          ...WORKOUTS,
+        ],
+        'en',
+      ],
+      ['the language changed', WORKOUTS, 'zh-CN'],
+      [
+        'one in another pool on top',
+        [swim('m3', top.startDate + 60_000, 1000, 50), ...WORKOUTS],
+        'zh-CN',
+      ],
+      ['no workouts', [], 'zh-CN'],
+      ['workouts again', WORKOUTS, 'zh-CN'],
+    ];
+    const setLanguage = (code: string) =>
+      p.page.evaluate((c) => {
+        const i18n = (window as unknown as { SwimI18n: { setLanguage(c: string): void } }).SwimI18n;
+        i18n.setLanguage(c);
+      }, code);
+    // The syncs one after another, each drawn over the last, with the enhancers' frames between.
+    const drawn: string[] = [];
+    for (const [, workouts, language] of states) {
+      await setLanguage(language);
+      await p.render({ ...STATE, workouts });
+      await p.frames(2);
+      drawn.push(await read());
+    }
+    // Then each state written whole into an emptied host.
+    for (const [i, [name, workouts, language]] of states.entries()) {
+      await p.page.evaluate((h) => (document.querySelector(h)!.innerHTML = ''), host);
+      await setLanguage(language);
+      await p.render({ ...STATE, workouts });
+      await p.frames(2);
+      expect(drawn[i], name).toBe(await read());
+    }
+    await p.close();
+  });
+});
+
 describe('cards below the first screen', () => {
   it('keep their place across a host render and a visit to another tab while scrolled down', async () => {
     const p = await opened({ language: 'en' });
