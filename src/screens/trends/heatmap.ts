@@ -2,13 +2,14 @@
  * The training heat map of the frequency card: 18 Monday-to-Sunday weeks of days coloured by the
  * number of workouts, its month labels, the day summary line and the legend.
  */
-import { html, raw, type Html } from '../../shell/html';
+import { compacted, html, raw, type Html } from '../../shell/html';
 import { getLanguage, t, tCount } from '../../i18n/i18n';
 import type { WorkoutRow } from '../../models/types';
 import { sum, type HeatCell } from '../../models/trend-model';
 import { parseKey } from '../../models/calendar';
 import { A } from './attrs';
 import { clock, distanceText, shortDateOfKey } from './format';
+import { spotIn, spotWhole } from './spots';
 
 export const WEEKS = 18;
 const DAYS_PER_WEEK = 7;
@@ -107,7 +108,7 @@ function cellMarkup(
   ) {
     return last;
   }
-  const markup = freshCell(cell, selected, stop);
+  const markup = compacted(freshCell(cell, selected, stop));
   return { date: cell.date, future: cell.future, count, selected: on, stop: isStop, markup };
 }
 
@@ -145,17 +146,19 @@ export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: str
   }
   const drawn = heat.map((cell, i) => cellMarkup(cell, lastCells[i], selected, stop));
   lastCells = drawn;
-  const cells = drawn.map((cell) => cell.markup);
+  const cells = drawn.map((cell) => spotWhole(cell.markup, true));
   return html`<div class="trd-heat">
     <div class="trd-heat-months" aria-hidden="true">
-      ${monthLabels(heat).map(
-        (label) =>
-          html`<span
+      ${spotIn(
+        html`${monthLabels(heat).map(
+          (label) =>
+            html`<span
             class="trd-heat-month"
             style="grid-column: ${label.column + 2} / span ${label.span}"
             title="${label.text}"
             >${label.text}</span
           >`,
+        )}`,
       )}
     </div>
     <div class="trd-heat-body">

@@ -720,14 +720,27 @@ describe('host renders by parts', () => {
         ),
         'zh-CN',
       ],
+      // A workout on the selected day: its cell, the day summary and the chart change.
+      [
+        later(
+          swim(at(2024, 6, 3, 19), { distanceMeters: 1200 }),
+          swim(at(2024, 6, 11, 9), { distanceMeters: 3000 }),
+          swim(at(2024, 6, 4, 18)),
+          ...rows,
+        ),
+        'zh-CN',
+      ],
       [later(...rows), 'en'],
       [later(swim(at(2024, 6, 12, 7), { poolLengthMeters: 50 }), ...rows), 'en'],
       [later(), 'en'],
     ];
-    // Steps after the same screen in the same view: only changed parts are patched.
-    const byParts = new Set([1, 2, 5, 6]);
+    // Steps after the same screen in the same view and structure: only changed spots are
+    // written. The chart's placeholder to points and back, a selected day drawn in place and a
+    // language change take the whole patch.
+    const bySpots = new Set([2, 4, 6]);
     const written: string[] = [];
     const patched = vi.mocked(patchMarkup);
+    let firstDot: Element | null = null;
     steps.forEach(([state, language], i) => {
       if (getLanguage() !== language) setLanguage(language as 'en');
       patched.mockClear();
@@ -735,12 +748,18 @@ describe('host renders by parts', () => {
       written.push(markup);
       expect(root().innerHTML, `step ${i}`).toBe(wholeWrite(markup));
       const targets = patched.mock.calls.map(([el]) => el);
-      if (byParts.has(i)) {
-        expect(targets.length, `step ${i}`).toBeGreaterThan(0);
-        // Never the host, the section or the top bar, which no sync changes.
-        for (const el of targets) expect(el.parentElement?.hasAttribute(A.page)).toBe(true);
-        expect(targets).not.toContain(q('.trd-top'));
+      if (bySpots.has(i)) {
+        // Never the host (the whole patch), the section, a whole part or the heat grid: texts,
+        // day cells, bars and the chart's points are set.
+        const section = q(`[${A.page}]`);
+        for (const el of targets) {
+          expect(section.contains(el) && el.parentElement !== section, `step ${i}`).toBe(true);
+        }
+        expect(targets).not.toContain(root());
+        expect(targets).not.toContain(q(`[${A.grid}]`));
+        expect(q('.trd-chart-dot'), `step ${i}`).toBe(firstDot);
       } else if (i > 0) expect(targets).toEqual([root()]);
+      firstDot = document.querySelector('.trd-chart-dot');
       // A selected day is drawn in place: the next render is a whole patch.
       if (i === 2) click(cell('2024-06-03'));
     });

@@ -14,8 +14,7 @@ import { published } from '../../shell/publish';
 import { factory, listen } from '../../shell/lifecycle';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
-import { compact, html, raw, type Html } from '../../shell/html';
-import { patchMarkup } from '../../shell/dom-patch';
+import { html, raw, type Html } from '../../shell/html';
 import { offerParts } from '../../shell/screen-write';
 import { controlClicks, controlSelector, keepingFocus } from '../../shell/interaction';
 import { replaceMarkup, setMarkup } from '../../shell/markup';
@@ -34,6 +33,7 @@ import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind }
 import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
+import { framed, spotWrites, type Framed } from './spots';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
 import { PAGE_END, PAGE_START, PARTS, partInputs, type TrendView } from './view';
 
@@ -127,44 +127,36 @@ function observe(next: HostState): void {
  * list for a repeated text, so the view model is the memoised one and compares by identity.
  *
  * Built by parts: under the same language and view state, a part whose inputs are the last
- * draw's keeps its text, and the screen write is offered an update of only the changed parts'
- * elements (`offerParts`), which it takes while the host still shows the last write.
+ * draw's keeps its build, and the screen write is offered an update of only the changed spots of
+ * the changed parts (`offerParts`, `spots.ts`), which it takes while the host still shows the
+ * last write: a sync's new workout sets a few texts, day cells and the chart in place.
  */
 let drawn: {
   vm: TrendViewModel<WorkoutRow>;
   pair: TrendView['pair'];
   key: string;
   inputs: readonly unknown[][];
-  parts: string[];
+  parts: Framed[];
   markup: Html;
 } | null = null;
 
 const START = PAGE_START.value;
 const END = PAGE_END.value;
 
-/** A part's text: its start tag, content and end tag (a part is one element; values escape `>`). */
-function split(part: string): [string, string, string] {
-  const open = part.indexOf('>') + 1;
-  const close = part.lastIndexOf('</');
-  return [part.slice(0, open), part.slice(open, close), part.slice(close)];
-}
-
-/** Patches the drawn parts whose text changed from `before` to `after`; false if it can't. */
-function patchParts(root: HTMLElement, before: string[], after: string[]): boolean {
+/** Brings the drawn parts built as `before` level with `after`; false, untouched, if it can't. */
+function patchParts(root: HTMLElement, before: Framed[], after: Framed[]): boolean {
   const section = root.firstElementChild;
   if (section === null || !section.hasAttribute(A.page)) return false;
   const elements = section.children;
   if (elements.length !== after.length) return false;
-  const changes: [Element, string, string][] = [];
+  const writes: (() => void)[] = [];
   for (let i = 0; i < after.length; i += 1) {
-    if (before[i] === after[i]) continue;
-    const [openA, innerA, closeA] = split(before[i]);
-    const [openB, innerB, closeB] = split(after[i]);
-    // A part whose own tag changed is left to the whole write.
-    if (openA !== openB || closeA !== closeB) return false;
-    changes.push([elements[i], innerA, innerB]);
+    if (before[i] === after[i] || before[i].text === after[i].text) continue;
+    const part = spotWrites(elements[i], before[i], after[i]);
+    if (part === null) return false;
+    writes.push(...part);
   }
-  for (const [element, from, to] of changes) patchMarkup(element, to, from);
+  for (const write of writes) write();
   return true;
 }
 
@@ -177,9 +169,13 @@ function screenMarkup(): Html {
   const inputs = partInputs(view);
   const last = drawn !== null && drawn.key === key ? drawn : null;
   const parts = PARTS.map((part, i) =>
-    last !== null && sameItems(last.inputs[i], inputs[i]) ? last.parts[i] : compact(part(view)),
+    last !== null && sameItems(last.inputs[i], inputs[i])
+      ? last.parts[i]
+      : framed(() => part(view)),
   );
-  const markup = raw(START + parts.join('') + END);
+  let text = START;
+  for (const part of parts) text += part.text;
+  const markup = raw(text + END);
   if (last !== null) {
     const before = last.parts;
     offerParts({
