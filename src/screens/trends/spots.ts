@@ -89,8 +89,8 @@ function cut(text: string, made: Spot[]): { frame: string[]; spots: Spot[] } | n
     const end = text.indexOf('>', at);
     const index = Number(text.slice(at + MARK.length, end));
     const spot = made[index];
-    // A spot built inside another one, or marked twice.
-    if (spot === undefined || seen[index] === 1 || spot.text.includes(MARK)) return null;
+    // Marked twice; a spot built inside another one leaves its mark out of the frame.
+    if (spot === undefined || seen[index] === 1) return null;
     seen[index] = 1;
     frame.push(text.slice(from, at));
     spots.push(spot);

@@ -167,11 +167,15 @@ export function distanceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
 
 /** Mean pace against the previous period, in seconds; needs two paced workouts on each side. */
 export function paceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
-  const paced = (rows: readonly WorkoutRow[]): number =>
-    rows.filter((row) => pace(row) !== null).length;
+  /** Whether at least two rows have a pace (the count stops there). */
+  const twoPaced = (rows: readonly WorkoutRow[]): boolean => {
+    let n = 0;
+    for (const row of rows) if (pace(row) !== null && ++n === 2) return true;
+    return false;
+  };
   if (
-    paced(vm.previous) < 2 ||
-    paced(vm.comparable) < 2 ||
+    !twoPaced(vm.previous) ||
+    !twoPaced(vm.comparable) ||
     vm.pace === null ||
     vm.previousPace === null
   ) {
