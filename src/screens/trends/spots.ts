@@ -47,6 +47,8 @@ let collecting: Spot[] | null = null;
 
 /** Compacted, without the whitespace that the tags around a spot would take off it. */
 function spotText(markup: string): string {
+  // A text without tags is compact already (a value's `>` is escaped).
+  if (!markup.includes('<')) return markup;
   return compact(markup)
     .replace(/^\s+(?=<)/, '')
     .replace(/(?<=>)\s+$/, '');
@@ -59,11 +61,11 @@ function mark(spot: Spot): Html {
 }
 
 /** `inner` as the whole content of the element it is placed in, marked as a spot. */
-export function spotIn<T>(inner: Html, inPlace?: InPlace<T>): Html {
+export function spotIn<T>(inner: Html, inPlace?: InPlace<T>, compacted = false): Html {
   if (collecting === null) return inner;
   return mark({
     whole: false,
-    text: spotText(inner.value),
+    text: compacted ? inner.value : spotText(inner.value),
     inPlace: inPlace as InPlace<unknown> | undefined,
   });
 }
@@ -81,23 +83,28 @@ export function spotWhole<T>(element: Html, compacted = false, inPlace?: InPlace
 
 /** The frame and the spots in their order in `text`, or null if a mark is not one spot's. */
 function cut(text: string, made: Spot[]): { frame: string[]; spots: Spot[] } | null {
-  const frame: string[] = [];
+  const pieces = text.split(MARK);
+  if (pieces.length !== made.length + 1) return null;
+  const frame: string[] = [pieces[0]];
   const spots: Spot[] = [];
   const seen = new Uint8Array(made.length);
-  let from = 0;
-  for (let at = text.indexOf(MARK); at >= 0; at = text.indexOf(MARK, from)) {
-    const end = text.indexOf('>', at);
-    const index = Number(text.slice(at + MARK.length, end));
-    const spot = made[index];
-    // Marked twice; a spot built inside another one leaves its mark out of the frame.
-    if (spot === undefined || seen[index] === 1) return null;
+  for (let i = 1; i < pieces.length; i += 1) {
+    const piece = pieces[i];
+    // The spot's number, then the mark's `>`.
+    let index = 0;
+    let at = 0;
+    for (let c = piece.charCodeAt(0); c >= 48 && c <= 57; c = piece.charCodeAt(++at)) {
+      index = index * 10 + c - 48;
+    }
+    // Marked twice (a spot built inside another one leaves its mark out of the frame).
+    if (at === 0 || piece.charCodeAt(at) !== 62 || index >= made.length || seen[index] === 1) {
+      return null;
+    }
     seen[index] = 1;
-    frame.push(text.slice(from, at));
-    spots.push(spot);
-    from = end + 1;
+    spots.push(made[index]);
+    frame.push(piece.slice(at + 1));
   }
-  frame.push(text.slice(from));
-  return spots.length === made.length ? { frame, spots } : null;
+  return { frame, spots };
 }
 
 /** A part built by `build`, with its frame and spots. */
