@@ -388,6 +388,90 @@ describe('host renders after a sync', () => {
   });
 });
 
+describe('host renders in a row', () => {
+  it('each read back as a whole write of its state, across a language change and an empty log', async () => {
+    const p = await opened({ language: 'en' });
+    const host = '#v39-production-root';
+    const read = () => p.page.evaluate((h) => document.querySelector(h)!.innerHTML, host);
+    const top = WORKOUTS[0];
+    const states: Array<[string, unknown[], string]> = [
+      ['one workout on top', [swim('m1', top.startDate + 3_600_000, 2100), ...WORKOUTS], 'en'],
+      [
+        'another, on the same day',
+        [
+          swim('m2', top.startDate + 7_200_000, 900),
+          swim('m1', top.startDate + 3_600_000, 2100),
+          ...WORKOUTS,
+        ],
+        'en',
+      ],
+      ['the language changed', WORKOUTS, 'zh-CN'],
+      ['a day selected', WORKOUTS, 'zh-CN'],
+      [
+        'a workout on the selected day',
+        [swim('m4', top.startDate - 86_400_000), ...WORKOUTS],
+        'zh-CN',
+      ],
+      [
+        'one in another pool on top',
+        [swim('m3', top.startDate + 60_000, 1000, 50), ...WORKOUTS],
+        'zh-CN',
+      ],
+      ['no workouts', [], 'zh-CN'],
+      ['workouts again', WORKOUTS, 'zh-CN'],
+    ];
+    const setLanguage = (code: string) =>
+      p.page.evaluate((c) => {
+        const i18n = (window as unknown as { SwimI18n: { setLanguage(c: string): void } }).SwimI18n;
+        i18n.setLanguage(c);
+      }, code);
+    /** Selects the day before the newest workout's, as a tap does: drawn in place. */
+    const selectDay = () => p.page.locator(`[${A.cell}="2025-06-16"]`).click();
+    /** Marks the day cells and chart points drawn now; how many of them are still drawn. */
+    const mark = () =>
+      p.page.evaluate(() =>
+        document.querySelectorAll('.trd-cell, .trd-chart-dot').forEach((el) => {
+          (el as Element & { kept?: 1 }).kept = 1;
+        }),
+      );
+    const kept = () =>
+      p.page.evaluate(() =>
+        Array.from(document.querySelectorAll('.trd-cell, .trd-chart-dot')).map(
+          (el) => (el as Element & { kept?: 1 }).kept === 1,
+        ),
+      );
+    const SELECTED_AT = 3;
+    // The syncs one after another, each drawn over the last, with the enhancers' frames between.
+    const drawn: string[] = [];
+    for (const [i, [name, workouts, language]] of states.entries()) {
+      await setLanguage(language);
+      if (i === SELECTED_AT) await selectDay();
+      await mark();
+      await p.render({ ...STATE, workouts });
+      await p.frames(2);
+      drawn.push(await read());
+      if (name.startsWith('another') || i === SELECTED_AT + 1) {
+        // Written in place: a cell's level and the moved points are set on the drawn nodes,
+        // the added point is the only new one.
+        const nodes = await kept();
+        expect(nodes.filter((k) => !k).length, name).toBeLessThanOrEqual(1);
+      }
+    }
+    // Then each state written whole into an emptied host, from a fresh view (another account
+    // resets it) and with the same day selected at the same point.
+    await p.render({ ...STATE, accountScope: 'acct-other' });
+    for (const [i, [name, workouts, language]] of states.entries()) {
+      if (i === SELECTED_AT) await selectDay();
+      await p.page.evaluate((h) => (document.querySelector(h)!.innerHTML = ''), host);
+      await setLanguage(language);
+      await p.render({ ...STATE, workouts });
+      await p.frames(2);
+      expect(drawn[i], name).toBe(await read());
+    }
+    await p.close();
+  });
+});
+
 describe('cards below the first screen', () => {
   it('keep their place across a host render and a visit to another tab while scrolled down', async () => {
     const p = await opened({ language: 'en' });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { forgetScreen, writeScreen } from './screen-write';
+import { forgetScreen, offerParts, writeScreen } from './screen-write';
 
 const MARKUP = '<section class="a"><p>one</p><button>two</button></section><nav></nav>';
 
@@ -62,5 +62,63 @@ describe('writeScreen', () => {
     expect(writeScreen(other, MARKUP)).toBe(true);
     expect(writeScreen(other, '<p>else</p>')).toBe(true);
     expect(other.innerHTML).toBe('<p>else</p>');
+  });
+});
+
+describe('offerParts', () => {
+  const FROM = '<section class="a"><p>one</p><button>two</button></section>';
+  const TO = '<section class="a"><p>uno</p><button>two</button></section>';
+  const NEXT = MARKUP.replace('one', 'uno');
+  /** An offer that sets the paragraph's text, counting its calls. */
+  function offer(from = FROM, to = TO): { calls: number } {
+    const seen = { calls: 0 };
+    offerParts({
+      from,
+      to,
+      apply: (host) => {
+        seen.calls += 1;
+        host.querySelector('p')!.textContent = 'uno';
+        return true;
+      },
+    });
+    return seen;
+  }
+
+  it('updates the parts in place, and the result still counts as the last write', () => {
+    writeScreen(root, MARKUP, MARKUP, true);
+    const button = root.querySelector('button');
+    const seen = offer();
+    expect(writeScreen(root, NEXT, NEXT, true)).toBe(true);
+    expect(seen.calls).toBe(1);
+    expect(root.innerHTML).toBe(NEXT);
+    expect(root.querySelector('button')).toBe(button);
+    // Its own changes do not make the host look changed by someone else.
+    expect(writeScreen(root, NEXT, NEXT, true)).toBe(false);
+  });
+
+  // Each of these takes the whole write, without calling the offer.
+  it.each<[string, () => void, string]>([
+    ['the host changed since the last write', () => root.append(document.createElement('i')), NEXT],
+    ['a markup the offer does not describe', () => {}, NEXT.replace('two', 'dos')],
+    ['another rest of the markup', () => {}, NEXT.replace('<nav>', '<nav hidden="">')],
+  ])('ignores the offer when %s', (_, between, next) => {
+    writeScreen(root, MARKUP, MARKUP, true);
+    between();
+    const seen = offer();
+    expect(writeScreen(root, next, next, true)).toBe(true);
+    expect(seen.calls).toBe(0);
+    expect(root.innerHTML).toBe(next);
+  });
+
+  it('is offered to one write only, and a refused offer leaves the whole write', () => {
+    writeScreen(root, MARKUP, MARKUP, true);
+    const seen = offer();
+    expect(writeScreen(root, MARKUP, MARKUP, true)).toBe(false);
+    expect(writeScreen(root, NEXT, NEXT, true)).toBe(true);
+    expect(seen.calls).toBe(0);
+    expect(root.innerHTML).toBe(NEXT);
+    offerParts({ from: TO, to: FROM, apply: () => false });
+    expect(writeScreen(root, MARKUP, MARKUP, true)).toBe(true);
+    expect(root.innerHTML).toBe(MARKUP);
   });
 });

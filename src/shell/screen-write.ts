@@ -14,6 +14,11 @@
  * the tree is still the last write's, the patch compares the two markup texts first and parses
  * only what changed. The tab screens patch; the comparison is written whole (its replay view and
  * 3D figure keep state on their nodes that a patch would carry over).
+ *
+ * A screen that knows which of its parts changed offers a `PartsWrite` while building its
+ * markup: when the next write's markup is the last one with that screen's text `from` replaced by
+ * `to`, and the host still shows the last write, `apply` changes just those parts' nodes, and
+ * nothing else is cut, compared or parsed. Any other write ignores the offer.
  */
 
 import { patchable, patchMarkup } from './dom-patch';
@@ -21,6 +26,32 @@ import { patchable, patchMarkup } from './dom-patch';
 /** The last write: its markup (what a repeat is told by) and the text written for it. */
 let written: { root: HTMLElement; markup: string; text: string } | null = null;
 let observer: MutationObserver | null = null;
+
+/** An in-place update of one screen's text within the host's markup (see the file header). */
+export interface PartsWrite {
+  /** The screen's text in the last write, and in this one: both at the start of the markup. */
+  from: string;
+  to: string;
+  /** Makes the host's nodes those of the new text; false, before changing anything, if it can't. */
+  apply(root: HTMLElement): boolean;
+}
+let offered: PartsWrite | null = null;
+
+/** Offers `parts` to the next `writeScreen` only. */
+export function offerParts(parts: PartsWrite): void {
+  offered = parts;
+}
+
+/** Whether `markup` is `last` with `parts.from` at its start replaced by `parts.to`. */
+function amends(parts: PartsWrite, last: string, markup: string): boolean {
+  const { from, to } = parts;
+  return (
+    markup.length - to.length === last.length - from.length &&
+    markup.startsWith(to) &&
+    last.startsWith(from) &&
+    markup.endsWith(last.slice(from.length))
+  );
+}
 
 /** Forgets the last write, so the next one is real. */
 export function forgetScreen(): void {
@@ -56,8 +87,25 @@ export function writeScreen(
   text: string = markup,
   patch = false,
 ): boolean {
+  const parts = offered;
+  offered = null;
   const previous = shown(root);
   if (previous !== null && written?.markup === markup) return false;
+  if (
+    parts !== null &&
+    patch &&
+    previous !== null &&
+    text === markup &&
+    written?.text === written?.markup &&
+    amends(parts, previous, markup) &&
+    patchable(root) &&
+    parts.apply(root)
+  ) {
+    // The observer keeps watching: only this write's own changes are dropped.
+    observer?.takeRecords();
+    written = { root, markup, text };
+    return true;
+  }
   forgetScreen();
   if (patch && root.firstChild !== null && patchable(root, previous ?? undefined)) {
     patchMarkup(root, text, previous ?? undefined);
@@ -71,6 +119,7 @@ export function writeScreen(
  * by a published view) and forgets it: the next `writeScreen` is always real.
  */
 export function replaceScreen(root: HTMLElement, text: string): void {
+  offered = null;
   root.innerHTML = text;
   forgetScreen();
 }

@@ -2,13 +2,14 @@
  * The training heat map of the frequency card: 18 Monday-to-Sunday weeks of days coloured by the
  * number of workouts, its month labels, the day summary line and the legend.
  */
-import { html, raw, type Html } from '../../shell/html';
+import { compacted, html, raw, type Html } from '../../shell/html';
 import { getLanguage, t, tCount } from '../../i18n/i18n';
 import type { WorkoutRow } from '../../models/types';
 import { sum, type HeatCell } from '../../models/trend-model';
 import { parseKey } from '../../models/calendar';
 import { A } from './attrs';
 import { clock, distanceText, shortDateOfKey } from './format';
+import { spotIn } from './spots';
 
 export const WEEKS = 18;
 const DAYS_PER_WEEK = 7;
@@ -83,6 +84,9 @@ interface Drawn {
   count: number;
   selected: boolean;
   stop: boolean;
+  /** A day's attributes as drawn, in their order (none for a future day). */
+  attributes: Array<[string, string]>;
+  /** Compacted. */
   markup: Html;
 }
 let lastCells: Drawn[] = [];
@@ -107,12 +111,29 @@ function cellMarkup(
   ) {
     return last;
   }
-  const markup = freshCell(cell, selected, stop);
-  return { date: cell.date, future: cell.future, count, selected: on, stop: isStop, markup };
+  const attributes: Array<[string, string]> = cell.future
+    ? []
+    : [
+        ['class', `trd-cell lv-${level(count)}${on ? ' is-selected' : ''}`],
+        [A.cell, cell.date],
+        ['aria-pressed', on ? 'true' : 'false'],
+        ['tabindex', isStop ? '0' : '-1'],
+        ['aria-label', tCount('trend.heatAria', count, { date: shortDateOfKey(cell.date) })],
+      ];
+  const markup = compacted(freshCell(attributes));
+  return {
+    date: cell.date,
+    future: cell.future,
+    count,
+    selected: on,
+    stop: isStop,
+    attributes,
+    markup,
+  };
 }
 
-function freshCell(cell: HeatCell<WorkoutRow>, selected: string | null, stop: string): Html {
-  if (cell.future) {
+function freshCell(attributes: Array<[string, string]>): Html {
+  if (attributes.length === 0) {
     // Keeps its place in the grid, invisible, and can be chosen neither by tap nor by drag.
     return html`<button
       type="button"
@@ -122,16 +143,39 @@ function freshCell(cell: HeatCell<WorkoutRow>, selected: string | null, stop: st
       aria-hidden="true"
     ></button>`;
   }
-  const on = cell.date === selected;
-  const count = cell.rows.length;
+  const [[, className], [, date], [, pressed], [, tabIndex], [, label]] = attributes;
   return html`<button
     type="button"
-    class="trd-cell lv-${level(count)}${on ? ' is-selected' : ''}"
-    ${raw(A.cell)}="${cell.date}"
-    aria-pressed="${on ? 'true' : 'false'}"
-    tabindex="${cell.date === stop ? '0' : '-1'}"
-    aria-label="${tCount('trend.heatAria', count, { date: shortDateOfKey(cell.date) })}"
+    class="${className}"
+    ${raw(A.cell)}="${date}"
+    aria-pressed="${pressed}"
+    tabindex="${tabIndex}"
+    aria-label="${label}"
   ></button>`;
+}
+
+/**
+ * The writes that bring a drawn grid level with other cells: a changed day's attributes set
+ * (each keeps its place, so the cell serialises as its markup). Null where a day turns into a
+ * future one or back, or the drawn cells are not as `before` says: the grid is then patched.
+ */
+function gridWrites(el: Element, before: Drawn[], after: Drawn[]): (() => void) | null {
+  const cells = el.children;
+  if (before.length !== after.length || cells.length !== after.length) return null;
+  const changed: number[] = [];
+  for (let i = 0; i < after.length; i += 1) {
+    if (before[i] === after[i]) continue;
+    if (before[i].future || after[i].future) return null;
+    changed.push(i);
+  }
+  return () => {
+    for (const i of changed) {
+      const was = before[i].attributes;
+      after[i].attributes.forEach(([name, value], k) => {
+        if (was[k][1] !== value) cells[i].setAttribute(name, value);
+      });
+    }
+  };
 }
 
 /** Month labels, weekday labels and the grid of 126 days (week columns, Monday on top). */
@@ -145,17 +189,24 @@ export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: str
   }
   const drawn = heat.map((cell, i) => cellMarkup(cell, lastCells[i], selected, stop));
   lastCells = drawn;
-  const cells = drawn.map((cell) => cell.markup);
+  // The grid's content as one spot: a sync's changed days are set on the drawn cells.
+  const cells = spotIn(
+    html`${drawn.map((cell) => cell.markup)}`,
+    { shown: drawn, writes: gridWrites },
+    true,
+  );
   return html`<div class="trd-heat">
     <div class="trd-heat-months" aria-hidden="true">
-      ${monthLabels(heat).map(
-        (label) =>
-          html`<span
+      ${spotIn(
+        html`${monthLabels(heat).map(
+          (label) =>
+            html`<span
             class="trd-heat-month"
             style="grid-column: ${label.column + 2} / span ${label.span}"
             title="${label.text}"
             >${label.text}</span
           >`,
+        )}`,
       )}
     </div>
     <div class="trd-heat-body">

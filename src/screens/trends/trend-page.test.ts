@@ -11,7 +11,14 @@ import { getLanguage, setLanguage } from '../../i18n/i18n';
 import type { HostState, WorkoutRow } from '../../models/types';
 import { A } from './attrs';
 import { install } from './trend-page';
+import { patchMarkup } from '../../shell/dom-patch';
+import { writeScreen } from '../../shell/screen-write';
 import { all, at, click, fresh, norm, q, screenRoot as root, workoutRows } from '../dom-testing';
+
+vi.mock('../../shell/dom-patch', async (original) => {
+  const real = await original<typeof import('../../shell/dom-patch')>();
+  return { ...real, patchMarkup: vi.fn(real.patchMarkup) };
+});
 
 const NOW = at(2024, 6, 12, 12);
 
@@ -677,5 +684,95 @@ describe('host values', () => {
     expect(document.querySelector(`#v39-production-root img`)).toBeNull();
     click(q(`[${A.openWorkout}]`));
     expect(calls).toEqual([['openWorkout', [id]]]);
+  });
+});
+
+describe('host renders by parts', () => {
+  const NAV = '<nav class="nav"></nav>';
+  /** The screen host as the shell writes it, with the bottom navigation after the screen. */
+  function write(state: HostState): string {
+    const markup = `${page.service.render(state)}${NAV}`;
+    writeScreen(root(), markup, markup, true);
+    return markup;
+  }
+
+  function wholeWrite(markup: string): string {
+    const copy = document.createElement('div');
+    copy.innerHTML = markup;
+    return copy.innerHTML;
+  }
+
+  it('leaves the host as a whole write of each state would, through syncs, a selected day and a language change', () => {
+    const rows = [swim(at(2024, 6, 4, 7)), swim(at(2024, 6, 3, 7))];
+    const first = fresh([]);
+    const later = (...workouts: WorkoutRow[]): HostState => ({ ...first, workouts });
+    const steps: [HostState, string][] = [
+      [first, 'zh-CN'],
+      // The chart goes from its placeholder to points, the heat map gains days.
+      [later(...rows), 'zh-CN'],
+      // One workout on top, on a day that already had one: that day's level changes.
+      [later(swim(at(2024, 6, 4, 18)), ...rows), 'zh-CN'],
+      [
+        later(
+          swim(at(2024, 6, 11, 9), { distanceMeters: 3000 }),
+          swim(at(2024, 6, 4, 18)),
+          ...rows,
+        ),
+        'zh-CN',
+      ],
+      // A workout on the selected day: its cell, the day summary and the chart change.
+      [
+        later(
+          swim(at(2024, 6, 3, 19), { distanceMeters: 1200 }),
+          swim(at(2024, 6, 11, 9), { distanceMeters: 3000 }),
+          swim(at(2024, 6, 4, 18)),
+          ...rows,
+        ),
+        'zh-CN',
+      ],
+      [later(...rows), 'en'],
+      [later(swim(at(2024, 6, 12, 7), { poolLengthMeters: 50 }), ...rows), 'en'],
+      [later(), 'en'],
+    ];
+    // Steps after the same screen in the same view and structure: only changed spots are
+    // written. The chart's placeholder to points and back, a selected day drawn in place and a
+    // language change take the whole patch.
+    const bySpots = new Set([2, 4, 6]);
+    const written: string[] = [];
+    const patched = vi.mocked(patchMarkup);
+    let firstDot: Element | null = null;
+    steps.forEach(([state, language], i) => {
+      if (getLanguage() !== language) setLanguage(language as 'en');
+      patched.mockClear();
+      const markup = write(state);
+      written.push(markup);
+      expect(root().innerHTML, `step ${i}`).toBe(wholeWrite(markup));
+      const targets = patched.mock.calls.map(([el]) => el);
+      if (bySpots.has(i)) {
+        // Never the host (the whole patch), the section, a whole part or the heat grid: texts,
+        // day cells, bars and the chart's points are set.
+        const section = q(`[${A.page}]`);
+        for (const el of targets) {
+          expect(section.contains(el) && el.parentElement !== section, `step ${i}`).toBe(true);
+        }
+        expect(targets).not.toContain(root());
+        expect(targets).not.toContain(q(`[${A.grid}]`));
+        expect(q('.trd-chart-dot'), `step ${i}`).toBe(firstDot);
+      } else if (i > 0) expect(targets).toEqual([root()]);
+      firstDot = document.querySelector('.trd-chart-dot');
+      // A selected day is drawn in place: the next render is a whole patch.
+      if (i === 2) click(cell('2024-06-03'));
+    });
+    // And each markup is what the screen builds for that state from nothing.
+    steps.forEach(([state, language], i) => {
+      page.dispose();
+      page = install();
+      setLanguage(language as 'en');
+      if (i >= 3) {
+        root().innerHTML = page.service.render(state);
+        click(cell('2024-06-03'));
+      }
+      expect(page.service.render(state), `step ${i}`).toBe(written[i].replace(NAV, ''));
+    });
   });
 });

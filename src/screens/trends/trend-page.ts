@@ -14,7 +14,8 @@ import { published } from '../../shell/publish';
 import { factory, listen } from '../../shell/lifecycle';
 import { SwimRender, screenHost } from '../../shell/render-pipeline';
 import { focusQuietly, openSheet, removeSheet } from '../../shell/sheets';
-import { compacted, html, type Html } from '../../shell/html';
+import { html, raw, type Html } from '../../shell/html';
+import { offerParts } from '../../shell/screen-write';
 import { controlClicks, controlSelector, keepingFocus } from '../../shell/interaction';
 import { replaceMarkup, setMarkup } from '../../shell/markup';
 import { getLanguage } from '../../i18n/i18n';
@@ -32,8 +33,9 @@ import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind }
 import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
+import { framed, spotWrites, type Framed } from './spots';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
-import { screen, type TrendView } from './view';
+import { PAGE_END, PAGE_START, PARTS, partInputs, type TrendView } from './view';
 
 const INITIAL_RANGE: Range = '30d';
 const INITIAL_METRIC: Metric = 'distance';
@@ -123,21 +125,67 @@ function observe(next: HostState): void {
  * The screen's markup, built again only when what it shows changed: a host render of the same
  * workouts in the same view reuses the last text. The decoder gives back the same workouts
  * list for a repeated text, so the view model is the memoised one and compares by identity.
+ *
+ * Built by parts: under the same language and view state, a part whose inputs are the last
+ * draw's keeps its build, and the screen write is offered an update of only the changed spots of
+ * the changed parts (`offerParts`, `spots.ts`), which it takes while the host still shows the
+ * last write: a sync's new workout sets a few texts, day cells and the chart in place.
  */
 let drawn: {
   vm: TrendViewModel<WorkoutRow>;
   pair: TrendView['pair'];
   key: string;
+  inputs: readonly unknown[][];
+  parts: Framed[];
   markup: Html;
 } | null = null;
+
+const START = PAGE_START.value;
+const END = PAGE_END.value;
+
+/** Brings the drawn parts built as `before` level with `after`; false, untouched, if it can't. */
+function patchParts(root: HTMLElement, before: Framed[], after: Framed[]): boolean {
+  const section = root.firstElementChild;
+  if (section === null || !section.hasAttribute(A.page)) return false;
+  const elements = section.children;
+  if (elements.length !== after.length) return false;
+  const writes: (() => void)[] = [];
+  for (let i = 0; i < after.length; i += 1) {
+    if (before[i] === after[i] || before[i].text === after[i].text) continue;
+    const part = spotWrites(elements[i], before[i], after[i]);
+    if (part === null) return false;
+    writes.push(...part);
+  }
+  for (const write of writes) write();
+  return true;
+}
 
 function screenMarkup(): Html {
   const view = build();
   const key = [getLanguage(), view.range, view.metric, view.selected].join('\u0001');
-  if (!drawn || drawn.key !== key || !sameItems(drawn.pair, view.pair) || drawn.vm !== view.vm) {
-    drawn = { vm: view.vm, pair: view.pair, key, markup: compacted(screen(view)) };
+  if (drawn && drawn.key === key && sameItems(drawn.pair, view.pair) && drawn.vm === view.vm) {
+    return drawn.markup;
   }
-  return drawn.markup;
+  const inputs = partInputs(view);
+  const last = drawn !== null && drawn.key === key ? drawn : null;
+  const parts = PARTS.map((part, i) =>
+    last !== null && sameItems(last.inputs[i], inputs[i])
+      ? last.parts[i]
+      : framed(() => part(view)),
+  );
+  let text = START;
+  for (const part of parts) text += part.text;
+  const markup = raw(text + END);
+  if (last !== null) {
+    const before = last.parts;
+    offerParts({
+      from: last.markup.value,
+      to: markup.value,
+      apply: (root) => patchParts(root, before, parts),
+    });
+  }
+  drawn = { vm: view.vm, pair: view.pair, key, inputs, parts, markup };
+  return markup;
 }
 
 function render(next: HostState): string {

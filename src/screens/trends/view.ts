@@ -1,7 +1,8 @@
 /**
  * Markup of the trends screen: the top bar and the overview, performance, frequency, highlights
- * and more-insights cards, built from one trend view model. Pure builders; host values reach the
- * markup only through `html`, so they are always escaped.
+ * and more-insights cards, built from one trend view model. Pure builders (but for the bars'
+ * in-place writer, see `spots.ts`); host values reach the markup only through `html`, so they
+ * are always escaped.
  */
 import { count, plausible } from '../../models/number-texts';
 import { html, raw, type Html } from '../../shell/html';
@@ -24,6 +25,7 @@ import {
   shortDateOfKey,
 } from './format';
 import { daySummary, heatMap, legend } from './heatmap';
+import { spotIn, spotWhole } from './spots';
 
 export interface TrendView {
   vm: TrendViewModel<WorkoutRow>;
@@ -50,9 +52,35 @@ function topBar(view: TrendView): Html {
 
 function figure(value: string | Html, label: string): Html {
   return html`<div class="trd-figure">
-    <span class="trd-figure-value">${value}</span>
+    <span class="trd-figure-value">${spotIn(html`${value}`)}</span>
     <span class="trd-figure-label">${label}</span>
   </div>`;
+}
+
+interface Bar {
+  title: string;
+  style: string;
+  label: string;
+}
+
+/**
+ * The writes that bring drawn bars level with others of the same count: titles, heights and
+ * labels set. Null where the count or the drawn columns differ: the bars are patched by markup.
+ */
+function barWrites(el: Element, before: Bar[], after: Bar[]): (() => void) | null {
+  const cols = el.children;
+  if (before.length !== after.length || cols.length !== after.length) return null;
+  if (after.some((bar, i) => bar.label === '' || before[i].label === '')) return null;
+  return () =>
+    after.forEach((bar, i) => {
+      const was = before[i];
+      const col = cols[i];
+      if (was.title !== bar.title) col.setAttribute('title', bar.title);
+      if (was.style !== bar.style)
+        col.firstElementChild?.firstElementChild?.setAttribute('style', bar.style);
+      const label = col.lastElementChild?.firstChild;
+      if (was.label !== bar.label && label) label.nodeValue = bar.label;
+    });
 }
 
 function volume(view: TrendView): Html {
@@ -60,28 +88,37 @@ function volume(view: TrendView): Html {
   const weekly = view.range === '30d';
   let largest = 1;
   for (const bucket of buckets) if (bucket.distance > largest) largest = bucket.distance;
+  const bars: Bar[] = buckets.map((bucket) => {
+    const height = bucket.distance > 0 ? Math.max(3, (bucket.distance / largest) * BAR_HEIGHT) : 0;
+    return {
+      title: `${bucket.date} ${distanceText(bucket.distance)}`,
+      style: `height: ${Math.round(height * 10) / 10}px`,
+      label: weekly
+        ? shortDateOfKey(bucket.date)
+        : t('trend.month', { month: Number(bucket.date.slice(-5, -3)) }),
+    };
+  });
   return html`<div class="trd-volume">
     <div class="trd-volume-head">
       <span class="trd-subtitle">${t('trend.volume')}</span>
       <span class="trd-tag">${t(weekly ? 'trend.byWeek' : 'trend.byMonth')}</span>
     </div>
     <div class="trd-bars">
-      ${buckets.map((bucket) => {
-        const height =
-          bucket.distance > 0 ? Math.max(3, (bucket.distance / largest) * BAR_HEIGHT) : 0;
-        const label = weekly
-          ? shortDateOfKey(bucket.date)
-          : t('trend.month', { month: Number(bucket.date.slice(-5, -3)) });
-        return html`<div
+      ${spotIn(
+        html`${bars.map(
+          (bar) =>
+            html`<div
           class="trd-bar-col"
-          title="${`${bucket.date} ${distanceText(bucket.distance)}`}"
+          title="${bar.title}"
         >
           <span class="trd-bar-track"
-            ><span class="trd-bar" style="height: ${Math.round(height * 10) / 10}px"></span
+            ><span class="trd-bar" style="${bar.style}"></span
           ></span>
-          <span class="trd-bar-label">${label}</span>
-        </div>`;
-      })}
+          <span class="trd-bar-label">${bar.label}</span>
+        </div>`,
+        )}`,
+        { shown: bars, writes: barWrites },
+      )}
     </div>
   </div>`;
 }
@@ -89,9 +126,9 @@ function volume(view: TrendView): Html {
 function overviewCard(view: TrendView): Html {
   const { total, days } = view.vm;
   return html`<section class="trd-card trd-overview">
-    <p class="trd-caption">${t('trend.overview', { days })}</p>
+    <p class="trd-caption">${spotIn(html`${t('trend.overview', { days })}`)}</p>
     <p class="trd-headline">
-      <span class="trd-headline-value">${kmNumber(total.distance)}</span
+      <span class="trd-headline-value">${spotIn(html`${kmNumber(total.distance)}`)}</span
       ><span class="trd-headline-unit">km</span>
     </p>
     <div class="trd-figures">
@@ -130,11 +167,15 @@ export function distanceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
 
 /** Mean pace against the previous period, in seconds; needs two paced workouts on each side. */
 export function paceDelta(vm: TrendViewModel<WorkoutRow>): Delta {
-  const paced = (rows: readonly WorkoutRow[]): number =>
-    rows.filter((row) => pace(row) !== null).length;
+  /** Whether at least two rows have a pace (the count stops there). */
+  const twoPaced = (rows: readonly WorkoutRow[]): boolean => {
+    let n = 0;
+    for (const row of rows) if (pace(row) !== null && ++n === 2) return true;
+    return false;
+  };
   if (
-    paced(vm.previous) < 2 ||
-    paced(vm.comparable) < 2 ||
+    !twoPaced(vm.previous) ||
+    !twoPaced(vm.comparable) ||
     vm.pace === null ||
     vm.previousPace === null
   ) {
@@ -164,7 +205,7 @@ function performanceCard(view: TrendView): Html {
   return html`<section class="trd-card trd-performance">
     <div class="trd-card-head">
       <h2 class="trd-card-title">${t('trend.performance')}</h2>
-      <button
+      ${spotWhole(html`<button
         type="button"
         class="trd-chip"
         ${raw(A.sheet)}="pool"
@@ -178,20 +219,20 @@ function performanceCard(view: TrendView): Html {
               : t('trend.noWorkouts')
           }</span
         >${CHEVRON_DOWN}
-      </button>
+      </button>`)}
     </div>
     <div class="trd-perf">
       <div class="trd-perf-item">
         <span class="trd-figure-label">${t('trend.comparableDistance')}</span>
-        <span class="trd-perf-value">${kmText(vm.distance)}</span>
-        ${deltaMarkup(distanceDelta(vm))}
+        <span class="trd-perf-value">${spotIn(html`${kmText(vm.distance)}`)}</span>
+        ${spotWhole(deltaMarkup(distanceDelta(vm)))}
       </div>
       <div class="trd-perf-item">
         <span class="trd-figure-label">${t('trend.avgPace')}</span>
         <span class="trd-perf-value"
-          >${paceText(vm.pace)}<small class="trd-unit">/100 m</small></span
+          >${spotIn(html`${paceText(vm.pace)}<small class="trd-unit">/100 m</small>`)}</span
         >
-        ${deltaMarkup(paceDelta(vm))}
+        ${spotWhole(deltaMarkup(paceDelta(vm)))}
       </div>
     </div>
     <div class="trd-tabs" role="group" aria-label="${t('trend.metrics')}">
@@ -235,7 +276,8 @@ function frequencyCard(view: TrendView): Html {
       )}
       ${figure(tCount('profile.weeks', vm.streak), t('trend.streak'))}
     </div>
-    ${heatMap(vm.heat, view.selected)} ${daySummary(vm.heat, view.selected)} ${legend()}
+    ${heatMap(vm.heat, view.selected)} ${spotWhole(daySummary(vm.heat, view.selected))}
+    ${legend()}
   </section>`;
 }
 
@@ -272,12 +314,18 @@ function highlightsCard(view: TrendView): Html {
       <span class="trd-caption">${rangeLabel(view.range)}</span>
     </div>
     <div class="trd-highlight-list">
-      ${highlightCard(t('trend.longestWorkout'), longest, (row) => distanceText(num(row.distanceMeters)))}
-      ${highlightCard(t('trend.fastestPace'), fastest, (row) => paceText(pace(row)))}
-      ${highlightCard(
-        t('trend.bestEfficiency'),
-        lowest,
-        (row) => `SWOLF ${count(row.averageSwolfScore)}`,
+      ${spotWhole(
+        highlightCard(t('trend.longestWorkout'), longest, (row) =>
+          distanceText(num(row.distanceMeters)),
+        ),
+      )}
+      ${spotWhole(highlightCard(t('trend.fastestPace'), fastest, (row) => paceText(pace(row))))}
+      ${spotWhole(
+        highlightCard(
+          t('trend.bestEfficiency'),
+          lowest,
+          (row) => `SWOLF ${count(row.averageSwolfScore)}`,
+        ),
       )}
     </div>
   </section>`;
@@ -298,17 +346,46 @@ function compareCard(view: TrendView): Html {
       <span class="trd-compare-body">
         <span class="trd-compare-title">${t('trend.compareTitle')}</span>
         <span class="trd-compare-text">${t('trend.compareBody')}</span>
-        <span class="trd-compare-pair">${line}</span>
+        <span class="trd-compare-pair">${spotIn(html`${line}`)}</span>
       </span>
       <span class="trd-chev" aria-hidden="true">›</span>
     </button>
   </section>`;
 }
 
+/**
+ * The screen's parts, in order: each one element, the section's children. A part's markup
+ * depends only on the view's values that `partInputs` gives for it.
+ */
+export const PARTS: readonly ((view: TrendView) => Html)[] = [
+  topBar,
+  overviewCard,
+  performanceCard,
+  frequencyCard,
+  highlightsCard,
+  compareCard,
+];
+
+/**
+ * What each part shows besides the language, by identity: a part whose inputs are the last
+ * draw's has the last draw's markup. The model's rows keep their objects between lists.
+ */
+export function partInputs(view: TrendView): readonly unknown[][] {
+  const { vm } = view;
+  return [
+    [view.range],
+    [view.range, vm],
+    [view.metric, vm],
+    [view.selected, vm],
+    [view.range, ...vm.highlights],
+    view.pair ? [...view.pair] : [],
+  ];
+}
+
+export const PAGE_START = html`<section class="trd-page" ${raw(A.page)}>`;
+export const PAGE_END = html`</section>`;
+
 /** The whole screen: the section the shell writes into the screen host. */
 export function screen(view: TrendView): Html {
-  return html`<section class="trd-page" ${raw(A.page)}>
-    ${topBar(view)} ${overviewCard(view)} ${performanceCard(view)} ${frequencyCard(view)}
-    ${highlightsCard(view)} ${compareCard(view)}
-  </section>`;
+  return html`${PAGE_START}${PARTS.map((part) => part(view))}${PAGE_END}`;
 }

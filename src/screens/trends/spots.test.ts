@@ -1,0 +1,149 @@
+/**
+ * A part as a frame with spots: its text is what the markup compacts to without spots, and the
+ * writes of changed spots leave an element as a whole write of the new text would.
+ */
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { compact, html, raw, type Html } from '../../shell/html';
+import { setLanguage } from '../../i18n/i18n';
+import { modelFrom, validAfter } from '../../models/trend-model';
+import type { WorkoutRow } from '../../models/types';
+import type { Metric, Range } from './attrs';
+import { at, workoutRows } from '../dom-testing';
+import { framed, spotIn, spotWhole, spotWrites, type Framed } from './spots';
+import { PAGE_END, PAGE_START, PARTS, screen, type TrendView } from './view';
+
+const NOW = at(2024, 6, 12, 12);
+const swim = workoutRows({
+  distanceMeters: 1000,
+  durationSeconds: 1800,
+  poolLengthMeters: 25,
+  swimmingMetricCoverage: 1,
+  swimmingPaceSecondsPer100m: 100,
+  averageSwolfScore: 40,
+  averageHeartRateBpm: 140,
+  strokeCount: 400,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+function view(
+  rows: WorkoutRow[],
+  options: { range?: Range; metric?: Metric; selected?: string | null } = {},
+): TrendView {
+  const vm = modelFrom(validAfter(null, rows, NOW), options.range ?? '30d', null);
+  return {
+    vm,
+    range: options.range ?? '30d',
+    metric: options.metric ?? 'distance',
+    selected: options.selected ?? null,
+    pair: null,
+  };
+}
+
+/** The element a whole write of `markup` draws, in a detached host. */
+function drawn(markup: string): Element {
+  const host = document.createElement('div');
+  host.innerHTML = markup;
+  return host.firstElementChild as Element;
+}
+
+/** Brings an element drawn from `before` level with `after` by its spots; null if refused. */
+function written(before: Framed, after: Framed): string | null {
+  const el = drawn(before.text);
+  document.body.appendChild(el);
+  const writes = spotWrites(el, before, after);
+  if (writes === null) return null;
+  writes.forEach((write) => write());
+  el.remove();
+  return el.outerHTML;
+}
+
+describe('a framed part', () => {
+  const templates: Array<[string, () => Html]> = [
+    [
+      'inner spots, text and markup, with the template whitespace around markup',
+      () =>
+        html`<div class="a">
+          <span>${spotIn(html`${'1 & 2'}`)}</span>
+          <p>
+            ${spotIn(html`
+              <b>x</b> <i>y</i>
+            `)}
+          </p>
+          <p>${spotIn(html``)}</p>
+        </div>`,
+    ],
+    [
+      'whole spots among other elements',
+      () =>
+        html`<ul>
+          <li>a</li>
+          ${[1, 2].map((n) => spotWhole(html`<li class="n${n}" title="${'"' + n}">${n}</li>`))}
+          <li>z</li>
+        </ul>`,
+    ],
+    [
+      'a spot inside another one, drawn without spots',
+      () => html`<div>${spotWhole(html`<p>${spotIn(html`x`)}</p>`)}</div>`,
+    ],
+  ];
+  it.each(templates)('compacts to the markup without spots: %s', (_, build) => {
+    expect(framed(build).text).toBe(compact(build()));
+  });
+
+  it.each([
+    ['an empty log', [] as WorkoutRow[], {}],
+    [
+      'a month of swims',
+      [swim(at(2024, 6, 11, 7)), swim(at(2024, 6, 4)), swim(at(2024, 5, 20))],
+      {},
+    ],
+    [
+      'a selected day, another metric and range',
+      [swim(at(2024, 6, 11, 7)), swim(at(2024, 6, 11, 18)), swim(at(2024, 3, 2))],
+      { range: '6m', metric: 'pace', selected: '2024-06-11' },
+    ],
+    ['a single point', [swim(at(2024, 6, 10))], { metric: 'hr' }],
+  ] as const)('builds the whole screen as the markup without spots: %s', (_, rows, options) => {
+    for (const language of ['zh-CN', 'en'] as const) {
+      setLanguage(language);
+      const v = view([...rows], options);
+      const parts = PARTS.map((part) => framed(() => part(v)).text).join('');
+      expect(PAGE_START.value + parts + PAGE_END.value, language).toBe(compact(screen(v)));
+    }
+  });
+});
+
+describe('spot writes', () => {
+  const card = (value: string, cls: string, title: string, items: number[]) =>
+    framed(
+      () =>
+        html`<section class="c">
+          <span class="v">${spotIn(html`${value}<small>km</small>`)}</span>
+          ${spotWhole(html`<p class="${cls}" title="${title}"><b>${value}</b></p>`)}
+          <ul>
+            ${spotIn(html`${items.map((n) => html`<li>${n}</li>`)}`)}
+          </ul>
+        </section>`,
+    );
+
+  it.each([
+    ['a text before a tag', card('1.5', 'd', 't', [1]), card('2.5', 'd', 't', [1])],
+    ['attribute values, escaped', card('1', 'd', 't', [1]), card('1', 'd up', '"<&>"', [1])],
+    ['markup content', card('1', 'd', 't', [1, 2]), card('1', 'd', 't', [3])],
+  ])('leave the part as a whole write of the new text: %s', (_, before, after) => {
+    expect(written(before, after)).toBe(drawn(after.text).outerHTML);
+  });
+
+  it('are refused, before anything is written, where the frame or attribute names differ', () => {
+    const before = card('1', 'd', 't', [1]);
+    const otherFrame = framed(() => html`<section class="c2">${spotIn(html`1`)}</section>`);
+    expect(written(before, otherFrame)).toBeNull();
+    const names = (extra: string) =>
+      framed(() => html`<div>${spotWhole(html`<p class="a" ${raw(extra)}>x</p>`)}</div>`);
+    expect(written(names(''), names('hidden'))).toBeNull();
+  });
+});
