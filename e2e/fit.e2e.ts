@@ -16,11 +16,15 @@ import { A as DT } from '../src/screens/detail/attrs';
 import { A as TREND } from '../src/screens/trends/attrs';
 
 let browser: Browser;
+/** One page per language; `p` is the one the running test walks. */
+const pages: Record<string, OpenedPage> = {};
 let p: OpenedPage;
 const zoomText = (factor: number): Promise<void> => zoomPageText(p.page, factor);
 beforeAll(async () => {
   browser = await launch();
-  p = await openPage(browser, { now: NOW, language: 'en' });
+  for (const language of ['en', 'zh-CN'])
+    pages[language] = await openPage(browser, { now: NOW, language });
+  p = pages.en;
 });
 afterAll(async () => {
   await browser?.close();
@@ -91,6 +95,102 @@ function misfit(): Promise<Misfit> {
       else if (!scrolls && (box.left < -1 || box.right > window.innerWidth + 1))
         clipped.push(`${name(el)} off the side`);
     }
+    // Text a swimmer cannot read: text over other text, text off the side of the phone, text
+    // cut by a box that clips it. Text that merely leaves its box over empty room (a label set
+    // over a bar) is fine, and so is a cut that says so (an ellipsis, a clamp to some lines).
+    // Cost: one range per text node, and a sweep over the lines sorted by their top.
+    interface Line {
+      node: Text;
+      layer: Element | null;
+      box: DOMRect;
+    }
+    const lines: Line[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const say = (node: Text): string => {
+      const el = node.parentElement!;
+      const cls = el.getAttribute('class');
+      return `"${(node.textContent ?? '').trim().slice(0, 24)}" (${el.tagName.toLowerCase()}${cls ? `.${cls.split(' ')[0]}` : ''})`;
+    };
+    texts: for (
+      let node = walker.nextNode() as Text | null;
+      node;
+      node = walker.nextNode() as Text | null
+    ) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim()) continue;
+      if (el.closest('[hidden],[inert],[aria-hidden="true"],script,style,template')) continue;
+      const own = getComputedStyle(el);
+      if (own.visibility !== 'visible') continue;
+      range.selectNodeContents(node);
+      const parts = Array.from(range.getClientRects()).filter(
+        (r) => r.width > 0.5 && r.height > 0.5,
+      );
+      if (parts.length === 0) continue;
+      const all = range.getBoundingClientRect();
+      // The nearest box that stays put while the page scrolls (a sheet, a sticky bar): text is
+      // compared only with text on the same layer, as a covered layer does not show.
+      let layer: Element | null = null;
+      let scrollsX = false;
+      let cut = '';
+      let xDone = false;
+      let yDone = false;
+      // What of the text the boxes round it let show so far (a list that scrolls hides its
+      // rows; a badge that cuts its own text with an ellipsis shows what is left of it).
+      let [left, top, right, bottom] = [all.left, all.top, all.right, all.bottom];
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        const st = getComputedStyle(up);
+        if (st.opacity === '0') continue texts;
+        const outer = up.getBoundingClientRect();
+        // A visually hidden label (a 1 px clipped box) is for screen readers only.
+        if (
+          (outer.width <= 1 || outer.height <= 1) &&
+          /hidden|clip/.test(st.overflowX + st.overflowY)
+        )
+          continue texts;
+        if (!layer && /fixed|sticky/.test(st.position)) layer = up;
+        const marked = st.textOverflow === 'ellipsis' || (st.webkitLineClamp ?? 'none') !== 'none';
+        const where = `${up.tagName.toLowerCase()}.${up.getAttribute('class') ?? ''}`;
+        if (!xDone && /auto|scroll/.test(st.overflowX)) [scrollsX, xDone] = [true, true];
+        else if (!xDone && /hidden|clip/.test(st.overflowX) && !marked && !cut)
+          if (left < outer.left - 1 || right > outer.right + 1) cut = where;
+        if (!yDone && /auto|scroll/.test(st.overflowY)) yDone = true;
+        else if (!yDone && /hidden|clip/.test(st.overflowY) && !marked && !cut)
+          if (top < outer.top - 1 || bottom > outer.bottom + 1) cut = where;
+        if (st.overflowX !== 'visible')
+          [left, right] = [Math.max(left, outer.left), Math.min(right, outer.right)];
+        if (st.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
+      }
+      if (cut) clipped.push(`text ${say(node)} cut by ${cut}`);
+      else if (!scrollsX && (left < -1 || right > window.innerWidth + 1))
+        clipped.push(`text ${say(node)} off the side`);
+      for (const part of parts) {
+        const box = new DOMRect(
+          Math.max(left, part.left),
+          Math.max(top, part.top),
+          Math.min(right, part.right) - Math.max(left, part.left),
+          Math.min(bottom, part.bottom) - Math.max(top, part.top),
+        );
+        if (box.width > 0.5 && box.height > 0.5) lines.push({ node, layer, box });
+      }
+    }
+    lines.sort((a, b) => a.box.top - b.box.top);
+    const over = new Set<string>();
+    for (let i = 0; i < lines.length; i += 1) {
+      const a = lines[i];
+      for (let j = i + 1; j < lines.length && lines[j].box.top < a.box.bottom; j += 1) {
+        const b = lines[j];
+        if (b.node === a.node || b.layer !== a.layer) continue;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        // A glyph box is taller than the line when lines are set tight: a sliver of height
+        // shared by two lines is not an overlap.
+        if (w > 1 && h > 0.3 * Math.min(a.box.height, b.box.height))
+          over.add(`text ${say(a.node)} over ${say(b.node)}`);
+      }
+    }
+    clipped.push(...over);
     // The picker's confirm control stays in view, and its list shows at least one whole row.
     const confirm = document.querySelector(picker.confirm);
     if (confirm) {
@@ -106,11 +206,16 @@ function misfit(): Promise<Misfit> {
   }, PICKER_PARTS);
 }
 
-const SETTINGS = [
-  { name: '200 % text at 390 × 844', viewport: { width: 390, height: 844 }, zoom: 2 },
-  { name: '320 × 568', viewport: { width: 320, height: 568 }, zoom: 1 },
-  { name: '844 × 390', viewport: { width: 844, height: 390 }, zoom: 1 },
-];
+const SETTINGS = ['en', 'zh-CN'].flatMap((language) => [
+  {
+    name: `200 % text at 390 × 844 (${language})`,
+    language,
+    viewport: { width: 390, height: 844 },
+    zoom: 2,
+  },
+  { name: `320 × 568 (${language})`, language, viewport: { width: 320, height: 568 }, zoom: 1 },
+  { name: `844 × 390 (${language})`, language, viewport: { width: 844, height: 390 }, zoom: 1 },
+]);
 
 /** Data marks held to 24 px, and those with a full-size control beside them. */
 const TARGET_MARKS = {
@@ -185,7 +290,8 @@ function smallTargets(): Promise<string[]> {
 }
 
 describe('every screen fits', () => {
-  it.each(SETTINGS)('with $name', async ({ viewport, zoom }) => {
+  it.each(SETTINGS)('with $name', async ({ language, viewport, zoom }) => {
+    p = pages[language];
     await p.page.setViewportSize(viewport);
     const found: Array<{ name: string } & Misfit> = [];
     let states = 0;
@@ -211,6 +317,7 @@ describe('every screen fits', () => {
   });
 
   it('with every control a target of at least 44 × 44 px (data marks 24 × 24 px)', async () => {
+    p = pages.en;
     await p.page.setViewportSize({ width: 390, height: 844 });
     const found: Array<{ name: string; small: string[] }> = [];
     const report = Boolean(process.env.FIT_REPORT);
