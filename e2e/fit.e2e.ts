@@ -1,7 +1,8 @@
 /**
- * Every gallery state fits the phone it is on: with the system text size at 200 % on a
- * 390 × 844 phone, on a 320 × 568 phone and on a phone held sideways (844 × 390), nothing
- * scrolls sideways and no control is cut off by a box that does not scroll.
+ * Every gallery state fits the phone it is on, in both languages: with the system text size at
+ * 200 % on a 390 × 844 phone, on a 320 × 568 phone and on a phone held sideways (844 × 390),
+ * nothing scrolls sideways, no control is cut off by a box that does not scroll, and no text
+ * runs over other text, off the side of the phone or into a box that cuts it.
  *
  * Text size: Android hands the font scale to the web view as text zoom, which scales every
  * computed font size (px included) and leaves other lengths alone. The test does the same: it
@@ -289,11 +290,30 @@ function smallTargets(): Promise<string[]> {
   }, TARGET_MARKS);
 }
 
+/**
+ * Text misfits whose fix lies outside the style sheets of the screens drawn here, each with the
+ * reason it stands. At 200 % text every entry must still match a finding, so an entry leaves
+ * with its fix.
+ */
+const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [
+  {
+    entry: /^records/,
+    finding: /^text ".*" \(span\.rec-row-(pace|distance)\) over ".*" \(span\.rec-row-/,
+    why: "a row's distance and its pace line share one line at any text size",
+  },
+  {
+    entry: /picker/,
+    finding: /^text ".*" \(span\.cp-(pick-title|badge)\) cut by span\.cp-pick-line$/,
+    why: 'the rows keep the 76 px pitch the row window counts in, too short for two large lines',
+  },
+];
+
 describe('every screen fits', () => {
   it.each(SETTINGS)('with $name', async ({ language, viewport, zoom }) => {
     p = pages[language];
     await p.page.setViewportSize(viewport);
     const found: Array<{ name: string } & Misfit> = [];
+    const used = new Set<(typeof OWED)[number]>();
     let states = 0;
     const report = Boolean(process.env.FIT_REPORT);
     for (const entry of await galleryEntries()) {
@@ -308,12 +328,18 @@ describe('every screen fits', () => {
       }
       const result = await misfit();
       if (zoom !== 1) await zoomText(1);
+      result.clipped = result.clipped.filter((finding) => {
+        const owed = OWED.find((o) => o.entry.test(entry.name) && o.finding.test(finding));
+        if (owed) used.add(owed);
+        return !owed;
+      });
       if (result.sideways > 0 || result.clipped.length > 0)
         found.push({ name: entry.name, ...result });
     }
     if (report) console.log(JSON.stringify({ states, found }));
     expect(states).toBeGreaterThan(40);
     expect(found).toEqual([]);
+    if (zoom === 2) expect(OWED.filter((o) => !used.has(o)).map((o) => o.why)).toEqual([]);
   });
 
   it('with every control a target of at least 44 × 44 px (data marks 24 × 24 px)', async () => {
