@@ -309,38 +309,43 @@ const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [
 ];
 
 describe('every screen fits', () => {
-  it.each(SETTINGS)('with $name', async ({ language, viewport, zoom }) => {
-    p = pages[language];
-    await p.page.setViewportSize(viewport);
-    const found: Array<{ name: string } & Misfit> = [];
-    const used = new Set<(typeof OWED)[number]>();
-    let states = 0;
-    const report = Boolean(process.env.FIT_REPORT);
-    for (const entry of await galleryEntries()) {
-      const shown = report
-        ? await showEntry(p, entry).catch(() => false)
-        : await showEntry(p, entry);
-      if (!shown) continue;
-      states += 1;
-      if (zoom !== 1) {
-        await zoomText(zoom);
-        await p.frames(2);
+  it.each(SETTINGS)(
+    'with $name',
+    async ({ language, viewport, zoom }) => {
+      p = pages[language];
+      await p.page.setViewportSize(viewport);
+      const found: Array<{ name: string } & Misfit> = [];
+      const used = new Set<(typeof OWED)[number]>();
+      let states = 0;
+      const report = Boolean(process.env.FIT_REPORT);
+      for (const entry of await galleryEntries()) {
+        const shown = report
+          ? await showEntry(p, entry).catch(() => false)
+          : await showEntry(p, entry);
+        if (!shown) continue;
+        states += 1;
+        if (zoom !== 1) {
+          await zoomText(zoom);
+          await p.frames(2);
+        }
+        const result = await misfit();
+        if (zoom !== 1) await zoomText(1);
+        result.clipped = result.clipped.filter((finding) => {
+          const owed = OWED.find((o) => o.entry.test(entry.name) && o.finding.test(finding));
+          if (owed) used.add(owed);
+          return !owed;
+        });
+        if (result.sideways > 0 || result.clipped.length > 0)
+          found.push({ name: entry.name, ...result });
       }
-      const result = await misfit();
-      if (zoom !== 1) await zoomText(1);
-      result.clipped = result.clipped.filter((finding) => {
-        const owed = OWED.find((o) => o.entry.test(entry.name) && o.finding.test(finding));
-        if (owed) used.add(owed);
-        return !owed;
-      });
-      if (result.sideways > 0 || result.clipped.length > 0)
-        found.push({ name: entry.name, ...result });
-    }
-    if (report) console.log(JSON.stringify({ states, found }));
-    expect(states).toBeGreaterThan(40);
-    expect(found).toEqual([]);
-    if (zoom === 2) expect(OWED.filter((o) => !used.has(o)).map((o) => o.why)).toEqual([]);
-  });
+      if (report) console.log(JSON.stringify({ states, found }));
+      expect(states).toBeGreaterThan(40);
+      expect(found).toEqual([]);
+      if (zoom === 2) expect(OWED.filter((o) => !used.has(o)).map((o) => o.why)).toEqual([]);
+      // Some 64 states, each drawn twice and measured whole.
+    },
+    120_000,
+  );
 
   it('with every control a target of at least 44 × 44 px (data marks 24 × 24 px)', async () => {
     p = pages.en;
