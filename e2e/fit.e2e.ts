@@ -34,7 +34,10 @@ afterAll(async () => {
 interface Misfit {
   /** Sideways scroll of the page, px. */
   sideways: number;
-  /** Controls cut off by a box that does not scroll, or by the viewport's sides. */
+  /**
+   * Controls cut off by a box that does not scroll, or by the viewport's sides; text over other
+   * text, off the sides or cut by a box that clips it.
+   */
   clipped: string[];
 }
 
