@@ -50,6 +50,10 @@ const PICKER_PARTS = {
 
 function misfit(): Promise<Misfit> {
   return p.page.evaluate((picker) => {
+    // Rows the page skips while they are off screen are laid out too, so their text is measured.
+    const unskip = document.createElement('style');
+    unskip.textContent = '* { content-visibility: visible !important; }';
+    document.head.append(unskip);
     const doc = document.scrollingElement as HTMLElement;
     const sideways = Math.max(0, doc.scrollWidth - window.innerWidth);
     const clipped: string[] = [];
@@ -195,6 +199,71 @@ function misfit(): Promise<Misfit> {
       }
     }
     clipped.push(...over);
+    // Text under a box painted over it (a positioned bar over its label). A box on another
+    // layer (a sheet, a sticky bar) covers by design, and a box that paints nothing (a hit
+    // area) hides nothing. Hit tests reach only the viewport: the page is scrolled a screen
+    // at a time and put back. Cost: five hit tests a line.
+    const clear = (paint: string): boolean => /^(none|transparent|rgba\(.*, 0\))$/.test(paint);
+    const paints = (box: Element): boolean => {
+      if (box instanceof SVGImageElement || /^(IMG|CANVAS|VIDEO)$/.test(box.tagName)) return true;
+      const st = getComputedStyle(box);
+      if (box instanceof SVGGeometryElement) return !clear(st.fill) || !clear(st.stroke);
+      return st.backgroundImage !== 'none' || !clear(st.backgroundColor);
+    };
+    const coverOf = (el: Element, hit: Element | null): Element | null => {
+      if (!hit || el.contains(hit)) return null;
+      // A box round the text answers for what it draws itself: a bar drawn by its ::before or
+      // ::after over the text.
+      if (hit.contains(el)) {
+        const drawn = ['::before', '::after'].some((pseudo) => {
+          const st = getComputedStyle(hit, pseudo);
+          return (
+            st.content !== 'none' &&
+            st.content !== 'normal' &&
+            (st.backgroundImage !== 'none' || !clear(st.backgroundColor))
+          );
+        });
+        return drawn ? hit : null;
+      }
+      // What comes before the text and is hit is under it: a point between two glyphs of an
+      // SVG text reaches the label's own background.
+      if (!(el.compareDocumentPosition(hit) & Node.DOCUMENT_POSITION_FOLLOWING)) return null;
+      let cover: Element | null = null;
+      for (let up: Element | null = hit; up && !up.contains(el); up = up.parentElement) {
+        if (/fixed|sticky/.test(getComputedStyle(up).position)) return null;
+        if (!cover && paints(up)) cover = up;
+      }
+      return cover;
+    };
+    const scrolled = window.scrollY;
+    const covered = new Set<string>();
+    const pageLines = lines
+      .filter((l) => l.layer === null)
+      .map((l) => ({ ...l, top: l.box.top + scrolled }));
+    for (const { node, box, top } of pageLines) {
+      // Hit tests pass through text that takes no pointer: they cannot tell what is on top.
+      if (getComputedStyle(node.parentElement!).pointerEvents === 'none') continue;
+      const y = top + box.height / 2;
+      if (y < window.scrollY || y >= window.scrollY + window.innerHeight)
+        window.scrollTo(0, Math.max(0, y - window.innerHeight / 2));
+      const at = y - window.scrollY;
+      for (const f of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        const cover = coverOf(
+          node.parentElement!,
+          document.elementFromPoint(box.left + f * box.width, at),
+        );
+        if (cover) {
+          const cls = cover.getAttribute('class');
+          covered.add(
+            `text ${say(node)} under ${cover.tagName.toLowerCase()}${cls ? `.${cls.split(' ')[0]}` : ''}`,
+          );
+          break;
+        }
+      }
+    }
+    window.scrollTo(0, scrolled);
+    clipped.push(...covered);
+    unskip.remove();
     // The picker's confirm control stays in view, and its list shows at least one whole row.
     const confirm = document.querySelector(picker.confirm);
     if (confirm) {
