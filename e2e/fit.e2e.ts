@@ -173,12 +173,15 @@ function misfit(): Promise<Misfit> {
       if (cut) clipped.push(`text ${say(node)} cut by ${cut}`);
       else if (!scrollsX && (left < -1 || right > window.innerWidth + 1))
         clipped.push(`text ${say(node)} off the side`);
+      // A line takes its line height: a face with tall ascents (CJK) gives a glyph box taller
+      // than a headline set tight, which is room the glyphs themselves do not fill.
+      const trim = Math.max(0, (parts[0].height - (parseFloat(own.lineHeight) || Infinity)) / 2);
       for (const part of parts) {
         const box = new DOMRect(
           Math.max(left, part.left),
-          Math.max(top, part.top),
+          Math.max(top, part.top + trim),
           Math.min(right, part.right) - Math.max(left, part.left),
-          Math.min(bottom, part.bottom) - Math.max(top, part.top),
+          Math.min(bottom, part.bottom - trim) - Math.max(top, part.top + trim),
         );
         if (box.width > 0.5 && box.height > 0.5) lines.push({ node, layer, box });
       }
