@@ -1,7 +1,8 @@
 /**
- * Every gallery state fits the phone it is on: with the system text size at 200 % on a
- * 390 × 844 phone, on a 320 × 568 phone and on a phone held sideways (844 × 390), nothing
- * scrolls sideways and no control is cut off by a box that does not scroll.
+ * Every gallery state fits the phone it is on, in both languages: with the system text size at
+ * 200 % on a 390 × 844 phone, on a 320 × 568 phone and on a phone held sideways (844 × 390),
+ * nothing scrolls sideways, no control is cut off by a box that does not scroll, and no text
+ * runs over other text, off the side of the phone or into a box that cuts it.
  *
  * Text size: Android hands the font scale to the web view as text zoom, which scales every
  * computed font size (px included) and leaves other lengths alone. The test does the same: it
@@ -16,11 +17,15 @@ import { A as DT } from '../src/screens/detail/attrs';
 import { A as TREND } from '../src/screens/trends/attrs';
 
 let browser: Browser;
+/** One page per language; `p` is the one the running test walks. */
+const pages: Record<string, OpenedPage> = {};
 let p: OpenedPage;
 const zoomText = (factor: number): Promise<void> => zoomPageText(p.page, factor);
 beforeAll(async () => {
   browser = await launch();
-  p = await openPage(browser, { now: NOW, language: 'en' });
+  for (const language of ['en', 'zh-CN'])
+    pages[language] = await openPage(browser, { now: NOW, language });
+  p = pages.en;
 });
 afterAll(async () => {
   await browser?.close();
@@ -29,7 +34,10 @@ afterAll(async () => {
 interface Misfit {
   /** Sideways scroll of the page, px. */
   sideways: number;
-  /** Controls cut off by a box that does not scroll, or by the viewport's sides. */
+  /**
+   * Controls cut off by a box that does not scroll, or by the viewport's sides; text over other
+   * text, off the sides or cut by a box that clips it.
+   */
   clipped: string[];
 }
 
@@ -42,6 +50,10 @@ const PICKER_PARTS = {
 
 function misfit(): Promise<Misfit> {
   return p.page.evaluate((picker) => {
+    // Rows the page skips while they are off screen are laid out too, so their text is measured.
+    const unskip = document.createElement('style');
+    unskip.textContent = '* { content-visibility: visible !important; }';
+    document.head.append(unskip);
     const doc = document.scrollingElement as HTMLElement;
     const sideways = Math.max(0, doc.scrollWidth - window.innerWidth);
     const clipped: string[] = [];
@@ -91,6 +103,170 @@ function misfit(): Promise<Misfit> {
       else if (!scrolls && (box.left < -1 || box.right > window.innerWidth + 1))
         clipped.push(`${name(el)} off the side`);
     }
+    // Text a swimmer cannot read: text over other text, text off the side of the phone, text
+    // cut by a box that clips it. Text that merely leaves its box over empty room (a label set
+    // over a bar) is fine, and so is a cut that says so (an ellipsis, a clamp to some lines).
+    // Cost: one range per text node, and a sweep over the lines sorted by their top.
+    interface Line {
+      node: Text;
+      layer: Element | null;
+      box: DOMRect;
+    }
+    const lines: Line[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const say = (node: Text): string => {
+      const el = node.parentElement!;
+      const cls = el.getAttribute('class');
+      return `"${(node.textContent ?? '').trim().slice(0, 24)}" (${el.tagName.toLowerCase()}${cls ? `.${cls.split(' ')[0]}` : ''})`;
+    };
+    texts: for (
+      let node = walker.nextNode() as Text | null;
+      node;
+      node = walker.nextNode() as Text | null
+    ) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim()) continue;
+      if (el.closest('[hidden],[inert],[aria-hidden="true"],script,style,template')) continue;
+      const own = getComputedStyle(el);
+      if (own.visibility !== 'visible') continue;
+      range.selectNodeContents(node);
+      const parts = Array.from(range.getClientRects()).filter(
+        (r) => r.width > 0.5 && r.height > 0.5,
+      );
+      if (parts.length === 0) continue;
+      const all = range.getBoundingClientRect();
+      // The nearest box that stays put while the page scrolls (a sheet, a sticky bar): text is
+      // compared only with text on the same layer, as a covered layer does not show.
+      let layer: Element | null = null;
+      let scrollsX = false;
+      let cut = '';
+      let xDone = false;
+      let yDone = false;
+      // What of the text the boxes round it let show so far (a list that scrolls hides its
+      // rows; a badge that cuts its own text with an ellipsis shows what is left of it).
+      let [left, top, right, bottom] = [all.left, all.top, all.right, all.bottom];
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        const st = getComputedStyle(up);
+        if (st.opacity === '0') continue texts;
+        const outer = up.getBoundingClientRect();
+        // A visually hidden label (a 1 px clipped box) is for screen readers only.
+        if (
+          (outer.width <= 1 || outer.height <= 1) &&
+          /hidden|clip/.test(st.overflowX + st.overflowY)
+        )
+          continue texts;
+        if (!layer && /fixed|sticky/.test(st.position)) layer = up;
+        const marked = st.textOverflow === 'ellipsis' || (st.webkitLineClamp ?? 'none') !== 'none';
+        const where = `${up.tagName.toLowerCase()}.${up.getAttribute('class') ?? ''}`;
+        if (!xDone && /auto|scroll/.test(st.overflowX)) [scrollsX, xDone] = [true, true];
+        else if (!xDone && /hidden|clip/.test(st.overflowX) && !marked && !cut)
+          if (left < outer.left - 1 || right > outer.right + 1) cut = where;
+        if (!yDone && /auto|scroll/.test(st.overflowY)) yDone = true;
+        else if (!yDone && /hidden|clip/.test(st.overflowY) && !marked && !cut)
+          if (top < outer.top - 1 || bottom > outer.bottom + 1) cut = where;
+        if (st.overflowX !== 'visible')
+          [left, right] = [Math.max(left, outer.left), Math.min(right, outer.right)];
+        if (st.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
+      }
+      if (cut) clipped.push(`text ${say(node)} cut by ${cut}`);
+      else if (!scrollsX && (left < -1 || right > window.innerWidth + 1))
+        clipped.push(`text ${say(node)} off the side`);
+      // A line takes its line height: a face with tall ascents (CJK) gives a glyph box taller
+      // than a headline set tight, which is room the glyphs themselves do not fill.
+      const trim = Math.max(0, (parts[0].height - (parseFloat(own.lineHeight) || Infinity)) / 2);
+      for (const part of parts) {
+        const box = new DOMRect(
+          Math.max(left, part.left),
+          Math.max(top, part.top + trim),
+          Math.min(right, part.right) - Math.max(left, part.left),
+          Math.min(bottom, part.bottom - trim) - Math.max(top, part.top + trim),
+        );
+        if (box.width > 0.5 && box.height > 0.5) lines.push({ node, layer, box });
+      }
+    }
+    lines.sort((a, b) => a.box.top - b.box.top);
+    const over = new Set<string>();
+    for (let i = 0; i < lines.length; i += 1) {
+      const a = lines[i];
+      for (let j = i + 1; j < lines.length && lines[j].box.top < a.box.bottom; j += 1) {
+        const b = lines[j];
+        if (b.node === a.node || b.layer !== a.layer) continue;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        // A glyph box is taller than the line when lines are set tight: a sliver of height
+        // shared by two lines is not an overlap.
+        if (w > 1 && h > 0.3 * Math.min(a.box.height, b.box.height))
+          over.add(`text ${say(a.node)} over ${say(b.node)}`);
+      }
+    }
+    clipped.push(...over);
+    // Text under a box painted over it (a positioned bar over its label). A box on another
+    // layer (a sheet, a sticky bar) covers by design, and a box that paints nothing (a hit
+    // area) hides nothing. Hit tests reach only the viewport: the page is scrolled a screen
+    // at a time and put back. Cost: five hit tests a line.
+    const clear = (paint: string): boolean => /^(none|transparent|rgba\(.*, 0\))$/.test(paint);
+    const paints = (box: Element): boolean => {
+      if (box instanceof SVGImageElement || /^(IMG|CANVAS|VIDEO)$/.test(box.tagName)) return true;
+      const st = getComputedStyle(box);
+      if (box instanceof SVGGeometryElement) return !clear(st.fill) || !clear(st.stroke);
+      return st.backgroundImage !== 'none' || !clear(st.backgroundColor);
+    };
+    const coverOf = (el: Element, hit: Element | null): Element | null => {
+      if (!hit || el.contains(hit)) return null;
+      // A box round the text answers for what it draws itself: a bar drawn by its ::before or
+      // ::after over the text.
+      if (hit.contains(el)) {
+        const drawn = ['::before', '::after'].some((pseudo) => {
+          const st = getComputedStyle(hit, pseudo);
+          return (
+            st.content !== 'none' &&
+            st.content !== 'normal' &&
+            (st.backgroundImage !== 'none' || !clear(st.backgroundColor))
+          );
+        });
+        return drawn ? hit : null;
+      }
+      // What comes before the text and is hit is under it: a point between two glyphs of an
+      // SVG text reaches the label's own background.
+      if (!(el.compareDocumentPosition(hit) & Node.DOCUMENT_POSITION_FOLLOWING)) return null;
+      let cover: Element | null = null;
+      for (let up: Element | null = hit; up && !up.contains(el); up = up.parentElement) {
+        if (/fixed|sticky/.test(getComputedStyle(up).position)) return null;
+        if (!cover && paints(up)) cover = up;
+      }
+      return cover;
+    };
+    const scrolled = window.scrollY;
+    const covered = new Set<string>();
+    const pageLines = lines
+      .filter((l) => l.layer === null)
+      .map((l) => ({ ...l, top: l.box.top + scrolled }));
+    for (const { node, box, top } of pageLines) {
+      // Hit tests pass through text that takes no pointer: they cannot tell what is on top.
+      if (getComputedStyle(node.parentElement!).pointerEvents === 'none') continue;
+      const y = top + box.height / 2;
+      if (y < window.scrollY || y >= window.scrollY + window.innerHeight)
+        window.scrollTo(0, Math.max(0, y - window.innerHeight / 2));
+      const at = y - window.scrollY;
+      for (const f of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        const cover = coverOf(
+          node.parentElement!,
+          document.elementFromPoint(box.left + f * box.width, at),
+        );
+        if (cover) {
+          const cls = cover.getAttribute('class');
+          covered.add(
+            `text ${say(node)} under ${cover.tagName.toLowerCase()}${cls ? `.${cls.split(' ')[0]}` : ''}`,
+          );
+          break;
+        }
+      }
+    }
+    window.scrollTo(0, scrolled);
+    clipped.push(...covered);
+    unskip.remove();
     // The picker's confirm control stays in view, and its list shows at least one whole row.
     const confirm = document.querySelector(picker.confirm);
     if (confirm) {
@@ -106,11 +282,16 @@ function misfit(): Promise<Misfit> {
   }, PICKER_PARTS);
 }
 
-const SETTINGS = [
-  { name: '200 % text at 390 × 844', viewport: { width: 390, height: 844 }, zoom: 2 },
-  { name: '320 × 568', viewport: { width: 320, height: 568 }, zoom: 1 },
-  { name: '844 × 390', viewport: { width: 844, height: 390 }, zoom: 1 },
-];
+const SETTINGS = ['en', 'zh-CN'].flatMap((language) => [
+  {
+    name: `200 % text at 390 × 844 (${language})`,
+    language,
+    viewport: { width: 390, height: 844 },
+    zoom: 2,
+  },
+  { name: `320 × 568 (${language})`, language, viewport: { width: 320, height: 568 }, zoom: 1 },
+  { name: `844 × 390 (${language})`, language, viewport: { width: 844, height: 390 }, zoom: 1 },
+]);
 
 /** Data marks held to 24 px, and those with a full-size control beside them. */
 const TARGET_MARKS = {
@@ -184,33 +365,65 @@ function smallTargets(): Promise<string[]> {
   }, TARGET_MARKS);
 }
 
+/**
+ * Text misfits whose fix lies outside the style sheets of the screens drawn here, each with the
+ * reason it stands. At 200 % text every entry must still match a finding, so an entry leaves
+ * with its fix.
+ */
+const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [
+  {
+    entry: /^records/,
+    finding: /^text ".*" \(span\.rec-row-(pace|distance)\) over ".*" \(span\.rec-row-/,
+    why: "a row's distance and its pace line share one line at any text size",
+  },
+  {
+    entry: /picker/,
+    finding: /^text ".*" \(span\.cp-(pick-title|badge)\) cut by span\.cp-pick-line$/,
+    why: 'the rows keep the 76 px pitch the row window counts in, too short for two large lines',
+  },
+];
+
 describe('every screen fits', () => {
-  it.each(SETTINGS)('with $name', async ({ viewport, zoom }) => {
-    await p.page.setViewportSize(viewport);
-    const found: Array<{ name: string } & Misfit> = [];
-    let states = 0;
-    const report = Boolean(process.env.FIT_REPORT);
-    for (const entry of await galleryEntries()) {
-      const shown = report
-        ? await showEntry(p, entry).catch(() => false)
-        : await showEntry(p, entry);
-      if (!shown) continue;
-      states += 1;
-      if (zoom !== 1) {
-        await zoomText(zoom);
-        await p.frames(2);
+  it.each(SETTINGS)(
+    'with $name',
+    async ({ language, viewport, zoom }) => {
+      p = pages[language];
+      await p.page.setViewportSize(viewport);
+      const found: Array<{ name: string } & Misfit> = [];
+      const used = new Set<(typeof OWED)[number]>();
+      let states = 0;
+      const report = Boolean(process.env.FIT_REPORT);
+      for (const entry of await galleryEntries()) {
+        const shown = report
+          ? await showEntry(p, entry).catch(() => false)
+          : await showEntry(p, entry);
+        if (!shown) continue;
+        states += 1;
+        if (zoom !== 1) {
+          await zoomText(zoom);
+          await p.frames(2);
+        }
+        const result = await misfit();
+        if (zoom !== 1) await zoomText(1);
+        result.clipped = result.clipped.filter((finding) => {
+          const owed = OWED.find((o) => o.entry.test(entry.name) && o.finding.test(finding));
+          if (owed) used.add(owed);
+          return !owed;
+        });
+        if (result.sideways > 0 || result.clipped.length > 0)
+          found.push({ name: entry.name, ...result });
       }
-      const result = await misfit();
-      if (zoom !== 1) await zoomText(1);
-      if (result.sideways > 0 || result.clipped.length > 0)
-        found.push({ name: entry.name, ...result });
-    }
-    if (report) console.log(JSON.stringify({ states, found }));
-    expect(states).toBeGreaterThan(40);
-    expect(found).toEqual([]);
-  });
+      if (report) console.log(JSON.stringify({ states, found }));
+      expect(states).toBeGreaterThan(40);
+      expect(found).toEqual([]);
+      if (zoom === 2) expect(OWED.filter((o) => !used.has(o)).map((o) => o.why)).toEqual([]);
+      // Some 64 states, each drawn twice and measured whole.
+    },
+    120_000,
+  );
 
   it('with every control a target of at least 44 × 44 px (data marks 24 × 24 px)', async () => {
+    p = pages.en;
     await p.page.setViewportSize({ width: 390, height: 844 });
     const found: Array<{ name: string; small: string[] }> = [];
     const report = Boolean(process.env.FIT_REPORT);
