@@ -372,11 +372,6 @@ function smallTargets(): Promise<string[]> {
  */
 const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [
   {
-    entry: /^records/,
-    finding: /^text ".*" \(span\.rec-row-(pace|distance)\) over ".*" \(span\.rec-row-/,
-    why: "a row's distance and its pace line share one line at any text size",
-  },
-  {
     entry: /picker/,
     finding: /^text ".*" \(span\.cp-(pick-title|badge)\) cut by span\.cp-pick-line$/,
     why: 'the rows keep the 76 px pitch the row window counts in, too short for two large lines',
