@@ -121,7 +121,8 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 /** SVG elements whose content is parsed as HTML; their own children are HTML elements. */
 const SVG_HTML_POINTS = new Set(['title', 'desc', 'foreignObject']);
 
-const VOID = new Set([
+/** HTML elements that have no content and no end tag. */
+export const VOID = new Set([
   'area',
   'base',
   'br',

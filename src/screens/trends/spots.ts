@@ -10,7 +10,7 @@
  * whole content (`>${spot}<` in the template) and a whole spot must be one element.
  */
 import { compact, raw, type Html } from '../../shell/html';
-import { patchMarkup } from '../../shell/dom-patch';
+import { patchMarkup, VOID } from '../../shell/dom-patch';
 
 /**
  * A whole spot's own writer: what its element shows, and the writes that bring the element,
@@ -138,21 +138,6 @@ function sameFrame(a: Framed, b: Framed): boolean {
 }
 
 const TAG = /<(\/?)([A-Za-z][^\s/>]*)(?:[^>"']|"[^"]*"|'[^']*')*?(\/?)>/g;
-const VOID = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
 
 /** Each spot's element under the part's element (the frame's first element), as child indices. */
 function spotPaths(frame: string[], spots: Spot[]): number[][] {
