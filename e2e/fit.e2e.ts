@@ -378,6 +378,17 @@ const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [
   },
 ];
 
+/**
+ * Each gallery state drawn on `p`, in turn; one that cannot be drawn fails the test, or is
+ * passed over while a report is asked for (`FIT_REPORT`).
+ */
+async function* shownEntries(report: boolean) {
+  for (const entry of await galleryEntries()) {
+    const shown = report ? await showEntry(p, entry).catch(() => false) : await showEntry(p, entry);
+    if (shown) yield entry;
+  }
+}
+
 describe('every screen fits', () => {
   it.each(SETTINGS)(
     'with $name',
@@ -388,11 +399,7 @@ describe('every screen fits', () => {
       const used = new Set<(typeof OWED)[number]>();
       let states = 0;
       const report = Boolean(process.env.FIT_REPORT);
-      for (const entry of await galleryEntries()) {
-        const shown = report
-          ? await showEntry(p, entry).catch(() => false)
-          : await showEntry(p, entry);
-        if (!shown) continue;
+      for await (const entry of shownEntries(report)) {
         states += 1;
         if (zoom !== 1) {
           await zoomText(zoom);
@@ -422,11 +429,7 @@ describe('every screen fits', () => {
     await p.page.setViewportSize({ width: 390, height: 844 });
     const found: Array<{ name: string; small: string[] }> = [];
     const report = Boolean(process.env.FIT_REPORT);
-    for (const entry of await galleryEntries()) {
-      const shown = report
-        ? await showEntry(p, entry).catch(() => false)
-        : await showEntry(p, entry);
-      if (!shown) continue;
+    for await (const entry of shownEntries(report)) {
       const small = await smallTargets();
       if (small.length > 0) found.push({ name: entry.name, small });
     }

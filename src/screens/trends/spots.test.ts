@@ -8,21 +8,10 @@ import { setLanguage } from '../../i18n/i18n';
 import { modelFrom, validAfter } from '../../models/trend-model';
 import type { WorkoutRow } from '../../models/types';
 import type { Metric, Range } from './attrs';
-import { at, workoutRows } from '../dom-testing';
+import { at } from '../dom-testing';
+import { NOW, swim } from './test-fixtures';
 import { framed, spotIn, spotWhole, spotWrites, type Framed } from './spots';
 import { PAGE_END, PAGE_START, PARTS, screen, type TrendView } from './view';
-
-const NOW = at(2024, 6, 12, 12);
-const swim = workoutRows({
-  distanceMeters: 1000,
-  durationSeconds: 1800,
-  poolLengthMeters: 25,
-  swimmingMetricCoverage: 1,
-  swimmingPaceSecondsPer100m: 100,
-  averageSwolfScore: 40,
-  averageHeartRateBpm: 140,
-  strokeCount: 400,
-});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

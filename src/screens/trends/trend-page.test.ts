@@ -13,24 +13,12 @@ import { A } from './attrs';
 import { install } from './trend-page';
 import { patchMarkup } from '../../shell/dom-patch';
 import { writeScreen } from '../../shell/screen-write';
-import { all, at, click, fresh, norm, q, screenRoot as root, workoutRows } from '../dom-testing';
+import { all, at, click, fresh, norm, q, screenRoot as root } from '../dom-testing';
+import { NOW, swim } from './test-fixtures';
 
 vi.mock('../../shell/dom-patch', async (original) => {
   const real = await original<typeof import('../../shell/dom-patch')>();
   return { ...real, patchMarkup: vi.fn(real.patchMarkup) };
-});
-
-const NOW = at(2024, 6, 12, 12);
-
-const swim = workoutRows({
-  distanceMeters: 1000,
-  durationSeconds: 1800,
-  poolLengthMeters: 25,
-  swimmingMetricCoverage: 1,
-  swimmingPaceSecondsPer100m: 100,
-  averageSwolfScore: 40,
-  averageHeartRateBpm: 140,
-  strokeCount: 400,
 });
 
 let calls: Array<[string, unknown[]]> = [];
