@@ -12,7 +12,7 @@ import type { BenchRow, RowResult } from '../row';
 import { median, spread } from '../measure';
 import { largeLog, NOW } from '../states';
 
-const LOADS = Math.max(3, Number(process.env.BENCH_COLD_LOADS) || 7);
+const LOADS = Math.max(3, Number(process.env.BENCH_COLD_LOADS) || 15);
 const CPU_THROTTLE = 4;
 const FLOOR_PAGE = 'bench-floor.html';
 
