@@ -5,9 +5,13 @@
  *
  * The screen is written compact (no whitespace between tags, as `compact` makes it) and built
  * from parts kept by what they show: a sync that adds one workout builds that row and the
- * totals, and joins the rest, rather than building and compacting the whole month again.
- * Every part starts with a tag and ends with one, and the templates joining them have no
- * whitespace between tags, so the joined parts are exactly the compacted whole.
+ * totals, and joins the rest, rather than building the whole month again. Every part starts
+ * with a tag and ends with one, and the templates have no whitespace between tags, so the
+ * joined parts are exactly the compacted whole.
+ *
+ * The templates of the screen are written compact, rather than indented and compacted after:
+ * the first screen is built while the page loads, where a pass over each part's text and the
+ * indented copies it drops are time and young-generation allocation before the first paint.
  */
 import { plausible } from '../../models/number-texts';
 import { compacted, html, raw, type Html } from '../../shell/html';
@@ -61,9 +65,9 @@ let lastListHead: Kept | null = null;
 /** The last calendar drawn, by everything it shows: a sync's new row rarely changes it. */
 let lastCalendar: Kept | null = null;
 
-/** `slot` when it was built for `key`, else a new part of `build()` compacted. */
+/** `slot` when it was built for `key`, else a new part of `build()` (a compact template). */
 function kept(slot: Kept | null, key: string, build: () => Html): Kept {
-  return slot !== null && slot.key === key ? slot : { key, markup: compacted(build()) };
+  return slot !== null && slot.key === key ? slot : { key, markup: build() };
 }
 
 /** Drops every kept part and row (the next screen is built from scratch). */
@@ -86,12 +90,8 @@ function titleRow(view: MonthView): Html {
 }
 
 function titleRowMarkup(view: MonthView): Html {
-  return html`<header class="rec-top">
-    <h1 class="rec-title">${t('nav.records')}</h1>
-    <button type="button" class="rec-picker" ${raw(A.monthPicker)} aria-haspopup="dialog">
-      <span>${monthLabel(view.year, view.month)}</span>${CHEVRON_DOWN}
-    </button>
-  </header>`;
+  // prettier-ignore
+  return html`<header class="rec-top"><h1 class="rec-title">${t('nav.records')}</h1><button type="button" class="rec-picker" ${raw(A.monthPicker)} aria-haspopup="dialog"><span>${monthLabel(view.year, view.month)}</span>${CHEVRON_DOWN}</button></header>`;
 }
 
 function overview(view: MonthView): Html {
@@ -108,24 +108,8 @@ function overview(view: MonthView): Html {
 }
 
 function overviewMarkup(view: MonthView): Html {
-  return html`<section class="rec-card rec-overview">
-    <p class="rec-caption">${monthLabel(view.year, view.month)}</p>
-    <p class="rec-headline">
-      <span class="rec-headline-value">${kmFigure(view.distance)}</span
-      ><span class="rec-headline-unit">km</span>
-    </p>
-    <p class="rec-caption rec-headline-caption">${t('record.totalDistance')}</p>
-    <div class="rec-stats">
-      <div class="rec-stat">
-        <span class="rec-stat-value">${view.rows.length}</span>
-        <span class="rec-stat-label">${t('record.workout')}</span>
-      </div>
-      <div class="rec-stat">
-        <span class="rec-stat-value">${totalClock(view.duration)}</span>
-        <span class="rec-stat-label">${t('record.totalDuration')}</span>
-      </div>
-    </div>
-  </section>`;
+  // prettier-ignore
+  return html`<section class="rec-card rec-overview"><p class="rec-caption">${monthLabel(view.year, view.month)}</p><p class="rec-headline"><span class="rec-headline-value">${kmFigure(view.distance)}</span><span class="rec-headline-unit">km</span></p><p class="rec-caption rec-headline-caption">${t('record.totalDistance')}</p><div class="rec-stats"><div class="rec-stat"><span class="rec-stat-value">${view.rows.length}</span><span class="rec-stat-label">${t('record.workout')}</span></div><div class="rec-stat"><span class="rec-stat-value">${totalClock(view.duration)}</span><span class="rec-stat-label">${t('record.totalDuration')}</span></div></div></section>`;
 }
 
 /** Day key of each row's start, kept on the row object (an object never changes). */
@@ -153,41 +137,31 @@ function calendar(view: MonthView): Html {
   return lastCalendar.markup;
 }
 
+const BLANK_DAY = raw('<span class="rec-day is-blank"></span>');
+const DISABLED = raw(' disabled');
+
 function calendarMarkup(view: MonthView, withWorkouts: ReadonlySet<string>): Html {
   // Weekday of the 1st with Monday as 0; whole weeks of cells.
   const offset = weekdayOf(view.year, view.month, 1);
   const length = daysInMonth(view.year, view.month);
   const cells: Html[] = [];
-  for (let i = 0; i < offset; i += 1) cells.push(html`<span class="rec-day is-blank"></span>`);
+  for (let i = 0; i < offset; i += 1) cells.push(BLANK_DAY);
+  const hasWorkout = t('record.hasWorkout');
   for (let d = 1; d <= length; d += 1) {
     const dayKey = formatKey(view.year, view.month, d);
     const has = withWorkouts.has(dayKey);
     const selected = dayKey === view.selected;
-    const label =
-      t('record.day', { month: view.month, day: d }) + (has ? t('record.hasWorkout') : '');
+    const label = t('record.day', { month: view.month, day: d }) + (has ? hasWorkout : '');
+    // prettier-ignore
     cells.push(
-      html`<button
-        type="button"
-        class="rec-day${has ? ' has-workout' : ''}${selected ? ' is-selected' : ''}${dayKey === view.today ? ' is-today' : ''}"
-        ${raw(A.day)}="${dayKey}"
-        aria-pressed="${selected ? 'true' : 'false'}"
-        aria-label="${label}"
-        ${dayKey > view.today ? raw('disabled') : ''}
-      >
-        ${d}
-      </button>`,
+      html`<button type="button" class="rec-day${has ? ' has-workout' : ''}${selected ? ' is-selected' : ''}${dayKey === view.today ? ' is-today' : ''}" ${raw(A.day)}="${dayKey}" aria-pressed="${selected ? 'true' : 'false'}" aria-label="${label}"${dayKey > view.today ? DISABLED : ''}>${d}</button>`,
     );
   }
   const trailing = (7 - ((offset + length) % 7)) % 7;
-  for (let i = 0; i < trailing; i += 1) cells.push(html`<span class="rec-day is-blank"></span>`);
+  for (let i = 0; i < trailing; i += 1) cells.push(BLANK_DAY);
   const weekdays = t('record.weekdays').split(',');
-  return html`<section class="rec-card rec-calendar">
-    <h2 class="rec-card-title">${t('record.calendar')}</h2>
-    <div class="rec-weekdays" aria-hidden="true">
-      ${weekdays.map((w) => html`<span>${w}</span>`)}
-    </div>
-    <div class="rec-days">${cells}</div>
-  </section>`;
+  // prettier-ignore
+  return html`<section class="rec-card rec-calendar"><h2 class="rec-card-title">${t('record.calendar')}</h2><div class="rec-weekdays" aria-hidden="true">${weekdays.map((w) => html`<span>${w}</span>`)}</div><div class="rec-days">${cells}</div></section>`;
 }
 
 function metaLine(row: WorkoutRow): string {
@@ -206,7 +180,7 @@ function metaLine(row: WorkoutRow): string {
 }
 
 /**
- * Each row's compacted markup, kept on its row object: the decoder hands back the same objects
+ * Each row's compact markup, kept on its row object: the decoder hands back the same objects
  * for rows whose text repeats, so a sync that adds one workout builds one row. A row's markup
  * depends on its fields (an object never changes), whether it is the latest, and the language;
  * both forms are kept, as the latest row of one render is the second of the next.
@@ -222,7 +196,7 @@ function workoutRow(row: WorkoutRow, latest: boolean): Html {
   }
   const markup = latest ? forms.latest : forms.other;
   if (markup !== undefined) return markup;
-  const built = compacted(rowMarkupOf(row, latest));
+  const built = rowMarkupOf(row, latest);
   if (latest) forms.latest = built;
   else forms.other = built;
   return built;
@@ -232,39 +206,14 @@ function rowMarkupOf(row: WorkoutRow, latest: boolean): Html {
   const start = startOf(row);
   const date = new Date(start);
   const pace = positive(row.averagePaceSecondsPer100m);
-  return html`<button
-    type="button"
-    class="rec-row${latest ? ' is-latest' : ''}"
-    ${raw(A.workout)}="${idText(row.id)}"
-    ${raw(A.date)}="${key(start) ?? ''}"
-  >
-    <span class="rec-row-body">
-      <span class="rec-row-time"
-        >${t('record.day', { month: date.getMonth() + 1, day: date.getDate() })} ·
-        ${timeOfDay(start)}</span
-      >
-      <span class="rec-row-main">
-        <span class="rec-row-distance">${metersText(num(row.distanceMeters))}</span>
-        <span class="rec-row-side">
-          <span class="rec-row-duration">${rowClock(num(row.durationSeconds))}</span>
-          <span class="rec-row-pace"
-            >${t('record.avgPace')}:
-            <span class="rec-row-pace-value">${paceText(pace)}/100 m</span></span
-          >
-        </span>
-      </span>
-      <span class="rec-row-meta">${metaLine(row)}</span>
-    </span>
-    <span class="rec-row-chev" aria-hidden="true">›</span>
-  </button>`;
+  // prettier-ignore
+  return html`<button type="button" class="rec-row${latest ? ' is-latest' : ''}" ${raw(A.workout)}="${idText(row.id)}" ${raw(A.date)}="${key(start) ?? ''}"><span class="rec-row-body"><span class="rec-row-time">${t('record.day', { month: date.getMonth() + 1, day: date.getDate() })} · ${timeOfDay(start)}</span><span class="rec-row-main"><span class="rec-row-distance">${metersText(num(row.distanceMeters))}</span><span class="rec-row-side"><span class="rec-row-duration">${rowClock(num(row.durationSeconds))}</span><span class="rec-row-pace">${t('record.avgPace')}: <span class="rec-row-pace-value">${paceText(pace)}/100 m</span></span></span></span><span class="rec-row-meta">${metaLine(row)}</span></span><span class="rec-row-chev" aria-hidden="true">›</span></button>`;
 }
 
 function listHead(view: MonthView): Html {
   lastListHead = kept(lastListHead, [getLanguage(), view.rows.length].join('|'), () => {
-    return html`<div class="rec-list-head">
-      <h2 class="rec-card-title">${t('record.thisMonth')}</h2>
-      <span class="rec-count">${t('record.workouts', { count: view.rows.length })}</span>
-    </div>`;
+    // prettier-ignore
+    return html`<div class="rec-list-head"><h2 class="rec-card-title">${t('record.thisMonth')}</h2><span class="rec-count">${t('record.workouts', { count: view.rows.length })}</span></div>`;
   });
   return lastListHead.markup;
 }
