@@ -9,6 +9,7 @@ import { SERVICE } from './contracts';
 import { bottomNav, TABS, type Tab } from './bottom-nav';
 import { callHostQuietly, hasHost } from './host';
 import { html, raw } from './html';
+import { getLanguage } from '../i18n/i18n';
 import { published, publish } from './publish';
 import { screenHost } from './render-pipeline';
 import { writeScreen } from './screen-write';
@@ -52,8 +53,30 @@ function draw(): void {
     return;
   }
   if (destination === 'month' || destination === 'calendar') chosenTab = 'history';
-  const markup = html`${raw(tabMarkup(state, chosenTab))}${bottomNav(chosenTab)}`.value;
+  const markup = joined(tabMarkup(state, chosenTab), chosenTab);
   writeScreen(root, markup, markup, true);
+}
+
+/**
+ * The last tab screen's text joined with its navigation. A draw that gets the same screen text
+ * back (the screens keep their last text while what they show repeats: the router's draw right
+ * after the first, most host renders) hands the write the same string, which it tells for a
+ * repeat at once; a new join would be compared character by character, after both texts are
+ * flattened into new copies.
+ */
+let lastJoin: { screen: string; tab: Tab; language: string; markup: string } | null = null;
+
+function joined(screen: string, tab: Tab): string {
+  const language = getLanguage();
+  if (
+    lastJoin === null ||
+    lastJoin.screen !== screen ||
+    lastJoin.tab !== tab ||
+    lastJoin.language !== language
+  ) {
+    lastJoin = { screen, tab, language, markup: html`${raw(screen)}${bottomNav(tab)}`.value };
+  }
+  return lastJoin.markup;
 }
 
 function render(next?: unknown): void {
@@ -101,6 +124,7 @@ export const install = factory<SwimEntry | undefined>((own) => {
     () => {
       lastState = {};
       chosenTab = 'history';
+      lastJoin = null;
       observed = null;
     },
     listen(root, 'click', onClick),
