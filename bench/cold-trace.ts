@@ -9,7 +9,10 @@
  *   npx vite build --minify false --outDir /tmp/plain
  *   BENCH_DIST=/tmp/plain npx tsx bench/cold-trace.ts [loads] [profile|trace|both]
  *
- * TRACE_PAGE=bench-floor.html traces the row's floor page instead, for comparison.
+ * TRACE_PAGE=bench-floor.html traces the row's floor page instead, for comparison. Mode `alloc`
+ * prints where the load allocates instead (sampling heap profile). TRACE_JS_FLAGS passes V8
+ * flags, TRACE_ARGS browser flags. With TRACE_LINE=1 the line ends with the young-generation
+ * scavenges from the evaluation's start to the first contentful paint (count, ms, start times).
  *
  * Profiling and tracing add their own overhead: compare runs of this tool with each other.
  */
@@ -47,6 +50,8 @@ interface TraceEvent {
   pid: number;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of a complete event, µs. */
+  tdur?: number;
   args?: Record<string, unknown> & { data?: Record<string, unknown> };
 }
 
@@ -177,9 +182,21 @@ function milestones(events: TraceEvent[]): string {
   const layout = after.find((e) => e.name === 'Layout');
   const paint = after.find((e) => e.name === 'Paint' && e.ts > (layout?.ts ?? 0));
   const f = (n: number): string => n.toFixed(1).padStart(6);
+  // Young-generation scavenges from the evaluation's start to the first contentful paint.
+  const scavenges = events.filter(
+    (e) =>
+      e.tid === fcp.tid &&
+      (e.name === 'MinorGC' || e.name === 'MinorMS') &&
+      e.ph === 'X' &&
+      entry !== undefined &&
+      e.ts >= entry.ts &&
+      e.ts <= fcp.ts,
+  );
+  const gc = scavenges.reduce((ms, e) => ms + len(e), 0);
   return (
-    `html ${f(at(html))}  eval ${f(at(entry))} +${f(len(entry))}  style ${f(len(style))}` +
-    `  layout ${f(len(layout))}  paint end ${f(at(paint) + len(paint))}  fcp ${f(at(fcp))}`
+    `html ${f(at(html))}  eval ${f(at(entry))} +${f(len(entry))} cpu ${f((entry?.tdur ?? NaN) / 1000)}  style ${f(len(style))}` +
+    `  layout ${f(len(layout))}  paint end ${f(at(paint) + len(paint))}  fcp ${f(at(fcp))}` +
+    `  scavenge ${scavenges.length} ${f(gc)}${scavenges.map((e) => ` @${f(at(e))}`).join('')}`
   );
 }
 
@@ -225,11 +242,71 @@ function summariseTrace(events: TraceEvent[]): void {
   }
 }
 
+interface AllocNode {
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children: AllocNode[];
+}
+
+/**
+ * Where the load allocates (mode `alloc`): the sampling heap profile from navigation until the
+ * load settles, with objects a scavenge or a full collection freed counted too, by function
+ * (own and total kilobytes). What the page allocates in the young generation before the first
+ * paint decides whether a scavenge lands inside the evaluation.
+ */
+function summariseAllocations(head: AllocNode): void {
+  const selfBy = new Map<string, number>();
+  const totalBy = new Map<string, number>();
+  const walk = (node: AllocNode, path: string[]): number => {
+    const key = label(node.callFrame);
+    selfBy.set(key, (selfBy.get(key) ?? 0) + node.selfSize);
+    let size = node.selfSize;
+    for (const c of node.children) size += walk(c, [...path, key]);
+    if (!path.includes(key)) totalBy.set(key, (totalBy.get(key) ?? 0) + size);
+    return size;
+  };
+  const all = walk(head, []);
+  // The call tree down to PROFILE_DEPTH levels, 8 kB and more.
+  const depth = Number(process.env.PROFILE_DEPTH) || 6;
+  const sizeOf = (node: AllocNode): number =>
+    node.children.reduce((b, c) => b + sizeOf(c), node.selfSize);
+  const tree = (node: AllocNode, level: number): void => {
+    const size = sizeOf(node);
+    if (size < 8 * 1024) return;
+    console.log(
+      `${'  '.repeat(level)}${(size / 1024).toFixed(0)} (${(node.selfSize / 1024).toFixed(0)}) ${label(node.callFrame)}`,
+    );
+    if (level < depth)
+      for (const c of [...node.children].sort((a, b) => sizeOf(b) - sizeOf(a))) tree(c, level + 1);
+  };
+  tree(head, 0);
+  console.log(`
+allocated ${(all / 1024).toFixed(0)} kB (sampled)`);
+  for (const [title, map] of [
+    ['own kB', selfBy],
+    ['total kB', totalBy],
+  ] as const) {
+    console.log(`
+${title}`);
+    for (const [k, b] of [...map].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`  ${(b / 1024).toFixed(1).padStart(8)}  ${k}`);
+  }
+}
+
 async function coldLoad(browser: Browser, url: string, text: string): Promise<void> {
   const { context, page, cdp } = await coldPage(browser, text);
   try {
-    const profiling = mode !== 'trace';
-    const tracing = mode !== 'profile';
+    const allocating = mode === 'alloc';
+    const profiling = mode !== 'trace' && !allocating;
+    const tracing = mode !== 'profile' && !allocating;
+    if (allocating) {
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: Number(process.env.ALLOC_INTERVAL) || 512,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      } as never);
+    }
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -262,7 +339,26 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<vo
     const record = await page.evaluate(
       () => (window as unknown as { __coldStart: { ready: number; fcp: number } }).__coldStart,
     );
+    // Marks of a locally instrumented build, if any: `globalThis.__heap.push([name,
+    // performance.memory.usedJSHeapSize, performance.now()])` (with TRACE_ARGS=
+    // --enable-precise-memory-info), printed as the heap's growth since the mark before, in kB.
+    const heap = await page.evaluate(
+      () => (globalThis as unknown as { __heap?: [string, number, number][] }).__heap,
+    );
+    if (heap) {
+      const marks = heap.map(
+        ([name, bytes, ms], i) =>
+          `${name} +${((bytes - (i > 0 ? heap[i - 1][1] : 0)) / 1024).toFixed(0)}k@${ms.toFixed(0)}`,
+      );
+      console.log(`HEAP ${marks.join(' ')}`);
+    }
     console.log(`\n=== load: fcp ${record.fcp.toFixed(1)} ms, ready ${record.ready.toFixed(1)} ms`);
+    if (allocating) {
+      const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
+        profile: { head: AllocNode };
+      };
+      summariseAllocations(profile.head);
+    }
     if (profiling) {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       summariseProfile(profile);
@@ -283,7 +379,13 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<vo
 const served = (await serveStatic(distDir)) as { url: string; close(): Promise<void> };
 const browser = await chromium.launch({
   executablePath: await findChromium(),
-  args: await chromiumArgs(),
+  // TRACE_JS_FLAGS passes V8 flags to the page's engine (e.g. --trace-gc; its lines go to the
+  // browser's output, shown with DEBUG=pw:browser).
+  args: [
+    ...(await chromiumArgs()),
+    ...(process.env.TRACE_JS_FLAGS ? [`--js-flags=${process.env.TRACE_JS_FLAGS}`] : []),
+    ...(process.env.TRACE_ARGS ? process.env.TRACE_ARGS.split(' ') : []),
+  ],
 });
 try {
   const text = JSON.stringify({ ...largeLog(), page: 'history' });
