@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 
 type I18nModule = typeof import('./i18n');
 type CatalogueKey = import('./i18n').CatalogueKey;
@@ -89,6 +90,40 @@ describe('lookups', () => {
     const i18n = await load({ host: { getLanguage: () => language } });
     // Cast: the type admits only catalogue keys; the unknown key checks what shows at run time.
     expect(i18n.t(key as CatalogueKey, values)).toBe(expected);
+  });
+
+  it('fills placeholders as a scan for {name} with a name of A–Z, a–z, 0–9 and _ would', async () => {
+    const i18n = await load({ host: { getLanguage: () => 'en' } });
+    const names = ['a', 'b_1', 'value', 'constructor', '__proto__', 'x-y', ''];
+    // Texts of braces, names and other characters; every one has a `{`, so none is a catalogue
+    // key or a name on Object.prototype, and `t` fills the text as it stands.
+    const text = fc
+      .array(
+        fc.oneof(
+          fc.constantFrom('{', '}', '{a}', '{b_1', ' ', '日', '$&'),
+          fc.constantFrom(...names),
+        ),
+        {
+          maxLength: 12,
+        },
+      )
+      .map((parts) => `{${parts.join('')}`);
+    const value = fc.oneof(
+      fc.string({ maxLength: 3 }),
+      fc.integer(),
+      fc.constantFrom(null, undefined, true, '{a}', '$1'),
+    );
+    const values = fc.dictionary(fc.constantFrom(...names), value, { minKeys: 1, maxKeys: 4 });
+    fc.assert(
+      fc.property(text, values, (template, given) => {
+        const expected = template.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
+          const v = Object.prototype.hasOwnProperty.call(given, name) ? given[name] : undefined;
+          return v === null || v === undefined ? whole : String(v);
+        });
+        expect(i18n.t(template as CatalogueKey, given)).toBe(expected);
+      }),
+      { numRuns: 400 },
+    );
   });
 
   it.each([

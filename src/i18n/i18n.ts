@@ -72,12 +72,49 @@ function englishMonth(month: unknown): unknown {
   return monthNames[n - 1];
 }
 
+/** Whether `text` is a placeholder's name: one or more of A–Z, a–z, 0–9 and `_`. */
+function isName(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    const ok =
+      (c >= 0x30 && c <= 0x39) ||
+      (c >= 0x41 && c <= 0x5a) ||
+      (c >= 0x61 && c <= 0x7a) ||
+      c === 0x5f;
+    if (!ok) return false;
+  }
+  return true;
+}
+
+/**
+ * `{name}` placeholders replaced by the given values' texts; a placeholder without a value stays
+ * as it is. Scanned with `indexOf` rather than a regular expression with a replacer: the first
+ * screen fills a few dozen texts while the page loads, where compiling and entering the
+ * expression cost more than the filling.
+ */
 function fill(textValue: string, values: Values): string {
-  if (textValue.indexOf('{') < 0) return textValue;
-  return textValue.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
+  let open = textValue.indexOf('{');
+  if (open < 0) return textValue;
+  let out = '';
+  let from = 0;
+  while (open >= 0) {
+    const close = textValue.indexOf('}', open + 1);
+    if (close < 0) break;
+    const name = textValue.slice(open + 1, close);
+    if (!isName(name)) {
+      // No placeholder starts here; the next may start at a later `{` before `close`.
+      open = textValue.indexOf('{', open + 1);
+      continue;
+    }
     const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
-    return isGiven(value) ? plainText(value) : whole;
-  });
+    if (isGiven(value)) {
+      out += textValue.slice(from, open) + plainText(value);
+      from = close + 1;
+    }
+    open = textValue.indexOf('{', close + 1);
+  }
+  return from === 0 ? textValue : out + textValue.slice(from);
 }
 
 /** The text of `key` in the current language, placeholders filled. */
