@@ -18,7 +18,7 @@ import { compacted, html, raw, type Html } from '../../shell/html';
 import { getLanguage, t } from '../../i18n/i18n';
 import { idText, num, positive } from '../../models/read';
 import type { WorkoutRow } from '../../models/types';
-import { daysInMonth, formatKey, key, weekdayOf } from '../../models/calendar';
+import { daysInMonth, formatKey, key, pad2, weekdayOf } from '../../models/calendar';
 import { A } from './attrs';
 import { kmFigure, metersText, paceText, rowClock, timeOfDay, totalClock } from './format';
 
@@ -140,6 +140,28 @@ function calendar(view: MonthView): Html {
 const BLANK_DAY = raw('<span class="rec-day is-blank"></span>');
 const DISABLED = raw(' disabled');
 
+/** A day cell's classes by has-workout (1), selected (2) and today (4). */
+const DAY_CLASSES = Array.from(
+  { length: 8 },
+  (_, i) =>
+    `rec-day${i & 1 ? ' has-workout' : ''}${i & 2 ? ' is-selected' : ''}${i & 4 ? ' is-today' : ''}`,
+);
+
+/**
+ * The day label of each day of `month`: the text around the day's number is filled once per
+ * calendar, not once per day; a text that does not hold the number exactly once is filled per
+ * day.
+ */
+function dayLabels(month: number): (day: number) => string {
+  const mark = '\u0000';
+  const text = t('record.day', { month, day: mark });
+  const at = text.indexOf(mark);
+  if (at < 0 || text.indexOf(mark, at + 1) >= 0) return (day) => t('record.day', { month, day });
+  const before = text.slice(0, at);
+  const after = text.slice(at + mark.length);
+  return (day) => before + day + after;
+}
+
 function calendarMarkup(view: MonthView, withWorkouts: ReadonlySet<string>): Html {
   // Weekday of the 1st with Monday as 0; whole weeks of cells.
   const offset = weekdayOf(view.year, view.month, 1);
@@ -147,14 +169,18 @@ function calendarMarkup(view: MonthView, withWorkouts: ReadonlySet<string>): Htm
   const cells: Html[] = [];
   for (let i = 0; i < offset; i += 1) cells.push(BLANK_DAY);
   const hasWorkout = t('record.hasWorkout');
+  const label = dayLabels(view.month);
+  // The month's day keys share everything before the day: `formatKey` of the 1st without it.
+  const monthPrefix = formatKey(view.year, view.month, 1).slice(0, -2);
   for (let d = 1; d <= length; d += 1) {
-    const dayKey = formatKey(view.year, view.month, d);
+    const dayKey = monthPrefix + pad2(d);
     const has = withWorkouts.has(dayKey);
     const selected = dayKey === view.selected;
-    const label = t('record.day', { month: view.month, day: d }) + (has ? hasWorkout : '');
+    const classes =
+      DAY_CLASSES[(has ? 1 : 0) | (selected ? 2 : 0) | (dayKey === view.today ? 4 : 0)];
     // prettier-ignore
     cells.push(
-      html`<button type="button" class="rec-day${has ? ' has-workout' : ''}${selected ? ' is-selected' : ''}${dayKey === view.today ? ' is-today' : ''}" ${raw(A.day)}="${dayKey}" aria-pressed="${selected ? 'true' : 'false'}" aria-label="${label}"${dayKey > view.today ? DISABLED : ''}>${d}</button>`,
+      html`<button type="button" class="${classes}" ${raw(A.day)}="${dayKey}" aria-pressed="${selected ? 'true' : 'false'}" aria-label="${label(d) + (has ? hasWorkout : '')}"${dayKey > view.today ? DISABLED : ''}>${d}</button>`,
     );
   }
   const trailing = (7 - ((offset + length) % 7)) % 7;
