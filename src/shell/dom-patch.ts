@@ -323,25 +323,55 @@ function literalAttributes(text: string, from: number, to: number): string[][] |
 }
 
 /**
- * Sets the attributes of a changed start tag without a parse, where that is certain to give
- * the parse's result: both tags name the same plain attributes in the same order as `el` has
- * them (so the parser's own naming, such as SVG's camel case, is `el`'s), and every value is a
- * double-quoted literal. False, having changed nothing, where any of that does not hold.
+ * The attributes to set, as [name, value], that change `el`, drawn from the start tag in
+ * `old` (its attributes in [from, to)), into the one in `next` without a parse, where that is
+ * certain to give the parse's result: both tags name the same plain attributes in the same
+ * order as `el` has them (so the parser's own naming, such as SVG's camel case, is `el`'s), and
+ * every value is a double-quoted literal. Null where any of that does not hold.
  */
-function setLiteralAttributes(el: Element, old: string, p: Piece, next: string, q: Piece): boolean {
-  const was = literalAttributes(old, p.start + 1 + p.name.length, p.open);
-  const now = literalAttributes(next, q.start + 1 + q.name.length, q.open);
+function literalChanges(
+  el: Element,
+  old: string,
+  from: number,
+  to: number,
+  next: string,
+  nextFrom: number,
+  nextTo: number,
+): string[][] | null {
+  const was = literalAttributes(old, from, to);
+  const now = literalAttributes(next, nextFrom, nextTo);
   const names = el.getAttributeNames();
-  if (!was || !now || was.length !== now.length || names.length !== now.length) return false;
+  if (!was || !now || was.length !== now.length || names.length !== now.length) return null;
   for (let i = 0; i < now.length; i += 1) {
     const name = now[i][0];
-    if (was[i][0] !== name || names[i].toLowerCase() !== name) return false;
+    if (was[i][0] !== name || names[i].toLowerCase() !== name) return null;
   }
   // `el` was drawn from `old`: its values are the old tag's, and only the changed ones are set.
+  const out: string[][] = [];
   for (let i = 0; i < now.length; i += 1) {
-    if (was[i][1] !== now[i][1]) el.setAttribute(names[i], now[i][1]);
+    if (was[i][1] !== now[i][1]) out.push([names[i], now[i][1]]);
   }
+  return out;
+}
+
+/** Sets a changed start tag's attributes as `literalChanges` gives them; false, untouched, if none. */
+function setLiteralAttributes(el: Element, old: string, p: Piece, next: string, q: Piece): boolean {
+  const at = 1 + p.name.length;
+  const changes = literalChanges(el, old, p.start + at, p.open, next, q.start + at, q.open);
+  if (changes === null) return false;
+  for (const [name, value] of changes) el.setAttribute(name, value);
   return true;
+}
+
+/**
+ * `literalChanges` for an element's markup: what to set on `el`, drawn from the markup `old`
+ * (one element, from its start tag on), to give it the start tag of `next`.
+ */
+export function startTagChanges(el: Element, old: string, next: string): string[][] | null {
+  const at = 1 + el.localName.length;
+  if (old.slice(1, at).toLowerCase() !== el.localName.toLowerCase()) return null;
+  if (next.slice(0, at) !== old.slice(0, at)) return null;
+  return literalChanges(el, old, at, old.indexOf('>') + 1, next, at, next.indexOf('>') + 1);
 }
 
 function sameText(a: string, p: Piece, b: string, q: Piece): boolean {

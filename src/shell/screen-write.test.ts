@@ -70,14 +70,14 @@ describe('offerParts', () => {
   const TO = '<section class="a"><p>uno</p><button>two</button></section>';
   const NEXT = MARKUP.replace('one', 'uno');
   /** An offer that sets the paragraph's text, counting its calls. */
-  function offer(from = FROM, to = TO): { calls: number } {
+  function offer(from = FROM, to = TO, text = 'uno'): { calls: number } {
     const seen = { calls: 0 };
     offerParts({
       from,
       to,
       apply: (host) => {
         seen.calls += 1;
-        host.querySelector('p')!.textContent = 'uno';
+        host.querySelector('p')!.textContent = text;
         return true;
       },
     });
@@ -108,6 +108,19 @@ describe('offerParts', () => {
     expect(writeScreen(root, next, next, true)).toBe(true);
     expect(seen.calls).toBe(0);
     expect(root.innerHTML).toBe(next);
+  });
+
+  it('goes on watching after an offer: a chained offer is taken, a change by another hand seen', () => {
+    writeScreen(root, MARKUP, MARKUP, true);
+    offer();
+    writeScreen(root, NEXT, NEXT, true);
+    const back = offer(TO, FROM, 'one');
+    expect(writeScreen(root, MARKUP, MARKUP, true)).toBe(true);
+    expect(back.calls).toBe(1);
+    expect(root.innerHTML).toBe(MARKUP);
+    root.querySelector('p')!.textContent = 'tres';
+    expect(writeScreen(root, MARKUP, MARKUP, true)).toBe(true);
+    expect(root.innerHTML).toBe(MARKUP);
   });
 
   it('is offered to one write only, and a refused offer leaves the whole write', () => {

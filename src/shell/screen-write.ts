@@ -36,6 +36,8 @@ export interface PartsWrite {
   apply(root: HTMLElement): boolean;
 }
 let offered: PartsWrite | null = null;
+/** The screen's text at the start of the last write, when an offer wrote it. */
+let head: string | null = null;
 
 /** Offers `parts` to the next `writeScreen` only. */
 export function offerParts(parts: PartsWrite): void {
@@ -48,7 +50,8 @@ function amends(parts: PartsWrite, last: string, markup: string): boolean {
   return (
     markup.length - to.length === last.length - from.length &&
     markup.startsWith(to) &&
-    last.startsWith(from) &&
+    // The last offer's text is known to start the last write (the same string: no comparison).
+    (from === head || last.startsWith(from)) &&
     markup.endsWith(last.slice(from.length))
   );
 }
@@ -56,6 +59,7 @@ function amends(parts: PartsWrite, last: string, markup: string): boolean {
 /** Forgets the last write, so the next one is real. */
 export function forgetScreen(): void {
   written = null;
+  head = null;
   observer?.disconnect();
 }
 
@@ -98,13 +102,18 @@ export function writeScreen(
     text === markup &&
     written?.text === written?.markup &&
     amends(parts, previous, markup) &&
-    patchable(root) &&
-    parts.apply(root)
+    patchable(root)
   ) {
-    // The observer keeps watching: only this write's own changes are dropped.
-    observer?.takeRecords();
-    written = { root, markup, text };
-    return true;
+    // The offer's own changes are not watched (nothing is pending: see `shown`); the watch
+    // goes on from the new write, or from the untouched host if the offer can't be taken.
+    observer?.disconnect();
+    const applied = parts.apply(root);
+    watch(root);
+    if (applied) {
+      written = { root, markup, text };
+      head = parts.to;
+      return true;
+    }
   }
   forgetScreen();
   if (patch && root.firstChild !== null && patchable(root, previous ?? undefined)) {

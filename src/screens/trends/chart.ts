@@ -144,43 +144,21 @@ function shownOf(points: ChartPoint[], metric: Metric): ChartShown {
   };
 }
 
+/** The chart's markup, compacted as written: no whitespace between its tags. */
 function chartMarkup(shown: ChartShown): Html {
-  return html`<figure class="trd-chart">
-    <svg
-      class="trd-chart-svg"
-      viewBox="0 0 ${CHART_WIDTH} ${CHART_HEIGHT}"
-      role="img"
-      aria-label="${shown.aria}"
-    >
-      ${DEFS}${GRID}
-      ${
-        shown.area !== null
-          ? html`<path class="trd-chart-area" d="${shown.area}" fill="url(#trd-chart-fill)"></path
-              ><polyline class="trd-chart-line" points="${shown.line}"></polyline>`
-          : ''
-      }
-      ${shown.dots.map(
-        (dot) =>
-          html`<circle class="trd-chart-dot" cx="${dot.cx}" cy="${dot.cy}" r="3.5"
-            ><title>${dot.title}</title></circle
-          >`,
-      )}
-      ${shown.labels.map(
-        (l) =>
-          html`<text
-            class="trd-chart-date"
-            x="${l.x}"
-            y="${LABEL_Y}"
-            text-anchor="${l.anchor}"
-            >${l.text}</text
-          >`,
-      )}
-    </svg>
-    <figcaption class="trd-chart-ends">
-      <span>${shown.first}</span>
-      <strong>${shown.latest}</strong>
-    </figcaption>
-  </figure>`;
+  const lines =
+    shown.area !== null
+      ? html`<path class="trd-chart-area" d="${shown.area}" fill="url(#trd-chart-fill)"></path><polyline class="trd-chart-line" points="${shown.line}"></polyline>`
+      : '';
+  const dots = shown.dots.map(
+    (dot) =>
+      html`<circle class="trd-chart-dot" cx="${dot.cx}" cy="${dot.cy}" r="3.5"><title>${dot.title}</title></circle>`,
+  );
+  const labels = shown.labels.map(
+    (l) =>
+      html`<text class="trd-chart-date" x="${l.x}" y="${LABEL_Y}" text-anchor="${l.anchor}">${l.text}</text>`,
+  );
+  return html`<figure class="trd-chart"><svg class="trd-chart-svg" viewBox="0 0 ${CHART_WIDTH} ${CHART_HEIGHT}" role="img" aria-label="${shown.aria}">${DEFS}${GRID}${lines}${dots}${labels}</svg><figcaption class="trd-chart-ends"><span>${shown.first}</span><strong>${shown.latest}</strong></figcaption></figure>`;
 }
 
 /** Children of the chart's vector canvas before its points: the gradient and the grid lines. */
@@ -262,5 +240,5 @@ export function metricChart(rows: readonly WorkoutRow[], metric: Metric): Html {
     return spotWhole(html`<div class="trd-chart-empty">${t('trend.noMetric')}</div>`);
   }
   const shown = shownOf(points, metric);
-  return spotWhole(chartMarkup(shown), false, { shown, writes: chartWrites });
+  return spotWhole(chartMarkup(shown), true, { shown, writes: chartWrites });
 }

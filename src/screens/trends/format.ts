@@ -79,8 +79,21 @@ export function shortDate(ms: number): string {
   return text;
 }
 
+let keyTexts = new Map<string, string>();
+
+/**
+ * `shortDate` of a day's noon: that day's month and day in any time zone, so it is kept by
+ * language and key (the heat map's and the bars' days); emptied when full.
+ */
 export function shortDateOfKey(dayKey: string): string {
-  return shortDate(noonOfKey(dayKey));
+  const key = `${getLanguage()} ${dayKey}`;
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    if (keyTexts.size >= 2000) keyTexts = new Map();
+    text = shortDate(noonOfKey(dayKey));
+    keyTexts.set(key, text);
+  }
+  return text;
 }
 
 const longFormats = new Map<string, Intl.DateTimeFormat>();

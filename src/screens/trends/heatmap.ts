@@ -178,9 +178,11 @@ function gridWrites(el: Element, before: Drawn[], after: Drawn[]): (() => void) 
   };
 }
 
-/** Month labels, weekday labels and the grid of 126 days (week columns, Monday on top). */
-export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: string | null): Html {
-  const weekdays = t('trend.weekdays').split(',');
+/** The heat map's two spots: its month labels, and the grid's 126 days. */
+export function heatSpots(
+  heat: ReadonlyArray<HeatCell<WorkoutRow>>,
+  selected: string | null,
+): [Html, Html] {
   const stop = tabStop(heat, selected);
   const language = getLanguage();
   if (language !== cellsLanguage) {
@@ -189,25 +191,44 @@ export function heatMap(heat: ReadonlyArray<HeatCell<WorkoutRow>>, selected: str
   }
   const drawn = heat.map((cell, i) => cellMarkup(cell, lastCells[i], selected, stop));
   lastCells = drawn;
+  const months = spotIn(monthsMarkup(heat), undefined, true);
   // The grid's content as one spot: a sync's changed days are set on the drawn cells.
   const cells = spotIn(
     html`${drawn.map((cell) => cell.markup)}`,
     { shown: drawn, writes: gridWrites },
     true,
   );
-  return html`<div class="trd-heat">
-    <div class="trd-heat-months" aria-hidden="true">
-      ${spotIn(
-        html`${monthLabels(heat).map(
-          (label) =>
-            html`<span
+  return [months, cells];
+}
+
+/** The last month labels drawn: they follow from the map's first day and the language. */
+let lastMonths: { key: string; markup: Html } | null = null;
+
+/** The month labels' markup, compacted. */
+function monthsMarkup(heat: ReadonlyArray<HeatCell<WorkoutRow>>): Html {
+  const key = `${getLanguage()} ${heat.length} ${heat[0]?.date ?? ''}`;
+  if (lastMonths?.key === key) return lastMonths.markup;
+  const markup = compacted(
+    html`${monthLabels(heat).map(
+      (label) =>
+        html`<span
             class="trd-heat-month"
             style="grid-column: ${label.column + 2} / span ${label.span}"
             title="${label.text}"
             >${label.text}</span
           >`,
-        )}`,
-      )}
+    )}`,
+  );
+  lastMonths = { key, markup };
+  return markup;
+}
+
+/** Month labels, weekday labels and the grid of days (week columns, Monday on top). */
+export function heatFrame(months: Html, cells: Html): Html {
+  const weekdays = t('trend.weekdays').split(',');
+  return html`<div class="trd-heat">
+    <div class="trd-heat-months" aria-hidden="true">
+      ${months}
     </div>
     <div class="trd-heat-body">
       <div class="trd-heat-weekdays" aria-hidden="true">

@@ -10,7 +10,16 @@ import type { WorkoutRow } from '../../models/types';
 import type { Metric, Range } from './attrs';
 import { at } from '../dom-testing';
 import { NOW, swim } from './test-fixtures';
-import { framed, spotIn, spotWhole, spotWrites, type Framed } from './spots';
+import {
+  framed,
+  framedPart,
+  partMarkup,
+  spotIn,
+  spotWhole,
+  spotWrites,
+  type Framed,
+  type Part,
+} from './spots';
 import { PAGE_END, PAGE_START, PARTS, screen, type TrendView } from './view';
 
 beforeEach(() => {
@@ -100,9 +109,41 @@ describe('a framed part', () => {
     for (const language of ['zh-CN', 'en'] as const) {
       setLanguage(language);
       const v = view([...rows], options);
-      const parts = PARTS.map((part) => framed(() => part(v)).text).join('');
+      const parts = PARTS.map((part) => framed(() => partMarkup(part, v)).text).join('');
       expect(PAGE_START.value + parts + PAGE_END.value, language).toBe(compact(screen(v)));
     }
+  });
+});
+
+describe('a part built under the last frame key', () => {
+  it('builds only its spots: the text of a whole build, in the last frame', () => {
+    for (const language of ['zh-CN', 'en'] as const) {
+      setLanguage(language);
+      const before = view([swim(at(2024, 6, 4))], { selected: '2024-06-04' });
+      const after = view([swim(at(2024, 6, 11, 7)), swim(at(2024, 6, 4)), swim(at(2024, 5, 2))], {
+        selected: '2024-06-04',
+      });
+      for (const part of PARTS) {
+        const last = framedPart(part, before, null);
+        const next = framedPart(part, after, last);
+        expect(next.text, language).toBe(compact(partMarkup(part, after)));
+        expect(next.frame).toBe(last.frame);
+      }
+    }
+  });
+
+  it('is built whole where a spot lies inside another one', () => {
+    // Two spots each time: the second time, one is built inside the other.
+    const nested: Part<{ n: number }, unknown> = {
+      spots: ({ n }) =>
+        n === 1
+          ? [spotIn(html`${n}`), spotWhole(html`<p>x</p>`)]
+          : [spotWhole(html`<p>${spotIn(html`${n}`)}</p>`)],
+      frame: (_, [a, b]) => html`<div><i>${a}</i>${b}</div>`,
+    };
+    const last = framedPart(nested, { n: 1 }, null);
+    expect(last.text).toBe('<div><i>1</i><p>x</p></div>');
+    expect(framedPart(nested, { n: 2 }, last).text).toBe('<div><i><p>2</p></i></div>');
   });
 });
 
@@ -121,8 +162,10 @@ describe('spot writes', () => {
 
   it.each([
     ['a text before a tag', card('1.5', 'd', 't', [1]), card('2.5', 'd', 't', [1])],
-    ['attribute values, escaped', card('1', 'd', 't', [1]), card('1', 'd up', '"<&>"', [1])],
+    ['attribute values', card('1', 'd', 't', [1]), card('1', 'd up', 't 2', [1])],
+    ['escaped texts', card('1', 'd', 't', [1]), card('<1 & 2>', 'd', 't', [1])],
     ['markup content', card('1', 'd', 't', [1, 2]), card('1', 'd', 't', [3])],
+    ['a text between elements', card('1', 'd', 't', [1, 2, 3]), card('1', 'd', 't', [1, 25, 3])],
   ])('leave the part as a whole write of the new text: %s', (_, before, after) => {
     expect(written(before, after)).toBe(drawn(after.text).outerHTML);
   });
@@ -134,5 +177,7 @@ describe('spot writes', () => {
     const names = (extra: string) =>
       framed(() => html`<div>${spotWhole(html`<p class="a" ${raw(extra)}>x</p>`)}</div>`);
     expect(written(names(''), names('hidden'))).toBeNull();
+    // Values with references are set only from a parse.
+    expect(written(before, card('1', 'd up', '"<&>"', [1]))).toBeNull();
   });
 });

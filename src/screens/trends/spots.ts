@@ -8,9 +8,13 @@
  * Invariant: `text` is exactly `compact` of the part's markup built without spots (what a whole
  * write draws). A spot's text is compacted on its own, so an inner spot must fill its element's
  * whole content (`>${spot}<` in the template) and a whole spot must be one element.
+ *
+ * A part is built in two halves (`Part`): its spots from the whole view, and its frame around
+ * them from the frame key alone. Under the key the last build was framed with, only the spots are
+ * built again: the frame, its compaction, its cut and its spots' places are the last build's.
  */
 import { compact, raw, type Html } from '../../shell/html';
-import { patchMarkup, VOID } from '../../shell/dom-patch';
+import { patchMarkup, startTagChanges, VOID } from '../../shell/dom-patch';
 
 /**
  * A whole spot's own writer: what its element shows, and the writes that bring the element,
@@ -37,6 +41,21 @@ export interface Framed {
   spots: Spot[];
   /** Each spot's element under the part's element, as child indices; found once per frame. */
   paths: number[][] | null;
+}
+
+/**
+ * A part of a screen: `spots` builds, with `spotIn` and `spotWhole`, what may change under one
+ * frame key (always the same number of spots); `frame` places them, in that order, in the markup
+ * it builds from the key alone (and the language), so two builds under one key share it.
+ */
+export interface Part<V extends K, K> {
+  spots(view: V): Html[];
+  frame(key: K, spots: readonly Html[]): Html;
+}
+
+/** The part's whole markup, without spots. */
+export function partMarkup<V extends K, K>(part: Part<V, K>, view: V): Html {
+  return part.frame(view, part.spots(view));
 }
 
 // Marks are tag-like (compaction treats them as a spot's element would be treated), name their
@@ -81,53 +100,64 @@ export function spotWhole<T>(element: Html, compacted = false, inPlace?: InPlace
   return mark({ whole: true, text, inPlace: inPlace as InPlace<unknown> | undefined });
 }
 
-/** The frame and the spots in their order in `text`, or null if a mark is not one spot's. */
-function cut(text: string, made: Spot[]): { frame: string[]; spots: Spot[] } | null {
+/** The frame around the spots in `text`, or null unless each was marked once, in build order. */
+function cut(text: string, made: Spot[]): string[] | null {
   const pieces = text.split(MARK);
   if (pieces.length !== made.length + 1) return null;
-  const frame: string[] = [pieces[0]];
-  const spots: Spot[] = [];
-  const seen = new Uint8Array(made.length);
+  const frame = [pieces[0]];
   for (let i = 1; i < pieces.length; i += 1) {
-    const piece = pieces[i];
-    // The spot's number, then the mark's `>`.
-    let index = 0;
-    let at = 0;
-    for (let c = piece.charCodeAt(0); c >= 48 && c <= 57; c = piece.charCodeAt(++at)) {
-      index = index * 10 + c - 48;
-    }
-    // Marked twice (a spot built inside another one leaves its mark out of the frame).
-    if (at === 0 || piece.charCodeAt(at) !== 62 || index >= made.length || seen[index] === 1) {
-      return null;
-    }
-    seen[index] = 1;
-    spots.push(made[index]);
-    frame.push(piece.slice(at + 1));
+    // A spot built inside another one has its mark in that one's text, not in the frame.
+    const end = `${i - 1}>`;
+    if (!pieces[i].startsWith(end)) return null;
+    frame.push(pieces[i].slice(end.length));
   }
-  return { frame, spots };
+  return frame;
+}
+
+/** What `build` returns, with the spots it built, in their order. */
+function collected<T>(build: () => T): { value: T; made: Spot[] } {
+  const outer = collecting;
+  const made: Spot[] = [];
+  collecting = made;
+  try {
+    return { value: build(), made };
+  } finally {
+    collecting = outer;
+  }
+}
+
+function joined(frame: string[], spots: Spot[]): string {
+  let text = frame[0];
+  for (let i = 0; i < spots.length; i += 1) text += spots[i].text + frame[i + 1];
+  return text;
 }
 
 /** A part built by `build`, with its frame and spots. */
 export function framed(build: () => Html): Framed {
-  const outer = collecting;
-  const made: Spot[] = [];
-  collecting = made;
-  let markup: Html;
-  try {
-    markup = build();
-  } finally {
-    collecting = outer;
-  }
-  const parts = cut(compact(markup), made);
-  if (parts === null) {
+  const { value: markup, made } = collected(build);
+  const frame = cut(compact(markup), made);
+  if (frame === null) {
     // Drawn without spots.
     const text = compact(build());
     return { text, frame: [text], spots: [], paths: null };
   }
-  const { frame, spots } = parts;
-  let text = frame[0];
-  for (let i = 0; i < spots.length; i += 1) text += spots[i].text + frame[i + 1];
-  return { text, frame, spots, paths: null };
+  return { text: joined(frame, made), frame, spots: made, paths: null };
+}
+
+/**
+ * `part` built for `view`. `last`, when given, is a build of the same part under the same frame
+ * key (and language): its frame is this one's, so only the spots are built, unless they do not
+ * fill the frame as the last ones did (then the part is built whole).
+ */
+export function framedPart<V extends K, K>(part: Part<V, K>, view: V, last: Framed | null): Framed {
+  if (last) {
+    const { made } = collected(() => part.spots(view));
+    // A spot built inside another leaves its mark in that one's text.
+    if (made.length === last.spots.length && made.every((spot) => !spot.text.includes(MARK))) {
+      return { text: joined(last.frame, made), frame: last.frame, spots: made, paths: last.paths };
+    }
+  }
+  return framed(() => partMarkup(part, view));
 }
 
 /** Whether two builds of a part have the same frame: then only their spots differ. */
@@ -163,66 +193,23 @@ function spotPaths(frame: string[], spots: Spot[]): number[][] {
   return paths;
 }
 
-const START_TAG = /^<([A-Za-z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/;
-const ATTRIBUTE = /([^\s"'=/>]+)(?:="([^"]*)")?/g;
-const REFERENCE = /&(?:amp|lt|gt|quot|#39);/g;
-const DECODED: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
-
-/** A start tag's name and attributes as [name, value], values decoded; null if unsure. */
-function startTag(
-  text: string,
-): { name: string; attributes: [string, string][]; end: number } | null {
-  const m = START_TAG.exec(text);
-  if (m === null) return null;
-  const attributes: [string, string][] = [];
-  ATTRIBUTE.lastIndex = 0;
-  for (let a = ATTRIBUTE.exec(m[2]); a !== null; a = ATTRIBUTE.exec(m[2])) {
-    const value = a[2] ?? '';
-    // Only the references `html` writes are decoded here.
-    if (value.replace(REFERENCE, '').includes('&')) return null;
-    attributes.push([a[1], value.replace(REFERENCE, (r) => DECODED[r])]);
-  }
-  return { name: m[1], attributes, end: m[0].length };
-}
-
 /** The content of one element's markup: between its start tag and its end tag. */
 function content(text: string, from: number): string {
   return text.slice(from, text.lastIndexOf('</'));
 }
 
 /**
- * The writes that bring a whole-spot element drawn from `from` level with `to`: attribute
- * values set where the names are the same, in the same order; null where they are not.
+ * The writes that bring a whole-spot element drawn from `from` level with `to`: changed
+ * attribute values set where both start tags name the same attributes in the same order, with
+ * literal values (`startTagChanges`); null where they do not.
  */
 function elementWrites(el: Element, from: string, to: string): (() => void) | null {
   const end = from.indexOf('>') + 1;
-  if (end > 0 && from.slice(0, end) === to.slice(0, end) && to[end - 1] === '>') {
-    const before = content(from, end);
-    const after = content(to, end);
-    return () => {
-      if (before !== after) patchMarkup(el, after, before);
-    };
-  }
-  const a = startTag(from);
-  const b = startTag(to);
-  if (a === null || b === null || a.name !== b.name || el.localName !== b.name.toLowerCase()) {
-    return null;
-  }
-  if (a.attributes.length !== b.attributes.length) return null;
-  const changed: [string, string][] = [];
-  for (let i = 0; i < b.attributes.length; i += 1) {
-    const [name, value] = b.attributes[i];
-    if (a.attributes[i][0] !== name) return null;
-    if (a.attributes[i][1] !== value) changed.push(b.attributes[i]);
-  }
-  const before = content(from, a.end);
-  const after = content(to, b.end);
+  const toEnd = to.indexOf('>') + 1;
+  const changed = from.slice(0, end) === to.slice(0, toEnd) ? [] : startTagChanges(el, from, to);
+  if (changed === null) return null;
+  const before = content(from, end);
+  const after = content(to, toEnd);
   return () => {
     // An attribute set again keeps its place, so the element serialises as the new markup.
     for (const [name, value] of changed) el.setAttribute(name, value);
@@ -262,7 +249,7 @@ function innerWrites(el: Element, before: Spot, after: Spot): () => void {
  * before anything is written, when the frames differ or a spot cannot be written in place.
  */
 export function spotWrites(part: Element, from: Framed, to: Framed): (() => void)[] | null {
-  if (!sameFrame(from, to)) return null;
+  if (from.frame !== to.frame && !sameFrame(from, to)) return null;
   from.paths ??= spotPaths(from.frame, from.spots);
   to.paths = from.paths;
   const writes: (() => void)[] = [];

@@ -33,7 +33,7 @@ import { A, CONTROLS, METRICS, RANGES, type Metric, type Range, type SheetKind }
 import { startDrag } from './drag';
 import { summaryContent } from './heatmap';
 import { recallPair, rememberPair, scopeOf } from './pair';
-import { framed, spotWrites, type Framed } from './spots';
+import { framedPart, spotWrites, type Framed } from './spots';
 import { daySheet, poolSheet, rangeSheet, rhythmSheet } from './trend-sheets';
 import { PAGE_END, PAGE_START, PARTS, partInputs, type TrendView } from './view';
 
@@ -168,10 +168,11 @@ function screenMarkup(): Html {
   }
   const inputs = partInputs(view);
   const last = drawn !== null && drawn.key === key ? drawn : null;
+  // Under the last key, a part's frame is the last one's: only its spots are built.
   const parts = PARTS.map((part, i) =>
     last !== null && sameItems(last.inputs[i], inputs[i])
       ? last.parts[i]
-      : framed(() => part(view)),
+      : framedPart(part, view, last?.parts[i] ?? null),
   );
   let text = START;
   for (const part of parts) text += part.text;

@@ -24,8 +24,8 @@ import {
   shortDate,
   shortDateOfKey,
 } from './format';
-import { daySummary, heatMap, legend } from './heatmap';
-import { spotIn, spotWhole } from './spots';
+import { daySummary, heatFrame, heatSpots, legend } from './heatmap';
+import { partMarkup, spotIn, spotWhole, type Part } from './spots';
 
 export interface TrendView {
   vm: TrendViewModel<WorkoutRow>;
@@ -36,23 +36,29 @@ export interface TrendView {
   pair: readonly [WorkoutRow, WorkoutRow] | null;
 }
 
+/** What the parts' frames are built from, besides the language. */
+export interface FrameKey {
+  range: Range;
+  metric: Metric;
+}
+
 const CHEVRON_DOWN = raw(
   '<svg class="trd-chevron" viewBox="0 0 16 16" aria-hidden="true" focusable="false"><path d="M4 6l4 4 4-4"/></svg>',
 );
 const BAR_HEIGHT = 74;
 
-function topBar(view: TrendView): Html {
+function topBar(key: FrameKey): Html {
   return html`<header class="trd-top">
     <h1 class="trd-title">${t('nav.trends')}</h1>
     <button type="button" class="trd-picker" ${raw(A.sheet)}="range" aria-haspopup="dialog">
-      <span>${rangeLabel(view.range)}</span>${CHEVRON_DOWN}
+      <span>${rangeLabel(key.range)}</span>${CHEVRON_DOWN}
     </button>
   </header>`;
 }
 
-function figure(value: string | Html, label: string): Html {
+function figure(value: Html, label: string): Html {
   return html`<div class="trd-figure">
-    <span class="trd-figure-value">${spotIn(html`${value}`)}</span>
+    <span class="trd-figure-value">${value}</span>
     <span class="trd-figure-label">${label}</span>
   </div>`;
 }
@@ -83,7 +89,8 @@ function barWrites(el: Element, before: Bar[], after: Bar[]): (() => void) | nul
     });
 }
 
-function volume(view: TrendView): Html {
+/** The volume's bars, one spot. */
+function volumeBars(view: TrendView): Html {
   const { buckets } = view.vm;
   const weekly = view.range === '30d';
   let largest = 1;
@@ -98,48 +105,59 @@ function volume(view: TrendView): Html {
         : t('trend.month', { month: Number(bucket.date.slice(-5, -3)) }),
     };
   });
+  // Compacted as written: no whitespace between the tags.
+  return spotIn(
+    html`${bars.map(
+      (bar) =>
+        html`<div class="trd-bar-col" title="${bar.title}"><span class="trd-bar-track"><span class="trd-bar" style="${bar.style}"></span></span><span class="trd-bar-label">${bar.label}</span></div>`,
+    )}`,
+    { shown: bars, writes: barWrites },
+    true,
+  );
+}
+
+function volume(key: FrameKey, bars: Html): Html {
+  const weekly = key.range === '30d';
   return html`<div class="trd-volume">
     <div class="trd-volume-head">
       <span class="trd-subtitle">${t('trend.volume')}</span>
       <span class="trd-tag">${t(weekly ? 'trend.byWeek' : 'trend.byMonth')}</span>
     </div>
     <div class="trd-bars">
-      ${spotIn(
-        html`${bars.map(
-          (bar) =>
-            html`<div
-          class="trd-bar-col"
-          title="${bar.title}"
-        >
-          <span class="trd-bar-track"
-            ><span class="trd-bar" style="${bar.style}"></span
-          ></span>
-          <span class="trd-bar-label">${bar.label}</span>
-        </div>`,
-        )}`,
-        { shown: bars, writes: barWrites },
-      )}
+      ${bars}
     </div>
   </div>`;
 }
 
-function overviewCard(view: TrendView): Html {
-  const { total, days } = view.vm;
+const overviewCard: Part<TrendView, FrameKey> = {
+  spots(view) {
+    const { total, days } = view.vm;
+    return [
+      spotIn(html`${t('trend.overview', { days })}`),
+      spotIn(html`${kmNumber(total.distance)}`),
+      spotIn(html`${tCount('trend.workoutCount', total.count)}`),
+      spotIn(html`${clock(total.duration)}`),
+      spotIn(html`${total.count > 0 ? kmText(total.distance / total.count) : DASH}`),
+      volumeBars(view),
+    ];
+  },
+  frame: overviewFrame,
+};
+
+function overviewFrame(key: FrameKey, spots: readonly Html[]): Html {
+  const [caption, distance, count, duration, average, bars] = spots;
   return html`<section class="trd-card trd-overview">
-    <p class="trd-caption">${spotIn(html`${t('trend.overview', { days })}`)}</p>
+    <p class="trd-caption">${caption}</p>
     <p class="trd-headline">
-      <span class="trd-headline-value">${spotIn(html`${kmNumber(total.distance)}`)}</span
+      <span class="trd-headline-value">${distance}</span
       ><span class="trd-headline-unit">km</span>
     </p>
     <div class="trd-figures">
-      ${figure(tCount('trend.workoutCount', total.count), t('trend.workout'))}
-      ${figure(clock(total.duration), t('trend.totalDuration'))}
-      ${figure(
-        total.count > 0 ? kmText(total.distance / total.count) : DASH,
-        t('trend.averageWorkout'),
-      )}
+      ${figure(count, t('trend.workout'))}
+      ${figure(duration, t('trend.totalDuration'))}
+      ${figure(average, t('trend.averageWorkout'))}
     </div>
-    ${volume(view)}
+    ${volume(key, bars)}
   </section>`;
 }
 
@@ -199,13 +217,12 @@ function deltaMarkup(delta: Delta): Html {
   </p>`;
 }
 
-function performanceCard(view: TrendView): Html {
-  const { vm } = view;
-  const hasPool = vm.groups.length > 0 && vm.pool !== null;
-  return html`<section class="trd-card trd-performance">
-    <div class="trd-card-head">
-      <h2 class="trd-card-title">${t('trend.performance')}</h2>
-      ${spotWhole(html`<button
+const performanceCard: Part<TrendView, FrameKey> = {
+  spots(view) {
+    const { vm } = view;
+    const hasPool = vm.groups.length > 0 && vm.pool !== null;
+    return [
+      spotWhole(html`<button
         type="button"
         class="trd-chip"
         ${raw(A.sheet)}="pool"
@@ -219,20 +236,36 @@ function performanceCard(view: TrendView): Html {
               : t('trend.noWorkouts')
           }</span
         >${CHEVRON_DOWN}
-      </button>`)}
+      </button>`),
+      spotIn(html`${kmText(vm.distance)}`),
+      spotWhole(deltaMarkup(distanceDelta(vm))),
+      spotIn(html`${paceText(vm.pace)}<small class="trd-unit">/100 m</small>`),
+      spotWhole(deltaMarkup(paceDelta(vm))),
+      metricChart(vm.comparable, view.metric),
+    ];
+  },
+  frame: performanceFrame,
+};
+
+function performanceFrame(key: FrameKey, spots: readonly Html[]): Html {
+  const [chip, distance, distanceChange, meanPace, paceChange, chart] = spots;
+  return html`<section class="trd-card trd-performance">
+    <div class="trd-card-head">
+      <h2 class="trd-card-title">${t('trend.performance')}</h2>
+      ${chip}
     </div>
     <div class="trd-perf">
       <div class="trd-perf-item">
         <span class="trd-figure-label">${t('trend.comparableDistance')}</span>
-        <span class="trd-perf-value">${spotIn(html`${kmText(vm.distance)}`)}</span>
-        ${spotWhole(deltaMarkup(distanceDelta(vm)))}
+        <span class="trd-perf-value">${distance}</span>
+        ${distanceChange}
       </div>
       <div class="trd-perf-item">
         <span class="trd-figure-label">${t('trend.avgPace')}</span>
         <span class="trd-perf-value"
-          >${spotIn(html`${paceText(vm.pace)}<small class="trd-unit">/100 m</small>`)}</span
+          >${meanPace}</span
         >
-        ${spotWhole(deltaMarkup(paceDelta(vm)))}
+        ${paceChange}
       </div>
     </div>
     <div class="trd-tabs" role="group" aria-label="${t('trend.metrics')}">
@@ -240,20 +273,35 @@ function performanceCard(view: TrendView): Html {
         (metric) =>
           html`<button
             type="button"
-            class="trd-tab${metric === view.metric ? ' is-current' : ''}"
+            class="trd-tab${metric === key.metric ? ' is-current' : ''}"
             ${raw(A.metric)}="${metric}"
-            aria-pressed="${metric === view.metric ? 'true' : 'false'}"
+            aria-pressed="${metric === key.metric ? 'true' : 'false'}"
           >
             ${metricLabel(metric)}
           </button>`,
       )}
     </div>
-    ${metricChart(vm.comparable, view.metric)}
+    ${chart}
   </section>`;
 }
 
-function frequencyCard(view: TrendView): Html {
-  const { vm } = view;
+const frequencyCard: Part<TrendView, FrameKey> = {
+  spots(view) {
+    const { vm } = view;
+    return [
+      spotIn(
+        html`${vm.average.toFixed(1)}<small class="trd-unit">${t('trend.timesPerWeek')}</small>`,
+      ),
+      spotIn(html`${tCount('profile.weeks', vm.streak)}`),
+      ...heatSpots(vm.heat, view.selected),
+      spotWhole(daySummary(vm.heat, view.selected)),
+    ];
+  },
+  frame: frequencyFrame,
+};
+
+function frequencyFrame(_key: FrameKey, spots: readonly Html[]): Html {
+  const [average, streak, months, cells, summary] = spots;
   return html`<section class="trd-card trd-deferred trd-frequency">
     <div class="trd-card-head">
       <h2 class="trd-card-title">
@@ -270,13 +318,10 @@ function frequencyCard(view: TrendView): Html {
       <span class="trd-caption">${t('trend.last18')}</span>
     </div>
     <div class="trd-figures trd-figures-two">
-      ${figure(
-        html`${vm.average.toFixed(1)}<small class="trd-unit">${t('trend.timesPerWeek')}</small>`,
-        t('trend.fourWeek'),
-      )}
-      ${figure(tCount('profile.weeks', vm.streak), t('trend.streak'))}
+      ${figure(average, t('trend.fourWeek'))}
+      ${figure(streak, t('trend.streak'))}
     </div>
-    ${heatMap(vm.heat, view.selected)} ${spotWhole(daySummary(vm.heat, view.selected))}
+    ${heatFrame(months, cells)} ${summary}
     ${legend()}
   </section>`;
 }
@@ -306,27 +351,39 @@ function highlightCard(
   </button>`;
 }
 
-function highlightsCard(view: TrendView): Html {
-  const [longest, fastest, lowest] = view.vm.highlights;
-  return html`<section class="trd-card trd-deferred trd-highlights">
-    <div class="trd-card-head">
-      <h2 class="trd-card-title">${t('trend.highlights')}</h2>
-      <span class="trd-caption">${rangeLabel(view.range)}</span>
-    </div>
-    <div class="trd-highlight-list">
-      ${spotWhole(
+const highlightsCard: Part<TrendView, FrameKey> = {
+  spots(view) {
+    const [longest, fastest, lowest] = view.vm.highlights;
+    return [
+      spotWhole(
         highlightCard(t('trend.longestWorkout'), longest, (row) =>
           distanceText(num(row.distanceMeters)),
         ),
-      )}
-      ${spotWhole(highlightCard(t('trend.fastestPace'), fastest, (row) => paceText(pace(row))))}
-      ${spotWhole(
+      ),
+      spotWhole(highlightCard(t('trend.fastestPace'), fastest, (row) => paceText(pace(row)))),
+      spotWhole(
         highlightCard(
           t('trend.bestEfficiency'),
           lowest,
           (row) => `SWOLF ${count(row.averageSwolfScore)}`,
         ),
-      )}
+      ),
+    ];
+  },
+  frame: highlightsFrame,
+};
+
+function highlightsFrame(key: FrameKey, spots: readonly Html[]): Html {
+  const [longest, fastest, lowest] = spots;
+  return html`<section class="trd-card trd-deferred trd-highlights">
+    <div class="trd-card-head">
+      <h2 class="trd-card-title">${t('trend.highlights')}</h2>
+      <span class="trd-caption">${rangeLabel(key.range)}</span>
+    </div>
+    <div class="trd-highlight-list">
+      ${longest}
+      ${fastest}
+      ${lowest}
     </div>
   </section>`;
 }
@@ -335,10 +392,17 @@ function pairItem(row: WorkoutRow): string {
   return `${shortDate(num(row.startDate))} ${distanceText(num(row.distanceMeters))}`;
 }
 
-function compareCard(view: TrendView): Html {
-  const line = view.pair
-    ? t('trend.latestPair', { items: `${pairItem(view.pair[0])} ↔ ${pairItem(view.pair[1])}` })
-    : t('trend.chooseTwo');
+const compareCard: Part<TrendView, FrameKey> = {
+  spots(view) {
+    const line = view.pair
+      ? t('trend.latestPair', { items: `${pairItem(view.pair[0])} ↔ ${pairItem(view.pair[1])}` })
+      : t('trend.chooseTwo');
+    return [spotIn(html`${line}`)];
+  },
+  frame: compareFrame,
+};
+
+function compareFrame(_key: FrameKey, [line]: readonly Html[]): Html {
   return html`<section class="trd-card trd-deferred trd-more">
     <h2 class="trd-card-title">${t('trend.deeper')}</h2>
     <button type="button" class="trd-compare" ${raw(A.compare)}>
@@ -346,7 +410,7 @@ function compareCard(view: TrendView): Html {
       <span class="trd-compare-body">
         <span class="trd-compare-title">${t('trend.compareTitle')}</span>
         <span class="trd-compare-text">${t('trend.compareBody')}</span>
-        <span class="trd-compare-pair">${spotIn(html`${line}`)}</span>
+        <span class="trd-compare-pair">${line}</span>
       </span>
       <span class="trd-chev" aria-hidden="true">›</span>
     </button>
@@ -355,10 +419,11 @@ function compareCard(view: TrendView): Html {
 
 /**
  * The screen's parts, in order: each one element, the section's children. A part's markup
- * depends only on the view's values that `partInputs` gives for it.
+ * depends only on the view's values that `partInputs` gives for it, its frame only on the frame
+ * key.
  */
-export const PARTS: readonly ((view: TrendView) => Html)[] = [
-  topBar,
+export const PARTS: readonly Part<TrendView, FrameKey>[] = [
+  { spots: () => [], frame: topBar },
   overviewCard,
   performanceCard,
   frequencyCard,
@@ -387,5 +452,5 @@ export const PAGE_END = html`</section>`;
 
 /** The whole screen: the section the shell writes into the screen host. */
 export function screen(view: TrendView): Html {
-  return html`${PAGE_START}${PARTS.map((part) => part(view))}${PAGE_END}`;
+  return html`${PAGE_START}${PARTS.map((part) => partMarkup(part, view))}${PAGE_END}`;
 }
