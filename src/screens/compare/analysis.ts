@@ -310,7 +310,8 @@ function selectedSegment(input: AnalysisInput): Html {
 
 function moreData(input: AnalysisInput, start: Meters, end: Meters): Html {
   const rows = moreRows(input, start, end);
-  return html`<table class="cp-more">
+  // The box round the table scrolls it sideways where its words do not fit the card.
+  return html`<div class="cp-more-box"><table class="cp-more">
       <caption>
         ${t('compare.moreData')}
       </caption>
@@ -337,7 +338,7 @@ function moreData(input: AnalysisInput, start: Meters, end: Meters): Html {
               </tr>`
         }
       </tbody>
-    </table>
+    </table></div>
     ${input.warningText ? html`<p class="cp-muted cp-more-warning">${input.warningText}</p>` : ''}`;
 }
 
