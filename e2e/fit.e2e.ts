@@ -116,8 +116,8 @@ function misfit(): Promise<Misfit> {
     const lines: Line[] = [];
     const range = document.createRange();
     // Where a text breaks from one line to the next: never inside a word that would fit on half
-    // the phone's width, before a closing mark, or between a figure and its unit ("2.3 km",
-    // "/100 m"). Chinese breaks between any two characters, so only Latin letters and digits
+    // the phone's width, before a closing mark, between a figure and its unit ("2.3 km",
+    // "/100 m") or inside a range ("51–52"). Chinese breaks between any two characters, so only Latin letters and digits
     // count as a word. Cost: a binary search of one-character ranges per line break.
     const WORD = /[A-Za-z0-9\u00C0-\u024F]/;
     const UNIT = /^(km|m|bpm|spm|min|s|h|%|\/100|米|公里|次|分钟|秒|周|小时)(?![A-Za-z])/;
@@ -161,6 +161,8 @@ function misfit(): Promise<Misfit> {
           found.push(`text ${at} ${where} broken before a closing mark`);
         else if (/\d\s?$/.test(before) && UNIT.test(after.trimStart()))
           found.push(`text ${at} ${where} broken between a figure and its unit`);
+        else if (/\d[–-]$/.test(before) && /^\d/.test(after))
+          found.push(`text ${at} ${where} broken inside a range`);
       }
       return found;
     };

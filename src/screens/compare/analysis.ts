@@ -265,7 +265,8 @@ function selectedSegment(input: AnalysisInput): Html {
         ‹
       </button>
       <h3 class="cp-selected-title">
-        ${segmentName(lengthWording, cursor + 1)} · ${metreRange(start, end)}
+        ${segmentName(lengthWording, cursor + 1)} ·
+        <span class="cp-nowrap">${metreRange(start, end)}</span>
       </h3>
       <button
         type="button"

@@ -357,7 +357,7 @@ export function halfAnalysis(laps: readonly Lap[], metric: Metric): Html {
   const changeCaption =
     unit === ''
       ? html`${t('detail.change')}`
-      : html`${t('detail.change')} <span class="dt-caption-unit">(${unit})</span>`;
+      : html`${t('detail.change')} <span class="dt-nowrap">(${unit})</span>`;
   const bars = METRICS.map((m) => {
     const fa = metricValue(h.first, m);
     const fb = metricValue(h.last, m);
