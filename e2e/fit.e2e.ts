@@ -1,8 +1,9 @@
 /**
  * Every gallery state fits the phone it is on, in both languages: with the system text size at
  * 200 % on a 390 × 844 phone, on a 320 × 568 phone and on a phone held sideways (844 × 390),
- * nothing scrolls sideways, no control is cut off by a box that does not scroll, and no text
- * runs over other text, off the side of the phone or into a box that cuts it.
+ * nothing scrolls sideways, no control is cut off by a box that does not scroll, no text runs
+ * over other text, off the side of the phone or into a box that cuts it, no line breaks inside
+ * a word or between a figure and its unit, and no divider stands at the start of a line.
  *
  * Text size: Android hands the font scale to the web view as text zoom, which scales every
  * computed font size (px included) and leaves other lengths alone. The test does the same: it
@@ -114,6 +115,57 @@ function misfit(): Promise<Misfit> {
     }
     const lines: Line[] = [];
     const range = document.createRange();
+    // Where a text breaks from one line to the next: never inside a word that would fit on half
+    // the phone's width, before a closing mark, between a figure and its unit ("2.3 km",
+    // "/100 m") or inside a range ("51–52"). Chinese breaks between any two characters, so only Latin letters and digits
+    // count as a word. Cost: a binary search of one-character ranges per line break.
+    const WORD = /[A-Za-z0-9\u00C0-\u024F]/;
+    const UNIT = /^(km|m|bpm|spm|min|s|h|%|\/100|米|公里|次|分钟|秒|周|小时)(?![A-Za-z])/;
+    const topOf = (node: Text, at: number): number => {
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const r = range.getBoundingClientRect();
+      return r.width === 0 && r.height === 0 ? -Infinity : r.top;
+    };
+    const widthOf = (node: Text, from: number, to: number): number => {
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return Array.from(range.getClientRects()).reduce((sum, r) => sum + r.width, 0);
+    };
+    const badBreaks = (node: Text, parts: DOMRect[]): string[] => {
+      const text = node.textContent ?? '';
+      const tops: number[] = [];
+      for (const part of [...parts].sort((a, b) => a.top - b.top))
+        if (tops.length === 0 || part.top > tops[tops.length - 1] + part.height / 2)
+          tops.push(part.top);
+      const found: string[] = [];
+      for (const next of tops.slice(1)) {
+        // The first character on the line that starts at `next`.
+        let [lo, hi] = [0, text.length];
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (topOf(node, mid) >= next - 1) hi = mid;
+          else lo = mid + 1;
+        }
+        const before = text.slice(0, lo);
+        const after = text.slice(lo);
+        const at = `${JSON.stringify(`${before.slice(-12)}|${after.slice(0, 12)}`)}`;
+        const where = `(${node.parentElement!.tagName.toLowerCase()}.${(node.parentElement!.getAttribute('class') ?? '').split(' ')[0]})`;
+        if (WORD.test(before.slice(-1)) && WORD.test(after.charAt(0))) {
+          let [from, to] = [lo, lo];
+          while (from > 0 && /\S/.test(text.charAt(from - 1))) from -= 1;
+          while (to < text.length && /\S/.test(text.charAt(to))) to += 1;
+          if (widthOf(node, from, to) <= window.innerWidth / 2)
+            found.push(`text ${at} ${where} broken inside a word`);
+        } else if (/\S$/.test(before) && /^[,.;:!?)\]″′、，。：；]/.test(after))
+          found.push(`text ${at} ${where} broken before a closing mark`);
+        else if (/\d\s?$/.test(before) && UNIT.test(after.trimStart()))
+          found.push(`text ${at} ${where} broken between a figure and its unit`);
+        else if (/\d[–-]$/.test(before) && /^\d/.test(after))
+          found.push(`text ${at} ${where} broken inside a range`);
+      }
+      return found;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const say = (node: Text): string => {
       const el = node.parentElement!;
@@ -170,6 +222,7 @@ function misfit(): Promise<Misfit> {
         if (st.overflowY !== 'visible')
           [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
       }
+      if (parts.length > 1) clipped.push(...badBreaks(node, parts));
       if (cut) clipped.push(`text ${say(node)} cut by ${cut}`);
       else if (!scrollsX && (left < -1 || right > window.innerWidth + 1))
         clipped.push(`text ${say(node)} off the side`);
@@ -266,6 +319,35 @@ function misfit(): Promise<Misfit> {
     }
     window.scrollTo(0, scrolled);
     clipped.push(...covered);
+    // A divider separates figures side by side: a box of a row or grid that draws its left
+    // (start) edge stands at the start of a line only when the row has wrapped it there.
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const st = getComputedStyle(el);
+      if (!(parseFloat(st.borderLeftWidth) > 0) || st.borderLeftStyle === 'none') continue;
+      if (clear(st.borderLeftColor)) continue;
+      // A box drawn round (a chip's outline) is not a divider.
+      if (parseFloat(st.borderRightWidth) > 0 && st.borderRightStyle !== 'none') continue;
+      const parent = el.parentElement;
+      if (!parent || !/flex|grid/.test(getComputedStyle(parent).display)) continue;
+      if (getComputedStyle(parent).flexDirection.startsWith('column')) continue;
+      if (el.closest('[hidden],[inert],[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const shown = Array.from(parent.children).filter((c) => {
+        const b = c.getBoundingClientRect();
+        return (
+          b.width > 0 && b.height > 0 && /static|relative|sticky/.test(getComputedStyle(c).position)
+        );
+      });
+      if (shown[0] === el || !shown.includes(el)) continue;
+      const start = Math.min(...shown.map((c) => c.getBoundingClientRect().left));
+      if (box.left <= start + 1) {
+        const cls = el.getAttribute('class');
+        clipped.push(
+          `divider ${el.tagName.toLowerCase()}${cls ? `.${cls.split(' ')[0]}` : ''} "${(el.textContent ?? '').trim().slice(0, 24)}" at a line start`,
+        );
+      }
+    }
     unskip.remove();
     // The picker's confirm control stays in view, and its list shows at least one whole row.
     const confirm = document.querySelector(picker.confirm);

@@ -265,7 +265,8 @@ function selectedSegment(input: AnalysisInput): Html {
         ‹
       </button>
       <h3 class="cp-selected-title">
-        ${segmentName(lengthWording, cursor + 1)} · ${metreRange(start, end)}
+        ${segmentName(lengthWording, cursor + 1)} ·
+        <span class="cp-nowrap">${metreRange(start, end)}</span>
       </h3>
       <button
         type="button"
@@ -310,7 +311,8 @@ function selectedSegment(input: AnalysisInput): Html {
 
 function moreData(input: AnalysisInput, start: Meters, end: Meters): Html {
   const rows = moreRows(input, start, end);
-  return html`<table class="cp-more">
+  // The box round the table scrolls it sideways where its words do not fit the card.
+  return html`<div class="cp-more-box"><table class="cp-more">
       <caption>
         ${t('compare.moreData')}
       </caption>
@@ -337,7 +339,7 @@ function moreData(input: AnalysisInput, start: Meters, end: Meters): Html {
               </tr>`
         }
       </tbody>
-    </table>
+    </table></div>
     ${input.warningText ? html`<p class="cp-muted cp-more-warning">${input.warningText}</p>` : ''}`;
 }
 

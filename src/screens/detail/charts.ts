@@ -353,7 +353,11 @@ export function halfAnalysis(laps: readonly Lap[], metric: Metric): Html {
   const unit = metric === 'pace' ? 's/100 m' : metricUnit(metric);
   const [firstLabel, lastLabel] = halfLabels(metric, h.firstCount, h.lastCount);
   const line = `${metricLabel(metric)}: ${change}${unit === '' ? '' : ` ${unit}`}`;
-  const changeCaption = unit === '' ? t('detail.change') : `${t('detail.change')} (${unit})`;
+  // The unit in its brackets is one piece: it never breaks inside ("s/100 m").
+  const changeCaption =
+    unit === ''
+      ? html`${t('detail.change')}`
+      : html`${t('detail.change')} <span class="dt-nowrap">(${unit})</span>`;
   const bars = METRICS.map((m) => {
     const fa = metricValue(h.first, m);
     const fb = metricValue(h.last, m);

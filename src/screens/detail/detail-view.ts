@@ -389,7 +389,9 @@ function groupsBody(data: DetailData, view: ViewState): Html {
     const s = groupRows(data)[i].stats;
     const open = view.open.has(i);
     const [first, last] = runRange(group, start);
-    const title = `${t('detail.group', { count: i + 1 })} · ${t('detail.lengthRange', { start: first, end: last })}`;
+    // The range of lengths is one piece: a narrow line breaks before it, not inside it.
+    const title = html`${t('detail.group', { count: i + 1 })} ·
+      <span class="dt-nowrap">${t('detail.lengthRange', { start: first, end: last })}</span>`;
     return html`<li class="dt-card dt-group${open ? ' is-open' : ''}">
       <button
         type="button"

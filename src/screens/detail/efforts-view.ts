@@ -19,7 +19,7 @@ function row(effort: BestEffort, laps: readonly Lap[]): Html {
       ? t('compare.length', { count: effort.first })
       : t('detail.lengthRange', { start: effort.first, end: effort.last });
   // prettier-ignore
-  return html`<li><button type="button" class="dt-effort" ${A.effort}="${effort.distance}" aria-pressed="false"><span class="dt-effort-main"><span class="dt-effort-distance">${whole(effort.distance)} m</span><span class="dt-effort-time">${clock(effort.seconds)}</span></span><span class="dt-effort-sub"><span>${strokeLabel(laps.slice(effort.from, effort.to))} · ${lengths}</span><span>${pace(effort.pace)}${PACE_UNIT}</span></span></button></li>`;
+  return html`<li><button type="button" class="dt-effort" ${A.effort}="${effort.distance}" aria-pressed="false"><span class="dt-effort-main"><span class="dt-effort-distance">${whole(effort.distance)} m</span><span class="dt-effort-time">${clock(effort.seconds)}</span></span><span class="dt-effort-sub"><span>${strokeLabel(laps.slice(effort.from, effort.to))} · <span class="dt-nowrap">${lengths}</span></span><span>${pace(effort.pace)}${PACE_UNIT}</span></span></button></li>`;
 }
 
 /** The card, or nothing when no distance fits the swim. */

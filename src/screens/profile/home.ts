@@ -16,12 +16,25 @@ import {
 import type { Lifetime } from './lifetime';
 import { heroCard, hostText, isSignedIn, row, syncLabel, watchOf } from './view';
 
+/** A reviewed constant: where a long address may break, as it has no spaces. */
+const BREAK = raw('<wbr>');
+
+/**
+ * The address with a break offered after its "@": at a large text size it breaks into its
+ * name and its domain rather than inside a word. The text stays the host's, escaped.
+ */
+function emailMarkup(email: string): Html {
+  const at = email.lastIndexOf('@');
+  if (at <= 0 || at === email.length - 1) return html`${email}`;
+  return html`${email.slice(0, at + 1)}${BREAK}${email.slice(at + 1)}`;
+}
+
 function accountCard(state: HostState): Html {
   if (isSignedIn(state)) {
     const email = hostText(state.accountEmail);
     return html`<div class="pf-card pf-account">
       <span class="pf-avatar">${ICON_PERSON}</span>
-      <span class="pf-account-name">${email || t('profile.account')}</span>
+      <span class="pf-account-name">${email ? emailMarkup(email) : t('profile.account')}</span>
     </div>`;
   }
   return html`<div class="pf-card pf-account">

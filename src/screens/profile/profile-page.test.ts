@@ -442,6 +442,20 @@ describe('profile home', () => {
     ]);
     expect(q(`[${A.dialog}="language"] .pf-row-sub`).textContent).toBe('简体中文');
   });
+
+  it.each([
+    ['swimmer@example.com', 'swimmer@|example.com'],
+    ['a@b@pool.example', 'a@b@|pool.example'],
+    ['@example.com', '@example.com'],
+    ['swimmer@', 'swimmer@'],
+    ['no-at-sign', 'no-at-sign'],
+  ])('shows the e-mail %s as it stands, breakable only after its last "@"', (email, parts) => {
+    draw(signedIn({ accountEmail: email }));
+    const name = q('.pf-account-name');
+    expect(name.textContent).toBe(email);
+    const pieces = Array.from(name.childNodes, (n) => (n.nodeName === 'WBR' ? '|' : n.textContent));
+    expect(pieces.join('')).toBe(parts);
+  });
 });
 
 describe('sub-pages', () => {

@@ -97,8 +97,8 @@ function workoutOption(row: WorkoutRow): Html {
         ${clock(num(row.durationSeconds))}</span
       >
       <span class="trd-workout-meta"
-        >${tCount('trend.poolCount', 1, { pool: pool ?? DASH })} · ${paceText(pace(row))}/100
-        m</span
+        >${tCount('trend.poolCount', 1, { pool: pool ?? DASH })} ·
+        <span class="trd-nowrap">${paceText(pace(row))}/100 m</span></span
       >
     </span>
     <span class="trd-workout-open">${t('trend.viewWorkout')}</span>
