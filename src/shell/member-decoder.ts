@@ -179,7 +179,8 @@ function decodeMembers(
       indexOf ??= new Map(last.map((m, i) => [m.key, i]));
       index = indexOf.get(key) ?? -1;
     }
-    if (hasOwn(state, key)) return null;
+    // Keys taken in last time's order are distinct; one read from the text may repeat one.
+    if (indexOf !== null && hasOwn(state, key)) return null;
     const previous = index >= 0 ? last[index] : undefined;
     if (index >= 0) expected = index + 1;
     const start = at + quoted.length;
@@ -198,7 +199,10 @@ function decodeMembers(
       slice = known;
       value = (previous as Member).value;
     } else {
-      [end, slice, value] = changedMember(text, start, previous, last[expected]);
+      const cut = changedMember(text, start, previous, last[expected]);
+      end = cut.end;
+      slice = cut.text;
+      value = cut.value;
     }
     assign(state, key, value);
     members.push({ key, quoted, text: slice, value, after: text.length - end });
@@ -211,66 +215,81 @@ function decodeMembers(
 const MAX_CUTS = 4;
 
 /**
- * Where a changed member may end, likeliest first: where what follows is as long as last time
- * (a change of this member alone); where the next key of last time's order appears (the first
- * occurrences only: one nested in the value comes before the member's own); the end of the
- * object; then before the first few `,"` (a member added, dropped or moved after a changed one
- * whose value holds no such pair: a number, a flag, a short text). A wrong cut costs a parse
- * that fails at the end of the member's value.
+ * Where a changed member may end after the first guess (`changedMember`): where the next key of
+ * last time's order appears (the first occurrences only: one nested in the value comes before
+ * the member's own); the end of the object; then before the first few `,"` (a member added,
+ * dropped or moved after a changed one whose value holds no such pair: a number, a flag, a
+ * short text). `tried` is skipped.
  */
 function* cuts(
   text: string,
   start: number,
-  previous: Member | undefined,
   next: Member | undefined,
+  tried: number,
 ): Generator<number> {
   const close = text.length - 1;
-  const tried: number[] = [];
-  if (previous && previous.after > 0) {
-    const at = text.length - previous.after;
-    if (at > start && at <= close && (at === close || text.charCodeAt(at) === COMMA)) {
-      tried.push(at);
-      yield at;
-    }
-  }
+  const seen = [tried];
   if (next !== undefined) {
     const pattern = `,${next.quoted}`;
     for (let at = text.indexOf(pattern, start), n = 0; at >= 0 && n < MAX_CUTS; n += 1) {
-      if (!tried.includes(at)) {
-        tried.push(at);
+      if (!seen.includes(at)) {
+        seen.push(at);
         yield at;
       }
       at = text.indexOf(pattern, at + 1);
     }
   }
-  if (!tried.includes(close)) {
-    tried.push(close);
+  if (!seen.includes(close)) {
+    seen.push(close);
     yield close;
   }
   for (let at = text.indexOf(',"', start), n = 0; at >= 0 && n < MAX_CUTS; n += 1) {
-    if (!tried.includes(at)) yield at;
+    if (!seen.includes(at)) yield at;
     at = text.indexOf(',"', at + 1);
   }
 }
 
+/** Where a member's value ends, its text and its value. */
+interface Cut {
+  end: number;
+  text: string;
+  value: unknown;
+}
+
+/** The member's text up to `end` and its value; throws when that text is not a whole value. */
+function cutAt(text: string, start: number, end: number, previous: Member | undefined): Cut {
+  const slice = text.slice(start, end);
+  let value = previous === undefined ? undefined : withNewHead(slice, previous);
+  if (value === undefined) value = JSON.parse(slice);
+  return { end, text: slice, value };
+}
+
 /**
- * A changed member's end, text and value: the first cut whose text parses on its own (or adds
- * a head to the last array). A wrong cut never passes (see the header); throws the last parse
- * error when no cut does.
+ * A changed member's end, text and value, at the first cut whose text parses on its own (or
+ * adds a head to the last array); a wrong cut never passes (see the header). Tried first: where
+ * what follows is as long as last time (a change of this member alone, the usual sync), then
+ * `cuts`. A wrong cut costs a parse that fails at the end of the member's value; throws the last
+ * parse error when no cut passes.
  */
 function changedMember(
   text: string,
   start: number,
   previous: Member | undefined,
   next: Member | undefined,
-): [number, string, unknown] {
+): Cut {
+  const close = text.length - 1;
   let error: unknown = null;
-  for (const end of cuts(text, start, previous, next)) {
-    const slice = text.slice(start, end);
+  const same = previous !== undefined && previous.after > 0 ? text.length - previous.after : -1;
+  if (same > start && same <= close && (same === close || text.charCodeAt(same) === COMMA)) {
     try {
-      let value = previous === undefined ? undefined : withNewHead(slice, previous);
-      if (value === undefined) value = JSON.parse(slice);
-      return [end, slice, value];
+      return cutAt(text, start, same, previous);
+    } catch (e) {
+      error = e;
+    }
+  }
+  for (const end of cuts(text, start, next, same)) {
+    try {
+      return cutAt(text, start, end, previous);
     } catch (e) {
       error = e;
     }
