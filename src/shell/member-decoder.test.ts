@@ -377,12 +377,10 @@ const edits: fc.Arbitrary<Edit> = fc.oneof(
       members.splice(n % (members.length + 1), 0, [key, json]);
       return { ...doc, members };
     }),
-  fc
-    .nat()
-    .map((n): Edit => (doc) => ({
-      ...doc,
-      members: doc.members.filter((_, j) => j !== at(doc, n)),
-    })),
+  fc.nat().map((n): Edit => (doc) => ({
+    ...doc,
+    members: doc.members.filter((_, j) => j !== at(doc, n)),
+  })),
   fc.tuple(fc.nat(), fc.nat()).map(([from, to]): Edit => (doc) => {
     const members = [...doc.members];
     const [moved] = members.splice(at(doc, from), 1);
