@@ -14,17 +14,18 @@
  * Why a split is sound. The text is taken as `{`, members `"key":value` joined by `,`, and `}`,
  * with nothing between these tokens, no key twice, and each key either spelled as last time
  * (as `JSON.stringify` spells it) or a quoted run of characters with no backslash and no
- * control character (so the key is those characters). Each value text is
- * either parsed on its own, or equal to a text that once parsed on its own as a whole value
+ * control character (so the key is those characters). Each value text is either parsed on its
+ * own, or equal to a text that once parsed on its own as a whole value
  * (a head put in front of such an array is parsed, see `withNewHead`). So every value text is
  * a complete JSON value, and the text is a JSON object with exactly these members: a whole
- * parse would give the same. A member's end is found by a guess (where it ended last time, or
- * the next key's `,"key":`, which may occur nested inside the value too); a wrong guess cannot
- * pass: a cut inside a value leaves an incomplete text (a complete value followed by `,` cannot
- * be the start of a longer one), a cut past its end leaves more than one value, and neither
- * parses nor equals a whole value. A text with whitespace between members, an escaped key or a
- * key twice does not split, and is parsed whole. Cost: one comparison per unchanged member,
- * and an `indexOf` pass and a parse over each changed one.
+ * parse would give the same. A changed member's end is guessed (`changedMember`: where it
+ * ended last time, the next key's `,"key":`, which may occur nested inside the value too, …);
+ * a wrong guess cannot pass: a cut inside a value leaves an incomplete text (a complete value
+ * followed by `,` cannot be the start of a longer one), a cut past its end leaves more than one
+ * value, and neither parses nor equals a whole value. A text with whitespace between members,
+ * a key spelled with an escape other than last time's, or a key twice does not split, and is
+ * parsed whole. Cost: one comparison per unchanged member, and an `indexOf` pass and a parse
+ * over each changed one.
  *
  * A text parsed whole (the page's first, or one that did not split) is kept with its value,
  * and its members are found at the next decode (`provenMembers`): the kept text is split as
