@@ -15,15 +15,17 @@ import { published } from '../../shell/publish';
 import { factory, listen } from '../../shell/lifecycle';
 import { firstMask, focusQuietly, openSheet, removeSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
-import type { Html } from '../../shell/html';
+import { html, type Html } from '../../shell/html';
 import { controlAt, controlSelector } from '../../shell/interaction';
 import { setMarkup } from '../../shell/markup';
 import { idText, list, rec } from '../../models/read';
-import type { HostState, Report } from '../../models/types';
+import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
-import { pick, pickerRows, samePick, selection, type Pick, type PickerRows } from './picker-model';
-import { markRow, pickerMarkup } from './picker-view';
-import { refreshWindows } from '../../shell/windowed-list';
+import { pick, samePick, selection, type Pick, type PickerRows } from './picker-model';
+import { listMarkup, markRow, pickerMarkup, PICKER_WINDOW } from './picker-view';
+import { installRows, rowsOf } from './picker-rows';
+import { onPitchChange, rowPitch, watchPitch } from './picker-pitch';
+import { refreshWindows, WINDOW_ATTR, windowed } from '../../shell/windowed-list';
 
 let picks: Pick[] = [];
 let scope = 'full';
@@ -62,25 +64,25 @@ function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void 
   });
 }
 
-/**
- * The rows of the last workouts list the sheet was drawn from. The decoder gives back the same
- * list object while its text is the same (a sync that changed other members included), and
- * the page never changes a state object, so the rows hold as long as the list: a tap or a new
- * opening of the sheet does not walk a long log again. A sync that puts workouts on top keeps
- * the row objects under them, and the rows are continued over the new workouts alone.
- */
-let listed: { workouts: unknown; rows: PickerRows } | null = null;
-
-function rowsOf(state: HostState): PickerRows {
-  const { workouts } = state;
-  if (listed && listed.workouts === workouts && Array.isArray(workouts)) return listed.rows;
-  const rows = pickerRows(state, listed);
-  listed = { workouts, rows };
-  return rows;
-}
-
 /** What the drawn row list was built from: the rows and the language. */
 let drawnRows: { rows: PickerRows; language: string } | null = null;
+
+/** The probe row of the open sheet's windowed list, if any (picker-pitch.ts). */
+const PROBE = '.cp-pick-probe-item';
+const LIST = ':scope > .cp-pick-list';
+
+/**
+ * The pitch the row window's measurements were taken at. The window keeps the sizes it
+ * measured while a list of as many rows is declared again; at another text size they no longer
+ * hold, so the window is declared empty first (which drops them) and measures anew.
+ */
+let measuredAt = 0;
+
+function declareAt(pitch: number): void {
+  if (pitch === measuredAt) return;
+  windowed(PICKER_WINDOW, { count: 0, axis: 'y', size: () => pitch, row: () => html``, pad: 'li' });
+  measuredAt = pitch;
+}
 
 function drawSheet(): void {
   const previous = openPicker();
@@ -95,6 +97,8 @@ function drawSheet(): void {
   // the sheet around the same list (thousands of rows for a long log), updating the marks alone.
   const language = getLanguage();
   const reuse = oldList !== null && drawnRows?.rows === list && drawnRows.language === language;
+  const pitch = rowPitch();
+  if (!reuse) declareAt(pitch);
   const markup = pickerMarkup({
     rows,
     picks,
@@ -102,7 +106,8 @@ function drawSheet(): void {
     selection: selection(list, picks),
     redraw: previous !== null,
     withoutRows: reuse,
-    isPicked: (row) => picks.some((p) => samePick(p, row)),
+    isPicked,
+    pitch,
   });
   drawnRows = { rows: list, language };
   let mask: HTMLElement;
@@ -127,8 +132,48 @@ function drawSheet(): void {
   if (scroller && offset > 0) scroller.scrollTop = offset;
   // A long list draws the rows at its (restored) offset now, before the frame paints.
   if (scroller) refreshWindows(scroller);
+  watchPitch(mask.querySelector(PROBE));
   const again = focused ? mask.querySelector(focused) : null;
   if (again && !(again as HTMLButtonElement).disabled) focusQuietly(again);
+}
+
+function isPicked(row: Pick): boolean {
+  return picks.some((p) => samePick(p, row));
+}
+
+/**
+ * The rows' pitch changed under an open sheet (a text size, a turn of the phone): its windowed
+ * list is drawn again at the new pitch, the row at the top of the list's view staying there, and
+ * a focused row keeps the focus. Called after a layout, so its reads cost nothing; only its
+ * writes are laid out again. A list drawn whole needs nothing: its rows size themselves.
+ */
+function pitchChanged(): void {
+  const mask = openPicker();
+  const scroller = mask?.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
+  const ul = scroller?.querySelector<HTMLElement>(LIST);
+  if (!mask || !scroller || !ul || !ul.hasAttribute(WINDOW_ATTR) || !drawnRows) return;
+  const list = drawnRows.rows;
+  // The first row in view, and how far into it the view begins (a fraction of the row).
+  const top = scroller.getBoundingClientRect().top;
+  let around = 0;
+  let into = 0;
+  for (const control of Array.from(ul.querySelectorAll(`[${P.pick}]`))) {
+    const box = control.parentElement!.getBoundingClientRect();
+    if (box.bottom <= top) continue;
+    around = Math.max(0, list.placeOf(rowOf(control)));
+    into = box.height > 0 ? Math.max(0, (top - box.top) / box.height) : 0;
+    break;
+  }
+  const focused = focusedControl(mask);
+  const pitch = rowPitch();
+  declareAt(pitch);
+  const start = ul.offsetTop + (parseFloat(getComputedStyle(ul).paddingTop) || 0);
+  setMarkup(scroller, listMarkup({ rows: list.rows, picks, isPicked, pitch, around }));
+  scroller.scrollTop = start + (around + into) * pitch;
+  refreshWindows(scroller);
+  watchPitch(scroller.querySelector(PROBE));
+  const again = focused ? mask.querySelector(focused) : null;
+  if (again) focusQuietly(again);
 }
 
 /** The row a drawn row control stands for. */
@@ -215,9 +260,11 @@ export const install = factory<PickerService>((own) => {
       picks = [];
       scope = 'full';
       drawnRows = null;
-      listed = null;
+      measuredAt = 0;
     },
     listen(document, 'click', onClick, true),
+    installRows(),
+    onPitchChange(pitchChanged),
   );
   return { openCompare };
 });
