@@ -22,10 +22,10 @@ import { idText, list, rec } from '../../models/read';
 import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
 import { pick, samePick, selection, type Pick, type PickerRows } from './picker-model';
-import { listMarkup, markRow, pickerMarkup, PICKER_WINDOW } from './picker-view';
+import { listMarkup, markRow, pickerMarkup, PICKER_WINDOW, USUAL_PITCH } from './picker-view';
 import { installRows, rowsOf } from './picker-rows';
 import { onPitchChange, rowPitch, watchPitch } from './picker-pitch';
-import { refreshWindows, WINDOW_ATTR, windowed } from '../../shell/windowed-list';
+import { refreshWindows, revealRow, WINDOW_ATTR, windowed } from '../../shell/windowed-list';
 
 let picks: Pick[] = [];
 let scope = 'full';
@@ -143,9 +143,11 @@ function isPicked(row: Pick): boolean {
 
 /**
  * The rows' pitch changed under an open sheet (a text size, a turn of the phone): its windowed
- * list is drawn again at the new pitch, the row at the top of the list's view staying there, and
- * a focused row keeps the focus. Called after a layout, so its reads cost nothing; only its
- * writes are laid out again. A list drawn whole needs nothing: its rows size themselves.
+ * list is drawn again at the new pitch, with the row that was at the top of the list's view
+ * there again, and a focused row keeps the focus. The list does not anchor its scroll offset
+ * (compare.css), so the offset still counts in the old pitch: the rows above the view were
+ * counted in it, and the row at the top is found by arithmetic, without a layout read. A list
+ * drawn whole needs nothing: its rows size themselves.
  */
 function pitchChanged(): void {
   const mask = openPicker();
@@ -153,27 +155,29 @@ function pitchChanged(): void {
   const ul = scroller?.querySelector<HTMLElement>(LIST);
   if (!mask || !scroller || !ul || !ul.hasAttribute(WINDOW_ATTR) || !drawnRows) return;
   const list = drawnRows.rows;
-  // The first row in view, and how far into it the view begins (a fraction of the row).
-  const top = scroller.getBoundingClientRect().top;
-  let around = 0;
-  let into = 0;
-  for (const control of Array.from(ul.querySelectorAll(`[${P.pick}]`))) {
-    const box = control.parentElement!.getBoundingClientRect();
-    if (box.bottom <= top) continue;
-    around = Math.max(0, list.placeOf(rowOf(control)));
-    into = box.height > 0 ? Math.max(0, (top - box.top) / box.height) : 0;
-    break;
-  }
   const focused = focusedControl(mask);
+  const focusedRow = document.activeElement?.closest(`[${P.pick}]`);
+  const focusedAt = focusedRow && ul.contains(focusedRow) ? list.placeOf(rowOf(focusedRow)) : -1;
+  const start = ul.offsetTop + (parseFloat(getComputedStyle(ul).paddingTop) || 0);
+  const before = measuredAt || USUAL_PITCH;
+  const n = list.rows.length;
+  // The row at the top of the view, with the part of it scrolled past.
+  const at = Math.min(n, Math.max(0, (scroller.scrollTop - start) / before));
   const pitch = rowPitch();
   declareAt(pitch);
-  const start = ul.offsetTop + (parseFloat(getComputedStyle(ul).paddingTop) || 0);
+  const around = focusedAt >= 0 ? focusedAt : Math.floor(at);
   setMarkup(scroller, listMarkup({ rows: list.rows, picks, isPicked, pitch, around }));
-  scroller.scrollTop = start + (around + into) * pitch;
+  scroller.scrollTop = start + at * pitch;
   refreshWindows(scroller);
   watchPitch(scroller.querySelector(PROBE));
-  const again = focused ? mask.querySelector(focused) : null;
-  if (again) focusQuietly(again);
+  if (!focused) return;
+  // A focused row scrolled far out of the view is drawn again (a window of its own) to keep it.
+  let again = mask.querySelector(focused);
+  if (!again && focusedAt >= 0) {
+    revealRow(scroller.querySelector(LIST), focusedAt);
+    again = mask.querySelector(focused);
+  }
+  focusQuietly(again);
 }
 
 /** The row a drawn row control stands for. */
