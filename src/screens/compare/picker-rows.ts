@@ -68,9 +68,37 @@ function schedule(): void {
   idle = w.requestIdleCallback.call(window, slice);
 }
 
+/**
+ * Slices go on within one idle period: an idle callback asked for from an idle callback waits
+ * for the next period (up to 50 ms away when nothing is drawn), which would leave most of each
+ * period unused. So a slice that ends with time left in the period posts the next one as a
+ * task of its own: a tap or a frame waiting meanwhile comes first (the engine then reports no
+ * time left, and the next slice waits for an idle period again).
+ */
+let channel: MessageChannel | null = null;
+let period: IdleDeadline | null = null;
+
+function goOn(deadline: IdleDeadline): void {
+  if (typeof MessageChannel !== 'function') {
+    schedule();
+    return;
+  }
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const current = period;
+      period = null;
+      if (current) slice(current);
+    };
+  }
+  period = deadline;
+  channel.port2.postMessage(0);
+}
+
 function stop(): void {
   if (idle) (window as IdleWindow).cancelIdleCallback?.call(window, idle);
   idle = 0;
+  period = null;
   building = null;
 }
 
@@ -84,6 +112,11 @@ function slice(deadline: IdleDeadline): void {
     building = null;
     return;
   }
+  const left = deadline.timeRemaining();
+  if (left <= 1) {
+    schedule();
+    return;
+  }
   if (building?.workouts !== workouts) {
     // Rows a sync put on top of the listed ones are continued (a walk of the new rows alone).
     const continued = continuedRows(state, listed);
@@ -94,11 +127,12 @@ function slice(deadline: IdleDeadline): void {
     }
     building = rowsBuild(workouts);
   }
-  const end = performance.now() + Math.min(SLICE_MS, deadline.timeRemaining());
+  const end = performance.now() + Math.min(SLICE_MS, left);
   if (building.step(() => performance.now() < end)) {
     listed = { workouts, rows: building.finish() };
     building = null;
-  } else schedule();
+  } else if (deadline.timeRemaining() > 1) goOn(deadline);
+  else schedule();
 }
 
 /** Follows the screen host: the comparison screen drawn starts the build, its leaving stops it. */
@@ -134,6 +168,8 @@ export function installRows(): () => void {
     live = false;
     observer?.disconnect();
     stop();
+    if (channel) channel.port1.onmessage = null;
+    channel = null;
     listed = null;
     pastReady = false;
     onScreen = false;
