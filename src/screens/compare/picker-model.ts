@@ -135,7 +135,7 @@ export function continuedRows(
 
 /**
  * A build from scratch taken in steps, so that a long list can be walked in slices while the
- * page is idle: `step` walks items until `more()` says to stop (asked every `STEP_ITEMS` items);
+ * page is idle: `step` walks items until `more()` says to stop (asked every `chunk` items);
  * `finish` walks the rest at once. The rows equal `pickerRows` of the same list without `last`,
  * however the walk was cut.
  */
@@ -151,7 +151,8 @@ export interface RowsBuild {
 /** Items walked between two questions whether to go on: ~0.3 ms of a slice on a slow phone. */
 export const STEP_ITEMS = 256;
 
-export function rowsBuild(workouts: unknown): RowsBuild {
+/** `chunk`: items walked between two questions whether to go on. */
+export function rowsBuild(workouts: unknown, chunk = STEP_ITEMS): RowsBuild {
   const items = list(workouts);
   const rows: Candidate[] = [];
   // Place of each id's first row; the places of every row of an id that repeats.
@@ -187,7 +188,7 @@ export function rowsBuild(workouts: unknown): RowsBuild {
     workouts,
     step(more) {
       while (at < items.length) {
-        walk(Math.min(items.length, at + STEP_ITEMS));
+        walk(Math.min(items.length, at + Math.max(1, chunk)));
         if (!more()) break;
       }
       return at >= items.length;
