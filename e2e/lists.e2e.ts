@@ -234,6 +234,9 @@ describe('the comparison picker over 100,000 workouts at a large text size', () 
     expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), P.pick)).toBe(
       focused,
     );
+    // Drawing the list again at the new pitch is no fault of the page's (a resize observer that
+    // left notifications undelivered would be reported as one).
+    expect((await p.calls()).filter((c) => c.op === 'reportFailure')).toEqual([]);
 
     expect(p.errors).toEqual([]);
     await p.close();
@@ -252,6 +255,7 @@ describe('the comparison picker over 100,000 workouts at a large text size', () 
     await scrollToEnd(p, `.${PICKER_LIST_CLASS}`);
     expect(await inView(p, `[${P.pick}="${ids[ids.length - 1]}"]`)).toBe(true);
     expect((await rowsAsDrawn(p)).clipped).toEqual([]);
+    expect((await p.calls()).filter((c) => c.op === 'reportFailure')).toEqual([]);
     expect(p.errors).toEqual([]);
     await p.close();
   });

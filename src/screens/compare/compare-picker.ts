@@ -22,7 +22,7 @@ import { idText, list, rec } from '../../models/read';
 import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
 import { pick, samePick, selection, type Pick, type PickerRows } from './picker-model';
-import { listMarkup, markRow, pickerMarkup, PICKER_WINDOW, USUAL_PITCH } from './picker-view';
+import { markRow, pickerMarkup, PICKER_WINDOW, rowList, USUAL_PITCH } from './picker-view';
 import { installRows, rowsOf } from './picker-rows';
 import { onPitchChange, rowPitch, watchPitch } from './picker-pitch';
 import { refreshWindows, revealRow, WINDOW_ATTR, windowed } from '../../shell/windowed-list';
@@ -147,7 +147,8 @@ function isPicked(row: Pick): boolean {
  * there again, and a focused row keeps the focus. The list does not anchor its scroll offset
  * (compare.css), so the offset still counts in the old pitch: the rows above the view were
  * counted in it, and the row at the top is found by arithmetic, without a layout read. A list
- * drawn whole needs nothing: its rows size themselves.
+ * drawn whole needs nothing: its rows size themselves. Runs in a frame: the layout its reads
+ * need is the last frame's.
  */
 function pitchChanged(): void {
   const mask = openPicker();
@@ -166,10 +167,14 @@ function pitchChanged(): void {
   const pitch = rowPitch();
   declareAt(pitch);
   const around = focusedAt >= 0 ? focusedAt : Math.floor(at);
-  setMarkup(scroller, listMarkup({ rows: list.rows, picks, isPicked, pitch, around }));
+  // The list alone: the probe stays as it is, observed.
+  const holder = document.createElement('template');
+  setMarkup(holder, rowList({ rows: list.rows, picks, isPicked, pitch, around }));
+  const fresh = holder.content.firstElementChild;
+  if (!fresh) return;
+  ul.replaceWith(fresh);
   scroller.scrollTop = start + at * pitch;
   refreshWindows(scroller);
-  watchPitch(scroller.querySelector(PROBE));
   if (!focused) return;
   // A focused row scrolled far out of the view is drawn again (a window of its own) to keep it.
   let again = mask.querySelector(focused);

@@ -176,7 +176,8 @@ function note(input: PickerInput): string {
   return t(input.selection.ready ? 'compare.selected' : 'compare.selectTwo');
 }
 
-function rowList(input: RowListInput): Html {
+/** The row list alone (its window declared). */
+export function rowList(input: RowListInput): Html {
   const isPicked = input.isPicked ?? ((c: Pick) => input.picks.some((p) => samePick(p, c)));
   const { rows } = input;
   // The open sheet keeps its list (and its window): nothing to declare.
