@@ -138,7 +138,9 @@ function slice(deadline: IdleDeadline): void {
 /** Follows the screen host: the comparison screen drawn starts the build, its leaving stops it. */
 function screenChanged(): void {
   const root = screenHost();
-  onScreen = root?.querySelector(`:scope > [${A.screen}]`) != null;
+  // The screen's own element is a child of the host: asking the few children costs nothing on
+  // a long screen, where a selector would walk it.
+  onScreen = Array.from(root?.children ?? []).some((child) => child.hasAttribute(A.screen));
   if (onScreen) schedule();
   else stop();
 }
