@@ -452,13 +452,7 @@ function smallTargets(): Promise<string[]> {
  * reason it stands. At 200 % text every entry must still match a finding, so an entry leaves
  * with its fix.
  */
-const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [
-  {
-    entry: /picker/,
-    finding: /^text ".*" \(span\.cp-(pick-title|badge)\) cut by span\.cp-pick-line$/,
-    why: 'the rows keep the 76 px pitch the row window counts in, too short for two large lines',
-  },
-];
+const OWED: Array<{ entry: RegExp; finding: RegExp; why: string }> = [];
 
 /**
  * Each gallery state drawn on `p`, in turn; one that cannot be drawn fails the test, or is

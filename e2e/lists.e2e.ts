@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPage, type OpenedPage } from './harness';
+import { launch, openPage, zoomText, type OpenedPage } from './harness';
 import {
   DEFAULT_NOW,
   largeState,
@@ -174,6 +174,89 @@ describe('the comparison picker over 100,000 workouts', () => {
       );
     }
     expect(seen).toEqual(ids.slice(1, 81));
+    await p.close();
+  });
+});
+
+describe('the comparison picker over 100,000 workouts at a large text size', () => {
+  const state = hundredThousand();
+  const ids = state.workouts.map((w) => w.id);
+
+  /** The list's rows as drawn: their pitch, the pitch the window counts in, and clipped rows. */
+  const rowsAsDrawn = (p: OpenedPage) =>
+    p.page.evaluate(
+      ([listClass, pick]) => {
+        const scroller = document.querySelector<HTMLElement>(`.${listClass}`)!;
+        const ul = scroller.querySelector<HTMLElement>(':scope > ul')!;
+        const items = Array.from(ul.querySelectorAll(`:scope > li:has([${pick}])`));
+        // The distance from one row's start to the next one's: a row with the gap under it.
+        const tops = items.map((li) => li.getBoundingClientRect().top);
+        const pitches = tops.slice(1).map((top, i) => top - tops[i]);
+        const clipped = items
+          .map((li) => li.querySelector<HTMLElement>(`[${pick}]`)!)
+          .filter((b) => b.scrollHeight > b.clientHeight + 1 || b.scrollWidth > b.clientWidth + 1)
+          .map((b) => b.getAttribute(pick));
+        return {
+          counted: parseFloat(ul.style.getPropertyValue('--cp-pick-pitch')),
+          pitches,
+          clipped,
+          height: ul.scrollHeight,
+        };
+      },
+      [PICKER_LIST_CLASS, P.pick] as const,
+    );
+
+  it('counts the rows in their pitch at the text size, when opened and when the size changes under the open sheet', async () => {
+    const p = await open(state);
+    await zoomText(p.page, 2);
+    await p.frames(2);
+    await p.page.click(`[${CP.change}]`);
+    await p.frames(3);
+    const large = await rowsAsDrawn(p);
+    expect(large.clipped).toEqual([]);
+    // Rows differ a little where their texts break differently (a picked row's ✓ is narrower
+    // than "Select"); the window counts each row not yet drawn in the pitch of a whole row.
+    expect(large.counted).toBeGreaterThan(120);
+    expect(large.counted).toBeGreaterThanOrEqual(Math.min(...large.pitches) - 0.5);
+    expect(large.counted).toBeLessThanOrEqual(Math.max(...large.pitches) + 0.5);
+    // The window's pads count every row in that pitch: the list is as long as its rows.
+    expect(Math.abs(large.height / (100_000 * large.counted) - 1)).toBeLessThan(0.001);
+
+    // Focus on a row further down, then the text size goes back under the open sheet.
+    const focused = ids[6];
+    await p.page.focus(`[${P.pick}="${focused}"]`);
+    await zoomText(p.page, 1);
+    await p.frames(3);
+    const usual = await rowsAsDrawn(p);
+    expect(usual.counted).toBe(76);
+    expect(new Set(usual.pitches.map(Math.round))).toEqual(new Set([76]));
+    expect(Math.abs(usual.height - 100_000 * 76)).toBeLessThan(100);
+    expect(await p.page.evaluate((a) => document.activeElement?.getAttribute(a), P.pick)).toBe(
+      focused,
+    );
+    // Drawing the list again at the new pitch is no fault of the page's (a resize observer that
+    // left notifications undelivered would be reported as one).
+    expect((await p.calls()).filter((c) => c.op === 'reportFailure')).toEqual([]);
+
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('reaches the last row at the large text size, its texts whole', async () => {
+    const p = await open(state);
+    await zoomText(p.page, 2);
+    await p.frames(2);
+    await p.page.click(`[${CP.change}]`);
+    await p.frames(3);
+    await p.page.evaluate((list) => {
+      document.querySelector(list)!.scrollTop = 600;
+    }, `.${PICKER_LIST_CLASS}`);
+    await p.frames(3);
+    await scrollToEnd(p, `.${PICKER_LIST_CLASS}`);
+    expect(await inView(p, `[${P.pick}="${ids[ids.length - 1]}"]`)).toBe(true);
+    expect((await rowsAsDrawn(p)).clipped).toEqual([]);
+    expect((await p.calls()).filter((c) => c.op === 'reportFailure')).toEqual([]);
+    expect(p.errors).toEqual([]);
     await p.close();
   });
 });

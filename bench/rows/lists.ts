@@ -1,7 +1,8 @@
 /**
- * Long lists: the comparison picker over 100,000 workouts (opened again on the same state, and
- * opened first after a sync put one more workout on top), and a 20,000-length workout in the
- * detail screen (its tabs, the expanded lengths table, the group editor and its save).
+ * Long lists: the comparison picker over 100,000 workouts (opened again on the same state,
+ * opened first after a sync put one more workout on top, and opened first on a freshly loaded
+ * page), and a 20,000-length workout in the detail screen (its tabs, the expanded lengths
+ * table, the group editor and its save).
  *
  * Each figure is the time from the action (a click, or the host's render of the state) until
  * the page has drawn the second frame after it, so style, layout and paint of the new markup
@@ -143,6 +144,65 @@ async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
   }
 }
 
+/**
+ * How long a swimmer looks at a freshly drawn comparison before tapping its change control, in
+ * ms at 4× CPU (`LISTS_READ_MS`): the page's idle time before the tap in the fresh-page case.
+ */
+const READ_MS = Number(process.env.LISTS_READ_MS ?? 1500);
+
+/**
+ * The first opening on a fresh page: each run loads the page anew at 4× CPU (a reload: the
+ * host and its state stay), waits for the host's `ready` call and `READ_MS` more, and times the
+ * action. Nothing of the page was warmed up by an earlier opening, so every run counts.
+ */
+async function freshRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
+  const p = await ctx.open(s.state());
+  try {
+    const ms: number[] = [];
+    let nodes = 0;
+    for (let i = 0; i < RUNS; i += 1) {
+      await ctx.throttle(p.page, CPU_THROTTLE);
+      await p.page.reload();
+      await p.page.waitForFunction(
+        () =>
+          (
+            window as unknown as { __scriptedHost?: { calls: Array<{ op: string }> } }
+          ).__scriptedHost?.calls.some((c) => c.op === 'ready') ?? false,
+        undefined,
+        { timeout: 120_000, polling: 250 },
+      );
+      await p.page.evaluate(async () => {
+        await (
+          window as unknown as { __swimParts?: { settled(): Promise<void> } }
+        ).__swimParts?.settled();
+      });
+      await p.page.waitForTimeout(READ_MS);
+      const traced = TRACE ? await startTrace(ctx.browser, p.page) : null;
+      const profiled = PROFILE ? await startProfile(p.page) : null;
+      const r = await timed(p.page, s.action);
+      const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
+      if (traced) await traced(title, TRACE === 'all');
+      if (profiled) await profiled(title);
+      if (EACH)
+        console.log(`  ${title} (${r.nodes} nodes, JS heap ${(r.heap / 1e6).toFixed(0)} MB)`);
+      await ctx.throttle(p.page, 1);
+      ms.push(r.ms);
+      nodes = r.nodes;
+    }
+    const value = median(ms);
+    const details = {
+      medianMs: +value.toFixed(1),
+      maxMs: +Math.max(...ms).toFixed(1),
+      readMs: READ_MS,
+      nodes,
+    };
+    if (p.errors.length) return { status: 'error', value, details, note: p.errors.join(' | ') };
+    return { status: value <= BUDGET_MS ? 'pass' : 'fail', value, details };
+  } finally {
+    await p.close();
+  }
+}
+
 const closeSheets = `document.querySelectorAll('.pv-sheet-mask').forEach((m) => m.remove());`;
 const click = (selector: string): string =>
   `document.querySelector(${JSON.stringify(selector)}).click();`;
@@ -221,7 +281,7 @@ async function withRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
   return scenarioRow(ctx2, s);
 }
 
-const scenarios: Array<{ s: Scenario; texts: boolean; row?: boolean }> = [
+const scenarios: Array<{ s: Scenario; texts: boolean; row?: boolean; fresh?: boolean }> = [
   {
     s: {
       name: 'lists: comparison picker, 100,000 workouts',
@@ -240,6 +300,15 @@ const scenarios: Array<{ s: Scenario; texts: boolean; row?: boolean }> = [
     },
     texts: false,
     row: true,
+  },
+  {
+    s: {
+      name: 'lists: comparison picker, 100,000 workouts, first opening on a fresh page',
+      state: hundredThousand,
+      action: click('[data-pv-change]'),
+    },
+    texts: false,
+    fresh: true,
   },
   {
     s: detailScenario('lists: detail, 20,000 lengths, groups tab', '', renderOther),
@@ -288,13 +357,19 @@ const scenarios: Array<{ s: Scenario; texts: boolean; row?: boolean }> = [
   },
 ];
 
-const rows: BenchRow[] = scenarios.map(({ s, texts, row }) => ({
+const rows: BenchRow[] = scenarios.map(({ s, texts, row, fresh }) => ({
   kind: 'custom' as const,
   name: s.name,
   budget: BUDGET_MS,
   unit: 'ms',
   run: (ctx: BenchContext) =>
-    texts ? withTexts(ctx, s) : row ? withRow(ctx, s) : scenarioRow(ctx, s),
+    fresh
+      ? freshRow(ctx, s)
+      : texts
+        ? withTexts(ctx, s)
+        : row
+          ? withRow(ctx, s)
+          : scenarioRow(ctx, s),
 }));
 
 export default rows;

@@ -15,15 +15,17 @@ import { published } from '../../shell/publish';
 import { factory, listen } from '../../shell/lifecycle';
 import { firstMask, focusQuietly, openSheet, removeSheet, MASK_CLASS } from '../../shell/sheets';
 import { currentHostState } from '../../shell/state';
-import type { Html } from '../../shell/html';
+import { html, type Html } from '../../shell/html';
 import { controlAt, controlSelector } from '../../shell/interaction';
 import { setMarkup } from '../../shell/markup';
 import { idText, list, rec } from '../../models/read';
-import type { HostState, Report } from '../../models/types';
+import type { Report } from '../../models/types';
 import { A, P, PICKER_CLASS, PICKER_LIST_CLASS } from './attrs';
-import { pick, pickerRows, samePick, selection, type Pick, type PickerRows } from './picker-model';
-import { markRow, pickerMarkup } from './picker-view';
-import { refreshWindows } from '../../shell/windowed-list';
+import { pick, samePick, selection, type Pick, type PickerRows } from './picker-model';
+import { markRow, pickerMarkup, PICKER_WINDOW, rowList, USUAL_PITCH } from './picker-view';
+import { installRows, rowsOf } from './picker-rows';
+import { onPitchChange, rowPitch, watchPitch } from './picker-pitch';
+import { refreshWindows, revealRow, WINDOW_ATTR, windowed } from '../../shell/windowed-list';
 
 let picks: Pick[] = [];
 let scope = 'full';
@@ -62,25 +64,25 @@ function redrawAround(mask: HTMLElement, list: HTMLElement, markup: Html): void 
   });
 }
 
-/**
- * The rows of the last workouts list the sheet was drawn from. The decoder gives back the same
- * list object while its text is the same (a sync that changed other members included), and
- * the page never changes a state object, so the rows hold as long as the list: a tap or a new
- * opening of the sheet does not walk a long log again. A sync that puts workouts on top keeps
- * the row objects under them, and the rows are continued over the new workouts alone.
- */
-let listed: { workouts: unknown; rows: PickerRows } | null = null;
-
-function rowsOf(state: HostState): PickerRows {
-  const { workouts } = state;
-  if (listed && listed.workouts === workouts && Array.isArray(workouts)) return listed.rows;
-  const rows = pickerRows(state, listed);
-  listed = { workouts, rows };
-  return rows;
-}
-
 /** What the drawn row list was built from: the rows and the language. */
 let drawnRows: { rows: PickerRows; language: string } | null = null;
+
+/** The probe row of the open sheet's windowed list, if any (picker-pitch.ts). */
+const PROBE = '.cp-pick-probe-item';
+const LIST = ':scope > .cp-pick-list';
+
+/**
+ * The pitch the row window's measurements were taken at. The window keeps the sizes it
+ * measured while a list of as many rows is declared again; at another text size they no longer
+ * hold, so the window is declared empty first (which drops them) and measures anew.
+ */
+let measuredAt = 0;
+
+function declareAt(pitch: number): void {
+  if (pitch === measuredAt) return;
+  windowed(PICKER_WINDOW, { count: 0, axis: 'y', size: () => pitch, row: () => html``, pad: 'li' });
+  measuredAt = pitch;
+}
 
 function drawSheet(): void {
   const previous = openPicker();
@@ -95,6 +97,8 @@ function drawSheet(): void {
   // the sheet around the same list (thousands of rows for a long log), updating the marks alone.
   const language = getLanguage();
   const reuse = oldList !== null && drawnRows?.rows === list && drawnRows.language === language;
+  const pitch = rowPitch();
+  if (!reuse) declareAt(pitch);
   const markup = pickerMarkup({
     rows,
     picks,
@@ -102,7 +106,8 @@ function drawSheet(): void {
     selection: selection(list, picks),
     redraw: previous !== null,
     withoutRows: reuse,
-    isPicked: (row) => picks.some((p) => samePick(p, row)),
+    isPicked,
+    pitch,
   });
   drawnRows = { rows: list, language };
   let mask: HTMLElement;
@@ -127,8 +132,57 @@ function drawSheet(): void {
   if (scroller && offset > 0) scroller.scrollTop = offset;
   // A long list draws the rows at its (restored) offset now, before the frame paints.
   if (scroller) refreshWindows(scroller);
+  watchPitch(mask.querySelector(PROBE));
   const again = focused ? mask.querySelector(focused) : null;
   if (again && !(again as HTMLButtonElement).disabled) focusQuietly(again);
+}
+
+function isPicked(row: Pick): boolean {
+  return picks.some((p) => samePick(p, row));
+}
+
+/**
+ * The rows' pitch changed under an open sheet (a text size, a turn of the phone): its windowed
+ * list is drawn again at the new pitch, with the row that was at the top of the list's view
+ * there again, and a focused row keeps the focus. The list does not anchor its scroll offset
+ * (compare.css), so the offset still counts in the old pitch: the rows above the view were
+ * counted in it, and the row at the top is found by arithmetic, without a layout read. A list
+ * drawn whole needs nothing: its rows size themselves. Runs in a frame: the layout its reads
+ * need is the last frame's.
+ */
+function pitchChanged(): void {
+  const mask = openPicker();
+  const scroller = mask?.querySelector<HTMLElement>(`.${PICKER_LIST_CLASS}`);
+  const ul = scroller?.querySelector<HTMLElement>(LIST);
+  if (!mask || !scroller || !ul || !ul.hasAttribute(WINDOW_ATTR) || !drawnRows) return;
+  const list = drawnRows.rows;
+  const focused = focusedControl(mask);
+  const focusedRow = document.activeElement?.closest(`[${P.pick}]`);
+  const focusedAt = focusedRow && ul.contains(focusedRow) ? list.placeOf(rowOf(focusedRow)) : -1;
+  const start = ul.offsetTop + (parseFloat(getComputedStyle(ul).paddingTop) || 0);
+  const before = measuredAt || USUAL_PITCH;
+  const n = list.rows.length;
+  // The row at the top of the view, with the part of it scrolled past.
+  const at = Math.min(n, Math.max(0, (scroller.scrollTop - start) / before));
+  const pitch = rowPitch();
+  declareAt(pitch);
+  const around = focusedAt >= 0 ? focusedAt : Math.floor(at);
+  // The list alone: the probe stays as it is, observed.
+  const holder = document.createElement('template');
+  setMarkup(holder, rowList({ rows: list.rows, picks, isPicked, pitch, around }));
+  const fresh = holder.content.firstElementChild;
+  if (!fresh) return;
+  ul.replaceWith(fresh);
+  scroller.scrollTop = start + at * pitch;
+  refreshWindows(scroller);
+  if (!focused) return;
+  // A focused row scrolled far out of the view is drawn again (a window of its own) to keep it.
+  let again = mask.querySelector(focused);
+  if (!again && focusedAt >= 0) {
+    revealRow(scroller.querySelector(LIST), focusedAt);
+    again = mask.querySelector(focused);
+  }
+  focusQuietly(again);
 }
 
 /** The row a drawn row control stands for. */
@@ -215,9 +269,11 @@ export const install = factory<PickerService>((own) => {
       picks = [];
       scope = 'full';
       drawnRows = null;
-      listed = null;
+      measuredAt = 0;
     },
     listen(document, 'click', onClick, true),
+    installRows(),
+    onPitchChange(pitchChanged),
   );
   return { openCompare };
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeText, type Decoded } from '../../shell/member-decoder';
-import { pickerRows, selection, type Pick, type PickerRows } from './picker-model';
+import { pickerRows, rowsBuild, selection, type Pick, type PickerRows } from './picker-model';
 
 /** Whatever the picker keeps of its rows, for comparisons. */
 function shape(picker: PickerRows) {
@@ -48,6 +48,27 @@ const step = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('copy' as const) }) },
 );
 
+/**
+ * Where a build in slices is cut: items walked between two questions, and the answers (go on or
+ * yield) in turn; after the last slice the rest is taken at once, as a tap does.
+ */
+const cuts = fc.record({
+  chunk: fc.integer({ min: 1, max: 4 }),
+  answers: fc.array(fc.boolean(), { maxLength: 12 }),
+  slices: fc.nat({ max: 8 }),
+});
+
+function stepped(workouts: unknown, cut: { chunk: number; answers: boolean[]; slices: number }) {
+  const build = rowsBuild(workouts, cut.chunk);
+  let k = 0;
+  for (let i = 0; i < cut.slices; i += 1) {
+    if (build.step(() => cut.answers[k++] ?? false)) break;
+  }
+  const rows = build.finish();
+  expect(build.finish()).toBe(rows);
+  return rows;
+}
+
 type Step = typeof step extends fc.Arbitrary<infer S> ? S : never;
 
 function next(last: readonly unknown[], s: Step): unknown[] {
@@ -64,7 +85,7 @@ function next(last: readonly unknown[], s: Step): unknown[] {
 }
 
 describe('picker rows continued over a sync', () => {
-  it('equal the rows built from scratch: rows, places, selection and recommendation', () => {
+  it('equal the rows built from scratch, however a build in slices was cut: rows, places, selection and recommendation', () => {
     const pick = fc.record({
       id: fc.oneof(ids, fc.constant('none')),
       nth: fc.integer({ min: -1, max: 3 }),
@@ -74,14 +95,23 @@ describe('picker rows continued over a sync', () => {
         items(8),
         fc.array(step, { minLength: 1, maxLength: 6 }),
         fc.array(fc.array(pick, { maxLength: 3 }), { minLength: 1, maxLength: 4 }),
-        (start, steps, pickSets) => {
+        cuts,
+        (start, steps, pickSets, cut) => {
           let workouts: unknown[] = start;
-          let last = { workouts: workouts as unknown, rows: pickerRows({ workouts }) };
+          // The first rows as the page builds them ahead of the tap: in slices.
+          const first = stepped(workouts, cut);
+          const whole = pickerRows({ workouts });
+          expect(shape(first)).toEqual(shape(whole));
+          first.rows.forEach((c, i) => expect(first.placeOf(c)).toBe(i));
+          for (const picks of pickSets)
+            for (const p of picks) expect(first.placeOf(p)).toBe(whole.placeOf(p));
+          let last = { workouts: workouts as unknown, rows: first };
           for (const s of steps) {
             workouts = next(workouts, s);
             const rows = pickerRows({ workouts }, last);
             const fresh = pickerRows({ workouts });
             expect(shape(rows)).toEqual(shape(fresh));
+            expect(shape(stepped(workouts, cut))).toEqual(shape(fresh));
             expect(rows.recommended).toEqual(plainRecommended(fresh));
             rows.rows.forEach((c, i) => expect(rows.placeOf(c)).toBe(i));
             for (const picks of pickSets) {

@@ -121,39 +121,94 @@ export function pickerRows(
   state: HostState,
   last?: { workouts: unknown; rows: PickerRows } | null,
 ): PickerRows {
-  const head = last ? headOver(state.workouts, last.workouts) : null;
-  const continued = head && last ? onTop(last.rows, head) : null;
-  return continued ?? fromScratch(list(state.workouts));
+  return continuedRows(state, last) ?? rowsBuild(state.workouts).finish();
 }
 
-function fromScratch(items: readonly unknown[]): PickerRows {
+/** `last`'s rows continued over the rows `state` put on top of its list, or null. */
+export function continuedRows(
+  state: HostState,
+  last?: { workouts: unknown; rows: PickerRows } | null,
+): PickerRows | null {
+  const head = last ? headOver(state.workouts, last.workouts) : null;
+  return head && last ? onTop(last.rows, head) : null;
+}
+
+/**
+ * A build from scratch taken in steps, so that a long list can be walked in slices while the
+ * page is idle: `step` walks items until `more()` says to stop (asked every `chunk` items);
+ * `finish` walks the rest at once. The rows equal `pickerRows` of the same list without `last`,
+ * however the walk was cut.
+ */
+export interface RowsBuild {
+  /** The list being walked. */
+  readonly workouts: unknown;
+  /** Walks on while `more()`; true once every item is walked. */
+  step(more: () => boolean): boolean;
+  /** Walks what is left and returns the rows (the same object on every call). */
+  finish(): PickerRows;
+}
+
+/** Items walked between two questions whether to go on: ~0.3 ms of a slice on a slow phone. */
+export const STEP_ITEMS = 256;
+
+/** `chunk`: items walked between two questions whether to go on. */
+export function rowsBuild(workouts: unknown, chunk = STEP_ITEMS): RowsBuild {
+  const items = list(workouts);
   const rows: Candidate[] = [];
   // Place of each id's first row; the places of every row of an id that repeats.
   const first = new Map<string, number>();
   const repeated = new Map<string, number[]>();
   const pools = new Map<number, { count: number; places: number[] }>();
-  for (const item of items) {
-    const c = candidateOf(item);
-    if (!c) continue;
-    const place = rows.length;
-    const at = first.get(c.id);
-    if (at === undefined) {
-      first.set(c.id, place);
-    } else {
-      let places = repeated.get(c.id);
-      if (!places) repeated.set(c.id, (places = [at]));
-      c.nth = places.length;
-      places.push(place);
+  let at = 0;
+  let done: PickerRows | null = null;
+  const walk = (to: number): void => {
+    for (; at < to; at += 1) {
+      const c = candidateOf(items[at]);
+      if (!c) continue;
+      const place = rows.length;
+      const seen = first.get(c.id);
+      if (seen === undefined) {
+        first.set(c.id, place);
+      } else {
+        let places = repeated.get(c.id);
+        if (!places) repeated.set(c.id, (places = [seen]));
+        c.nth = places.length;
+        places.push(place);
+      }
+      rows.push(c);
+      const pool = pools.get(c.pool);
+      if (!pool) pools.set(c.pool, { count: 1, places: [place] });
+      else {
+        pool.count += 1;
+        if (pool.places.length < 2) pool.places.push(place);
+      }
     }
-    rows.push(c);
-    const pool = pools.get(c.pool);
-    if (!pool) pools.set(c.pool, { count: 1, places: [place] });
-    else {
-      pool.count += 1;
-      if (pool.places.length < 2) pool.places.push(place);
-    }
-  }
-  const n = rows.length;
+  };
+  const build: RowsBuild = {
+    workouts,
+    step(more) {
+      while (at < items.length) {
+        walk(Math.min(items.length, at + Math.max(1, chunk)));
+        if (!more()) break;
+      }
+      return at >= items.length;
+    },
+    finish() {
+      if (done) return done;
+      walk(items.length);
+      done = made(rows, indexOf(rows.length, first, repeated, pools));
+      return done;
+    },
+  };
+  return build;
+}
+
+function indexOf(
+  n: number,
+  first: Map<string, number>,
+  repeated: Map<string, number[]>,
+  pools: Map<number, { count: number; places: number[] }>,
+): Index {
   const basePools = new Map<number, PoolRows>();
   let pool: number | null = null;
   let poolAt = Infinity;
@@ -161,15 +216,7 @@ function fromScratch(items: readonly unknown[]): PickerRows {
     basePools.set(length, { count, firstTwo: places.map((at) => n - 1 - at) });
     if (count > 1 && places[0] < poolAt) [pool, poolAt] = [length, places[0]];
   }
-  return made(rows, {
-    base: n,
-    first,
-    repeated,
-    topIds: new Map(),
-    basePools,
-    topPools: new Map(),
-    pool,
-  });
+  return { base: n, first, repeated, topIds: new Map(), basePools, topPools: new Map(), pool };
 }
 
 /** `last`'s rows with the rows of `head` on top, or null to build from scratch. */

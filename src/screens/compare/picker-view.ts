@@ -5,7 +5,7 @@
 import { t, formatNumber } from '../../i18n/i18n';
 import { shortDate } from './wording';
 import { html, type Html } from '../../shell/html';
-import { windowed } from '../../shell/windowed-list';
+import { WINDOW_FROM, windowed } from '../../shell/windowed-list';
 import { num } from '../../models/read';
 import { metres, paceOrZero } from '../../models/number-texts';
 import type { WorkoutRow } from '../../models/types';
@@ -15,13 +15,10 @@ import { rowStroke, samePick, type Candidate, type Pick, type Selection } from '
 const DISABLED = html`disabled`;
 export const PICKER_SCOPES = ['full', '1000', '500'] as const;
 
-export interface PickerInput {
+/** What the row list is drawn from. */
+export interface RowListInput {
   rows: readonly Candidate[];
   picks: readonly Pick[];
-  scope: string;
-  selection: Selection;
-  /** A redraw of an open picker: no opening animation, and the rows may be left out. */
-  redraw?: boolean;
   /** Leave the rows out (the caller moves the drawn list over). */
   withoutRows?: boolean;
   /**
@@ -29,12 +26,23 @@ export interface PickerInput {
    * into view, after later picks. Defaults to the picks of this input.
    */
   isPicked?: (row: Pick) => boolean;
+  /** The rows' pitch in px the window counts in (a row with the gap under it); 76 unless told. */
+  pitch?: number;
+  /** The row the window is drawn around before its viewport is known; the first unless told. */
+  around?: number;
+}
+
+export interface PickerInput extends RowListInput {
+  scope: string;
+  selection: Selection;
+  /** A redraw of an open picker: no opening animation, and the rows may be left out. */
+  redraw?: boolean;
 }
 
 /** Key of the picker's windowed row list. */
 export const PICKER_WINDOW = 'cp-picks';
-/** A row's pitch: its fixed height with the gap under it (compare.css). */
-const ROW_PITCH = 76;
+/** A row's pitch at the usual text size: its least height with the gap under it (compare.css). */
+export const USUAL_PITCH = 76;
 
 /** The row's average pace, rounded to whole seconds: 119.6 → 2′00″; none → 0′00″. */
 const rowPace = paceOrZero;
@@ -57,11 +65,36 @@ function strokeLabel(row: WorkoutRow): string {
   }
 }
 
-function rowMarkup(c: Candidate, picked: boolean): Html {
+/**
+ * The inside of a row's control. Its first line is the date and the distance, then the stroke
+ * badge; its second the pool and the pace. At a large text size a line breaks between its
+ * parts (each part is kept whole) and the badge moves under the title, so the row grows taller
+ * rather than cutting its texts.
+ */
+function rowInside(c: Candidate, picked: boolean): Html {
   const { row } = c;
   // Built as texts so that formatting the markup can never break a line inside them.
-  const title = `${shortDate(row.startDate)} · ${metres(num(row.distanceMeters), formatNumber)}`;
-  const sub = `${t('compare.pool', { value: c.pool })} · ${rowPace(row.averagePaceSecondsPer100m)} /100 m`;
+  const date = `${shortDate(row.startDate)} ·`;
+  const distance = metres(num(row.distanceMeters), formatNumber);
+  const pool = `${t('compare.pool', { value: c.pool })} ·`;
+  const pace = `${rowPace(row.averagePaceSecondsPer100m)} /100 m`;
+  return html`<span class="cp-pick-main">
+      <span class="cp-pick-line">
+        <span class="cp-pick-title"
+          ><span class="cp-pick-part">${date}</span> <span class="cp-pick-part">${distance}</span></span
+        >
+        <span class="cp-badge">${strokeLabel(row)}</span>
+      </span>
+      <span class="cp-pick-sub"
+        ><span class="cp-pick-part">${pool}</span> <span class="cp-pick-part">${pace}</span></span
+      >
+    </span>
+    <span class="cp-pick-mark${picked ? ' is-on' : ''}"
+      >${picked ? '✓' : t('compare.select')}</span
+    >`;
+}
+
+function rowMarkup(c: Candidate, picked: boolean): Html {
   return html`<li>
     <button
       type="button"
@@ -70,18 +103,23 @@ function rowMarkup(c: Candidate, picked: boolean): Html {
       ${c.nth > 0 ? html`${P.nth}="${c.nth}"` : ''}
       aria-pressed="${picked ? 'true' : 'false'}"
     >
-      <span class="cp-pick-main">
-        <span class="cp-pick-line">
-          <span class="cp-pick-title">${title}</span>
-          <span class="cp-badge">${strokeLabel(row)}</span>
-        </span>
-        <span class="cp-pick-sub">${sub}</span>
-      </span>
-      <span class="cp-pick-mark${picked ? ' is-on' : ''}"
-        >${picked ? '✓' : t('compare.select')}</span
-      >
+      ${rowInside(c, picked)}
     </button>
   </li>`;
+}
+
+/**
+ * A row drawn out of sight and out of reach, that the list's rows are measured by (see
+ * picker-pitch.ts): the same boxes as a row and its gap, as wide as the list's rows.
+ */
+function probeMarkup(c: Candidate): Html {
+  return html`<div class="cp-pick-probe" aria-hidden="true" inert>
+    <div class="cp-pick-probe-item">
+      <button type="button" class="cp-pick-row" disabled tabindex="-1">
+        ${rowInside(c, false)}
+      </button>
+    </div>
+  </div>`;
 }
 
 /** Brings a drawn row's selected state up to date; touches only what differs. */
@@ -138,21 +176,39 @@ function note(input: PickerInput): string {
   return t(input.selection.ready ? 'compare.selected' : 'compare.selectTwo');
 }
 
-function rowList(input: PickerInput): Html {
+/** The row list alone (its window declared). */
+export function rowList(input: RowListInput): Html {
   const isPicked = input.isPicked ?? ((c: Pick) => input.picks.some((p) => samePick(p, c)));
   const { rows } = input;
   // The open sheet keeps its list (and its window): nothing to declare.
   if (input.withoutRows) return html`<ul class="cp-pick-list"></ul>`;
-  const list = windowed(PICKER_WINDOW, {
-    count: rows.length,
-    axis: 'y',
-    size: () => ROW_PITCH,
-    row: (i) => rowMarkup(rows[i], isPicked(rows[i])),
-    pad: 'li',
-  });
-  return html`<ul class="cp-pick-list" ${list.attrs}>
+  const pitch = input.pitch ?? USUAL_PITCH;
+  const list = windowed(
+    PICKER_WINDOW,
+    {
+      count: rows.length,
+      axis: 'y',
+      size: () => pitch,
+      row: (i) => rowMarkup(rows[i], isPicked(rows[i])),
+      pad: 'li',
+    },
+    input.around ?? 0,
+  );
+  // Rows skipped while off screen take the pitch the window counts them in.
+  const style = list.attrs ? html`style="${`--cp-pick-pitch:${pitch}px`}"` : null;
+  return html`<ul class="cp-pick-list" ${list.attrs} ${style}>
     ${list.rows}
   </ul>`;
+}
+
+/**
+ * The row list, and the probe row beside it when it is windowed (a list drawn whole needs no
+ * pitch).
+ */
+export function listMarkup(input: RowListInput): Html {
+  const probe =
+    !input.withoutRows && input.rows.length > WINDOW_FROM ? probeMarkup(input.rows[0]) : null;
+  return html`${rowList(input)}${probe}`;
 }
 
 export function pickerMarkup(input: PickerInput): Html {
@@ -168,9 +224,7 @@ export function pickerMarkup(input: PickerInput): Html {
         <h2 class="pv-choice-title" id="cp-picker-title">${t('compare.changeTitle')}</h2>
         <p class="pv-choice-sub">${t('compare.chooseTwo')}</p>
       </div>
-      <div class="${PICKER_LIST_CLASS}">
-        ${rowList(input)}
-      </div>
+      <div class="${PICKER_LIST_CLASS}">${listMarkup(input)}</div>
       ${scopeMarkup(input)}
       <div class="pv-choice-foot">
         <p class="cp-pick-note" aria-live="polite">${note(input)}</p>
