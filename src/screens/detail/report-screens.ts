@@ -8,7 +8,7 @@ import type { HostState, WorkoutRow } from '../../models/types';
 import { html, raw, type Html } from '../../shell/html';
 import { t } from '../../i18n/i18n';
 import { A } from './attrs';
-import './detail.css';
+import './report.css';
 import { clockOrZero } from './format';
 
 /** `selectedWorkout` given, `isReportLoading` true, no report. */
