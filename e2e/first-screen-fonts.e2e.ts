@@ -2,8 +2,10 @@
  * The font instances the records screen sets up before its first paint. Each size × weight of
  * each face the screen draws costs a font set-up and a shaper of its own on first use, all
  * inside the first layout, so the cold start pays for every one. Pseudo-elements with content
- * count as well: an empty hit-area box still resolves its inherited font. Time zone
- * Asia/Shanghai; today is Wednesday 18 June 2025.
+ * count as well: an empty hit-area box still resolves its inherited font. Every generated box
+ * also costs the first frame its style, layout and paint, so the screen makes one only where it
+ * draws something or grows a control's hit area. Time zone Asia/Shanghai; today is Wednesday
+ * 18 June 2025.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -90,4 +92,36 @@ describe('the records screen’s first paint', () => {
       expect(keys, detail).toEqual(sizes.map((s) => `${s} ${face}`));
     },
   );
+});
+
+describe('the records screen’s generated boxes', () => {
+  it('are the workout days’ dots and the month picker’s hit area, nothing else', async () => {
+    const p = await openPage(browser, { now: NOW, state: STATE, language: 'zh-CN' });
+    try {
+      await p.frames(4);
+      const boxes = await p.page.evaluate(() => {
+        const out: string[] = [];
+        for (const el of document.body.querySelectorAll('*')) {
+          if (el.getClientRects().length === 0) continue;
+          for (const pseudo of ['::before', '::after']) {
+            const s = getComputedStyle(el, pseudo);
+            if (s.content !== 'none' && s.display !== 'none') {
+              const day = el.getAttribute('data-record-day');
+              out.push(`${el.classList[0]}${day ? ` ${day.slice(-2)}` : ''}${pseudo}`);
+            }
+          }
+        }
+        return out.sort();
+      });
+      expect(boxes).toEqual([
+        'rec-day 02::after',
+        'rec-day 09::after',
+        'rec-day 16::after',
+        'rec-day 18::after',
+        'rec-picker::before',
+      ]);
+    } finally {
+      await p.close();
+    }
+  });
 });
