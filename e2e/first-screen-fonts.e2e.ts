@@ -95,7 +95,7 @@ describe('the records screen’s first paint', () => {
 });
 
 describe('the records screen’s generated boxes', () => {
-  it('are the workout days’ dots and the month picker’s hit area, nothing else', async () => {
+  it('are the workout days’ dots and the hit areas of the days and the month picker', async () => {
     const p = await openPage(browser, { now: NOW, state: STATE, language: 'zh-CN' });
     try {
       await p.frames(4);
@@ -113,13 +113,15 @@ describe('the records screen’s generated boxes', () => {
         }
         return out.sort();
       });
-      expect(boxes).toEqual([
-        'rec-day 02::after',
-        'rec-day 09::after',
-        'rec-day 16::after',
-        'rec-day 18::after',
-        'rec-picker::before',
-      ]);
+      const days = Array.from({ length: 30 }, (_, i) => String(i + 1).padStart(2, '0'));
+      const dots = ['02', '09', '16', '18'];
+      expect(boxes).toEqual(
+        [
+          ...days.map((d) => `rec-day ${d}::before`),
+          ...dots.map((d) => `rec-day ${d}::after`),
+          'rec-picker::before',
+        ].sort(),
+      );
     } finally {
       await p.close();
     }
