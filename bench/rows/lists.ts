@@ -16,6 +16,7 @@ import { largeLog, NOW } from '../states';
 import { longWorkout, withComparison, withDetail, type DevHostState } from '../../dev/data';
 import { median } from '../measure';
 import { startProfile, startTrace } from '../action-probe';
+import type { ScriptedPage } from '../../dev/automation';
 
 const BUDGET_MS = 300;
 const CPU_THROTTLE = 4;
@@ -106,14 +107,7 @@ async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
       if (s.prepare) await p.page.evaluate((body) => new Function(body)(), s.prepare);
       await p.frames(2);
       await ctx.throttle(p.page, CPU_THROTTLE);
-      const traced = TRACE ? await startTrace(ctx.browser, p.page) : null;
-      const profiled = PROFILE ? await startProfile(p.page) : null;
-      const r = await timed(p.page, s.action);
-      const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
-      if (traced) await traced(title, TRACE === 'all');
-      if (profiled) await profiled(title);
-      if (EACH)
-        console.log(`  ${title} (${r.nodes} nodes, JS heap ${(r.heap / 1e6).toFixed(0)} MB)`);
+      const r = await timedRun(ctx, p, s, i);
       await ctx.throttle(p.page, 1);
       // The first run warms the code up.
       if (i > 0) ms.push(r.ms);
@@ -142,6 +136,18 @@ async function scenarioRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
   } finally {
     await p.close();
   }
+}
+
+/** One timed action of a row's run `i`, traced, profiled and logged as the bench's flags ask. */
+async function timedRun(ctx: BenchContext, p: ScriptedPage, s: Scenario, i: number) {
+  const traced = TRACE ? await startTrace(ctx.browser, p.page) : null;
+  const profiled = PROFILE ? await startProfile(p.page) : null;
+  const r = await timed(p.page, s.action);
+  const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
+  if (traced) await traced(title, TRACE === 'all');
+  if (profiled) await profiled(title);
+  if (EACH) console.log(`  ${title} (${r.nodes} nodes, JS heap ${(r.heap / 1e6).toFixed(0)} MB)`);
+  return r;
 }
 
 /**
@@ -177,14 +183,7 @@ async function freshRow(ctx: BenchContext, s: Scenario): Promise<RowResult> {
         ).__swimParts?.settled();
       });
       await p.page.waitForTimeout(READ_MS);
-      const traced = TRACE ? await startTrace(ctx.browser, p.page) : null;
-      const profiled = PROFILE ? await startProfile(p.page) : null;
-      const r = await timed(p.page, s.action);
-      const title = `${s.name} #${i}: ${r.ms.toFixed(1)} ms`;
-      if (traced) await traced(title, TRACE === 'all');
-      if (profiled) await profiled(title);
-      if (EACH)
-        console.log(`  ${title} (${r.nodes} nodes, JS heap ${(r.heap / 1e6).toFixed(0)} MB)`);
+      const r = await timedRun(ctx, p, s, i);
       await ctx.throttle(p.page, 1);
       ms.push(r.ms);
       nodes = r.nodes;
