@@ -358,13 +358,19 @@ describe('the vector figure during play', () => {
   });
 
   it('rebuilds into the front view with goggles for backstroke and labels the card', async () => {
-    const p = await openReplay({ before: NO_WEBGL });
+    // Under the fake clock, each look taken once the replay's late label round (180 ms after its
+    // build, naming the first lengths' strokes until the next repaint) is past: the cards name
+    // the stroke being swum whatever the machine's speed.
+    const p = await openReplay({ before: NO_WEBGL, clock: true });
+    const settle = (): Promise<void> => p.tick(200);
     await scrubTo(p, 100); // 10.4 s: baseline freestyle, comparison backstroke
+    await settle();
     let [a, b] = await figures(p);
     expect([a.facing, a.goggles, a.hair, a.card]).toEqual(['back', 'none', true, '自由泳']);
     expect([b.facing, b.goggles, b.hair, b.card]).toEqual(['front', 'inline', false, '仰泳']);
     await tagFigures(p);
     await scrubTo(p, 300); // 31.2 s: breaststroke and freestyle
+    await settle();
     expect(await sameFigures(p)).toEqual([true, false]);
     [a, b] = await figures(p);
     expect([a.facing, a.card, b.facing, b.goggles, b.card]).toEqual([
@@ -375,6 +381,7 @@ describe('the vector figure during play', () => {
       '自由泳',
     ]);
     await scrubTo(p, 600); // 62.4 s: backstroke and butterfly
+    await settle();
     [a, b] = await figures(p);
     expect([a.facing, a.goggles, a.card, b.facing, b.card]).toEqual([
       'front',
