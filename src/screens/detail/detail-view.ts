@@ -390,8 +390,9 @@ function groupsBody(data: DetailData, view: ViewState): Html {
     const open = view.open.has(i);
     const [first, last] = runRange(group, start);
     // The range of lengths is one piece: a narrow line breaks before it, not inside it.
-    const title = html`${t('detail.group', { count: i + 1 })} ·
-      <span class="dt-nowrap">${t('detail.lengthRange', { start: first, end: last })}</span>`;
+    const range = t('detail.lengthRange', { start: first, end: last });
+    // prettier-ignore
+    const title = html`${t('detail.group', { count: i + 1 })} · <span class="dt-nowrap">${range}</span>`;
     return html`<li class="dt-card dt-group${open ? ' is-open' : ''}">
       <button
         type="button"
