@@ -206,12 +206,18 @@ describe('the comparison picker over 100,000 workouts at a large text size', () 
       [PICKER_LIST_CLASS, P.pick] as const,
     );
 
-  it('counts the rows in their pitch at the text size, when opened and when the size changes under the open sheet', async () => {
+  /** The comparison with its picker opened at 200 % text. */
+  const openPickerAtLargeText = async () => {
     const p = await open(state);
     await zoomText(p.page, 2);
     await p.frames(2);
     await p.page.click(`[${CP.change}]`);
     await p.frames(3);
+    return p;
+  };
+
+  it('counts the rows in their pitch at the text size, when opened and when the size changes under the open sheet', async () => {
+    const p = await openPickerAtLargeText();
     const large = await rowsAsDrawn(p);
     expect(large.clipped).toEqual([]);
     // Rows differ a little where their texts break differently (a picked row's ✓ is narrower
@@ -243,11 +249,7 @@ describe('the comparison picker over 100,000 workouts at a large text size', () 
   });
 
   it('reaches the last row at the large text size, its texts whole', async () => {
-    const p = await open(state);
-    await zoomText(p.page, 2);
-    await p.frames(2);
-    await p.page.click(`[${CP.change}]`);
-    await p.frames(3);
+    const p = await openPickerAtLargeText();
     await p.page.evaluate((list) => {
       document.querySelector(list)!.scrollTop = 600;
     }, `.${PICKER_LIST_CLASS}`);
